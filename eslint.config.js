@@ -1,0 +1,20 @@
+// ESLint 9 flat config on top of Expo's shared rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'public/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': ['error', { allow: [] }],
+    },
+  },
+  {
+    files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**', 'test/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

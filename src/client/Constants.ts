@@ -1,0 +1,95 @@
+// Every user-facing text, status class and fixed number of the client.
+
+export const Messages = {
+  STANDARD_ERROR: 'Experiencing network connectivity issues.',
+  INVALID_DATA: 'You have provided bad data.',
+  EMPTY_DATA: 'Invalid input(s)',
+  DUPLICATE_DATA: 'Record exists.',
+  DUPLICATE_EMAIL: 'This email is already registered.',
+  EMAIL_EMPTY: 'Email field cannot be empty.',
+  EMAIL_INVALID: 'Please provide a valid email address.',
+  NAME_EMPTY: 'Name field cannot be empty.',
+  FIELD_EMPTY: 'Fields cannot be empty.',
+  COUNTRY_EMPTY: 'Please select a country.',
+  NOT_FOUND_DATA: 'Record not found.',
+  REQUEST_UNAUTHORIZED: 'The request failed, please try again later.',
+  LOGIN_INVALID: 'Unable to login. Either username or password is incorrect',
+  PASSWORD_MISMATCH: 'New and confirm password does not match.',
+  PASSWORD_PREV_SAME: 'New password should not be same as old password!',
+  ALERT_HEADER_OOPS: 'Oops!',
+  ALERT_HEADER_SUCCESS: 'Success!',
+  ALERT_HEADER_WARN: 'Warning!',
+  DELETE_MSG: 'You are about to delete this record! Are you sure?',
+  TIMEOUT:
+    'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please wait for a while.',
+  ONE_FAIL: 'At least one of your requests is failed.',
+  PASSWORD_CHANGED: 'Password has changed.',
+  PASSWORD_LENGTH_ERROR: 'New password must have at least 6 characters',
+  SUCCESS_CREATE: 'New record created',
+  SUCCESS_CREATE_ACCOUNT: 'Account successfully created.',
+  SUCCESS_DELETE: 'Record deleted!',
+  SUCCESS_EDIT: 'Record updated!',
+  SUCCESS_WITHDRAW: 'Withdraw Successful!',
+  SUCCESS_DEPOSIT: 'Deposit Successful!',
+  SUCCESS_ADD_LOCATION: 'Location added successfully!',
+  SUCCESS_DELETE_LOCATION: 'Location deleted successfully!',
+  SUCCESS_EDIT_LOCATION: 'Location updated!',
+  SUCCESS_EDIT_ITEM: 'Item updated!',
+  SUCCESS_ADD_ITEM: 'Item added successfully!',
+  SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
+} as const;
+
+export type MessageKey = keyof typeof Messages;
+
+/** Status classes: an operation tests whether the response status is a member. */
+export const StatusCodes = {
+  SUCCESSFUL_CODE: [200, 201],
+  NO_CONTENT_CODE: [204],
+  UNAUTHORIZED_CODE: [401],
+  FORBIDDEN_CODE: [403],
+  NOT_FOUND_CODE: [404],
+  DATA_NOT_ACCEPTABLE_CODE: [406],
+  INTERNAL_SERVER_ERROR_CODE: [500],
+} as const;
+
+export type StatusClass = readonly number[];
+
+export function isIn(statusClass: StatusClass, status: number): boolean {
+  return statusClass.includes(status);
+}
+
+/** Milliseconds after which the loading watchdog gives up. */
+export const TIMEOUT_MILLISEC = 15000;
+/** Rows per page of a list query. */
+export const PAGE_SIZE = 10;
+
+/** Characters allowed at the end of a phone number, price and quantity. */
+export const PHONE = '+0123456789';
+export const PRICE = '.0123456789';
+export const NUMBER = '0123456789';
+
+/** Keys of the device store; the only four values the app keeps. */
+export const StorageKeys = {
+  AUTH_TOKEN: 'AUTH_TOKEN',
+  UNIQUE_LICENSE_KEY: 'UNIQUE_LICENSE_KEY',
+  USER_NAME: 'USER_NAME',
+  UUID: 'UUID',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** The name under which the app registers its root, and its display name. */
+export const APP_NAME = 'Ambrevo';
+
+export const Constants = {
+  ...Messages,
+  ...StatusCodes,
+  TIMEOUT_MILLISEC,
+  PAGE_SIZE,
+  PHONE,
+  PRICE,
+  NUMBER,
+  StorageKeys,
+} as const;
+
+export default Constants;

@@ -1,0 +1,95 @@
+// The one request path of every service operation: URL from base, resource and operation
+// path; sign-in headers read when the request is built; success only for 200/201; the body
+// mapped by a pure mapper; refusals turned into one message by status class. Transport and
+// JSON errors pass through unchanged.
+import { StatusCodes, isIn, type StatusClass } from './Constants';
+import { GlobalState } from './GlobalState';
+import { send, type HttpHeaders, type HttpMethod, type HttpResponse } from './http';
+import { convertObjectToQueryString, type QueryRecord } from './query';
+import { ServiceError } from './ServiceError';
+
+/** A message per status class, tried in order, then the fallback. */
+export interface FailureRule {
+  readonly when?: ReadonlyArray<readonly [StatusClass, string]>;
+  readonly otherwise: string;
+}
+
+export type Failure = string | FailureRule;
+
+export interface CallSpec {
+  method: HttpMethod;
+  /** base constant of Endpoints */
+  base: string;
+  /** resource path, e.g. "/stowline-setup/product" */
+  resource: string;
+  /** operation path; values in it already written with pathSegment */
+  path: string;
+  /** query appended to a path that ends with "?" */
+  query?: QueryRecord;
+  /** JSON body */
+  body?: unknown;
+  /** send AUTH_TOKEN and UNIQUE_LICENSE_KEY (default true) */
+  signIn?: boolean;
+  /** add "Content-Type": "application/json" */
+  json?: boolean;
+  /** further request headers */
+  headers?: HttpHeaders;
+  failure: Failure;
+}
+
+export function buildUrl(spec: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
+  const url = spec.base + spec.resource + spec.path;
+  return spec.query === undefined ? url : url + convertObjectToQueryString(spec.query);
+}
+
+export function signInHeaders(): Record<string, string> {
+  return {
+    AUTH_TOKEN: GlobalState.AUTH_TOKEN,
+    UNIQUE_LICENSE_KEY: GlobalState.UNIQUE_LICENSE_KEY,
+  };
+}
+
+function headersOf(spec: CallSpec): HttpHeaders | undefined {
+  const headers: Record<string, string> = {
+    ...(spec.signIn === false ? {} : signInHeaders()),
+    ...(spec.json ? { 'Content-Type': 'application/json' } : {}),
+    ...spec.headers,
+  };
+  return Object.keys(headers).length > 0 ? headers : undefined;
+}
+
+export function failureMessage(failure: Failure, status: number): string {
+  if (typeof failure === 'string') return failure;
+  const rule = failure.when?.find(([statusClass]) => isIn(statusClass, status));
+  return rule ? rule[1] : failure.otherwise;
+}
+
+/** Sends the request and returns the raw response, whatever its status. */
+export function sendCall(spec: CallSpec): Promise<HttpResponse> {
+  return send(spec.method, buildUrl(spec), headersOf(spec), spec.body);
+}
+
+export function isSuccess(response: HttpResponse): boolean {
+  return isIn(StatusCodes.SUCCESSFUL_CODE, response.status);
+}
+
+/** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
+export async function call<T>(spec: CallSpec, map: (json: unknown) => T): Promise<T> {
+  const response = await sendCall(spec);
+  if (!isSuccess(response)) throw new ServiceError(failureMessage(spec.failure, response.status));
+  const json: unknown = JSON.parse(await response.text());
+  return map(json);
+}
+
+/** Succeeds with true for 200/201 without reading the body. */
+export async function callForSuccess(spec: CallSpec): Promise<true> {
+  const response = await sendCall(spec);
+  if (!isSuccess(response)) throw new ServiceError(failureMessage(spec.failure, response.status));
+  discardBody(response);
+  return true;
+}
+
+/** Lets go of a body nobody reads, so the connection can be reused. */
+export function discardBody(response: HttpResponse): void {
+  response.body?.cancel().catch(() => undefined);
+}
