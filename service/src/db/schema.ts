@@ -1,0 +1,195 @@
+// Schema versions, applied in order; PRAGMA user_version records how far a database has come.
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE company (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    country_code TEXT NOT NULL,
+    timezone TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE user (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    name TEXT NOT NULL DEFAULT '',
+    phone_number TEXT NOT NULL DEFAULT '',
+    language TEXT NOT NULL DEFAULT 'en',
+    timezone TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX user_company ON user(company_id, email);
+
+  CREATE TABLE user_role (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+    role_code TEXT NOT NULL,
+    UNIQUE (user_id, role_code)
+  );
+
+  -- Only hashes of the token and the key are kept, so a copy of the file holds no live sign-in.
+  CREATE TABLE session (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    key_hash BLOB NOT NULL,
+    device_uuid TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX session_user ON session(user_id);
+
+  CREATE TABLE password_reset (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+
+  CREATE TABLE country (
+    id INTEGER PRIMARY KEY,
+    country_code TEXT NOT NULL UNIQUE,
+    country_name TEXT NOT NULL,
+    currency_code TEXT NOT NULL,
+    dial_code TEXT NOT NULL,
+    timezone TEXT NOT NULL
+  );
+
+  CREATE TABLE storehouse (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    size TEXT,
+    contacts_json TEXT NOT NULL DEFAULT '[]',
+    address_json TEXT,
+    UNIQUE (company_id, code)
+  );
+
+  CREATE TABLE location (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    storehouse_id INTEGER NOT NULL REFERENCES storehouse(id),
+    code TEXT NOT NULL,
+    name TEXT,
+    UNIQUE (storehouse_id, code)
+  );
+  CREATE INDEX location_company ON location(company_id, code);
+
+  CREATE TABLE product (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    min_stock_level INTEGER NOT NULL DEFAULT 0 CHECK (min_stock_level >= 0),
+    image_url TEXT,
+    exp_date_required_ind INTEGER NOT NULL DEFAULT 0,
+    exp_date_visible_ind INTEGER NOT NULL DEFAULT 0,
+    mfr_date_required_ind INTEGER NOT NULL DEFAULT 0,
+    mfr_date_visible_ind INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (company_id, code)
+  );
+  CREATE INDEX product_company_code_name ON product(company_id, code, name);
+
+  CREATE TABLE product_pack (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES product(id) ON DELETE CASCADE,
+    uom_code TEXT NOT NULL,
+    uom_name TEXT,
+    base_per_uom INTEGER NOT NULL CHECK (base_per_uom >= 1),
+    buy_price REAL NOT NULL DEFAULT 0,
+    sell_price REAL NOT NULL DEFAULT 0,
+    UNIQUE (product_id, uom_code)
+  );
+
+  CREATE TABLE product_attribute (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES product(id) ON DELETE CASCADE,
+    idx INTEGER NOT NULL DEFAULT 0,
+    label TEXT NOT NULL DEFAULT '',
+    required_ind INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX product_attribute_product ON product_attribute(product_id, idx);
+
+  -- Quantity on hand in base units; a row exists only while something is on hand.
+  CREATE TABLE stock (
+    location_id INTEGER NOT NULL REFERENCES location(id),
+    product_id INTEGER NOT NULL REFERENCES product(id),
+    goods_status TEXT NOT NULL,
+    company_id INTEGER NOT NULL,
+    storehouse_id INTEGER NOT NULL,
+    qty INTEGER NOT NULL CHECK (qty > 0),
+    PRIMARY KEY (location_id, product_id, goods_status)
+  ) WITHOUT ROWID;
+  CREATE INDEX stock_product ON stock(product_id);
+  CREATE INDEX stock_storehouse ON stock(storehouse_id, location_id);
+
+  CREATE TABLE deposit (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    document_no TEXT NOT NULL,
+    storehouse_code TEXT NOT NULL,
+    location_code TEXT NOT NULL,
+    user_id INTEGER,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  CREATE TABLE deposit_line (
+    id INTEGER PRIMARY KEY,
+    deposit_id INTEGER NOT NULL REFERENCES deposit(id) ON DELETE CASCADE,
+    product_code TEXT NOT NULL,
+    goods_status TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    uom_code TEXT,
+    unit_price REAL NOT NULL
+  );
+  CREATE INDEX deposit_line_deposit ON deposit_line(deposit_id);
+
+  CREATE TABLE withdrawal (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    document_no TEXT,
+    storehouse_code TEXT NOT NULL,
+    location_code TEXT NOT NULL,
+    product_code TEXT NOT NULL,
+    goods_status TEXT NOT NULL,
+    qty_retrieved INTEGER NOT NULL,
+    qty_withdrawl INTEGER NOT NULL,
+    uom_code TEXT,
+    unit_price REAL NOT NULL,
+    user_id INTEGER,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+
+  -- The ledger: every change of stock, signed, in base units. Codes are copied so that the
+  -- history stays readable after a product or location is deleted.
+  CREATE TABLE stock_movement (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL,
+    storehouse_id INTEGER NOT NULL,
+    location_id INTEGER,
+    product_id INTEGER,
+    location_code TEXT NOT NULL,
+    product_code TEXT NOT NULL,
+    goods_status TEXT NOT NULL,
+    base_qty INTEGER NOT NULL,
+    unit_price REAL NOT NULL,
+    deposit_line_id INTEGER,
+    withdrawal_id INTEGER,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE INDEX stock_movement_company ON stock_movement(company_id, id);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    data_json TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  `,
+];

@@ -1,0 +1,16 @@
+/** An answer other than success, with a short message safe to show to the caller. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = () => new HttpError(401, 'Sign-in required');
+export const forbidden = (message = 'Not allowed') => new HttpError(403, message);
+export const notFound = (what = 'Record') => new HttpError(404, `${what} not found`);
+export const duplicate = (message: string) => new HttpError(406, message);
+export const conflict = (message: string) => new HttpError(409, message);

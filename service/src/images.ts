@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { badRequest } from './errors';
+
+// Pictures live in <dataDir>/images/<account>/<name>; thumbnails beside them in .thumbs/.
+// Names that pass `checkImageName` cannot leave that folder.
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+export const THUMBNAIL_SIZE = 200;
+/** The shared picture of items that have none of their own. */
+export const PLACEHOLDER_IMAGE = '2018141107.jpg';
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+// Formats as sharp reports them, for checking that the bytes are what the name says they are.
+const FORMATS = new Set(['jpeg', 'png', 'gif', 'webp', 'heif']);
+
+const FORBIDDEN = /[/\\\u0000-\u001f\u007f:*?"<>|]/;
+
+export function imageType(name: string): string | null {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return TYPES[ext] ?? null;
+}
+
+/** Throws 400 unless the name is a plain image file name. */
+export function checkImageName(name: unknown): string {
+  if (typeof name !== 'string' || name.length === 0) throw badRequest('image name missing');
+  if (name.length > 128) throw badRequest('image name too long');
+  if (FORBIDDEN.test(name) || name.includes('..') || name.startsWith('.') || name.trim() !== name) {
+    throw badRequest('image name not allowed');
+  }
+  if (!name.includes('.') || imageType(name) === null) throw badRequest('not an image file name');
+  return name;
+}
+
+export class ImageStore {
+  private readonly pending = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly root: string) {}
+
+  private dir(companyId: number): string {
+    return path.join(this.root, String(companyId));
+  }
+
+  private file(companyId: number | 'shared', name: string): string {
+    return path.join(this.root, String(companyId), name);
+  }
+
+  /** Checks that the bytes are an image, then replaces the stored one atomically. */
+  async save(companyId: number, name: string, bytes: Buffer): Promise<void> {
+    checkImageName(name);
+    let format: string | undefined;
+    try {
+      format = (await sharp(bytes).metadata()).format;
+    } catch {
+      throw badRequest('file is not an image');
+    }
+    if (!format || !FORMATS.has(format)) throw badRequest('file is not an image');
+    const dir = this.dir(companyId);
+    fs.mkdirSync(path.join(dir, '.thumbs'), { recursive: true });
+    const target = path.join(dir, name);
+    const temp = path.join(dir, `.upload-${process.pid}-${Date.now()}-${Math.random()}`);
+    await fs.promises.writeFile(temp, bytes);
+    await fs.promises.rename(temp, target);
+    await fs.promises.rm(this.thumbFile(companyId, name), { force: true });
+  }
+
+  /** Stores a file for every account to fall back on (the placeholder picture). */
+  async saveShared(name: string, bytes: Buffer): Promise<void> {
+    checkImageName(name);
+    fs.mkdirSync(path.join(this.root, 'shared'), { recursive: true });
+    await fs.promises.writeFile(this.file('shared', name), bytes);
+  }
+
+  private locate(companyId: number, name: string): string | null {
+    for (const candidate of [this.file(companyId, name), this.file('shared', name)]) {
+      if (fs.existsSync(candidate)) return candidate;
+    }
+    return null;
+  }
+
+  async read(companyId: number, name: string): Promise<Buffer | null> {
+    checkImageName(name);
+    const file = this.locate(companyId, name);
+    return file ? fs.promises.readFile(file) : null;
+  }
+
+  private thumbFile(companyId: number, name: string): string {
+    return path.join(this.dir(companyId), '.thumbs', name + '.jpg');
+  }
+
+  /** A small JPEG of the picture, made on the first request and kept until the picture changes. */
+  async thumbnail(companyId: number, name: string): Promise<Buffer | null> {
+    checkImageName(name);
+    const source = this.locate(companyId, name);
+    if (!source) return null;
+    const cached = this.thumbFile(companyId, name);
+    try {
+      return await fs.promises.readFile(cached);
+    } catch {
+      // not made yet
+    }
+    // Concurrent first requests (a list page asks for all its pictures at once) share one job.
+    const key = cached;
+    let job = this.pending.get(key);
+    if (!job) {
+      job = (async () => {
+        const bytes = await sharp(source)
+          .rotate()
+          .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          .jpeg({ quality: 70 })
+          .toBuffer();
+        fs.mkdirSync(path.dirname(cached), { recursive: true });
+        const temp = `${cached}.${process.pid}.tmp`;
+        await fs.promises.writeFile(temp, bytes);
+        await fs.promises.rename(temp, cached);
+        return bytes;
+      })().finally(() => this.pending.delete(key));
+      this.pending.set(key, job);
+    }
+    return job;
+  }
+}

@@ -1,0 +1,46 @@
+import { stmt, type DB } from './db/open';
+
+// Mails the real service would send. They are kept for developers and tests to read at
+// GET /dev/outbox and never written to a log; with the outbox off they are dropped.
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  data: Record<string, unknown>;
+}
+
+export class Outbox {
+  constructor(
+    private readonly db: DB,
+    readonly enabled: boolean,
+  ) {}
+
+  send(mail: Mail): void {
+    if (!this.enabled) return;
+    stmt(
+      this.db,
+      'INSERT INTO outbox (recipient, subject, text, data_json) VALUES (?, ?, ?, ?)',
+    ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.data));
+  }
+
+  list(): (Mail & { createdAt: string })[] {
+    const rows = stmt(
+      this.db,
+      'SELECT recipient, subject, text, data_json, created_at FROM outbox ORDER BY id',
+    ).all() as {
+      recipient: string;
+      subject: string;
+      text: string;
+      data_json: string;
+      created_at: string;
+    }[];
+    return rows.map((r) => ({
+      to: r.recipient,
+      subject: r.subject,
+      text: r.text,
+      data: JSON.parse(r.data_json) as Record<string, unknown>,
+      createdAt: r.created_at,
+    }));
+  }
+}

@@ -1,0 +1,178 @@
+import { stmt, type DB } from './db/open';
+import { badRequest } from './errors';
+
+// List queries: PAGE, SIZE, SORTBY, SEARCHBYFIELDS, SEARCHBYVALUE and field filters. Field names
+// are looked up in a per-resource allow-list and only ever mapped to fixed SQL expressions;
+// every value reaches SQLite as a bound parameter.
+
+export interface ListSpec {
+  /** Fields that may be sorted and searched by, mapped to their SQL expressions. */
+  fields: Record<string, string>;
+  /** Query keys that filter, mapped to the SQL expressions that any may match. */
+  filters: Record<string, string[]>;
+  /** Searched when SEARCHBYVALUE comes without SEARCHBYFIELDS. */
+  defaultSearch: string[];
+  defaultSort: string[];
+  /** Unique expression appended to every order so that pages never overlap. */
+  tieBreak: string;
+}
+
+export interface ListPlan {
+  where: string[];
+  params: unknown[];
+  orderBy: string;
+  limit: number;
+  offset: number;
+  page: number;
+  size: number;
+}
+
+export const MAX_PAGE_SIZE = 1000;
+const CONTROL_KEYS = new Set(['PAGE', 'SIZE', 'SORTBY', 'SEARCHBYFIELDS', 'SEARCHBYVALUE']);
+
+function single(query: Record<string, unknown>, key: string): string | undefined {
+  const v = query[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw badRequest(`${key} must be given once`);
+  return v;
+}
+
+function wholeNumber(
+  value: string | undefined,
+  key: string,
+  fallback: number,
+  max: number,
+): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value)) throw badRequest(`${key} must be a whole number`);
+  const n = Number(value);
+  if (n > max) throw badRequest(`${key} must be at most ${max}`);
+  return n;
+}
+
+/** "%" is the only wildcard; every other character, "_" and "\" included, matches itself. */
+export function likePattern(value: string): string {
+  return value.replace(/[\\_]/g, (c) => '\\' + c);
+}
+
+const matchesAll = (value: string) => /^%+$/.test(value);
+
+function addMatch(plan: ListPlan, exprs: string[], value: string): void {
+  if (matchesAll(value)) return;
+  plan.where.push('(' + exprs.map((e) => `${e} LIKE ? ESCAPE '\\'`).join(' OR ') + ')');
+  for (let i = 0; i < exprs.length; i++) plan.params.push(likePattern(value));
+}
+
+function sortOrder(spec: ListSpec, sortBy: string | undefined): string {
+  const tokens = (sortBy ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  const terms: { expr: string; dir: string | null }[] = [];
+  for (const token of tokens) {
+    const lone = token.toLowerCase();
+    if (lone === 'asc' || lone === 'desc') {
+      // A trailing direction applies to the fields before it that have none of their own.
+      for (const t of terms) t.dir ??= lone.toUpperCase();
+      continue;
+    }
+    const [name, dir, ...rest] = token.split(/\s+/);
+    const expr = spec.fields[name];
+    if (expr === undefined) throw badRequest(`SORTBY: unknown field ${name}`);
+    if (rest.length > 0 || (dir !== undefined && !/^(asc|desc)$/i.test(dir))) {
+      throw badRequest(`SORTBY: cannot read "${token}"`);
+    }
+    terms.push({ expr, dir: dir ? dir.toUpperCase() : null });
+  }
+  if (terms.length === 0) {
+    for (const name of spec.defaultSort) terms.push({ expr: spec.fields[name], dir: null });
+  }
+  return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${spec.tieBreak} ASC`].join(', ');
+}
+
+export function planList(rawQuery: unknown, spec: ListSpec): ListPlan {
+  const query = (rawQuery ?? {}) as Record<string, unknown>;
+  for (const key of Object.keys(query)) {
+    if (!CONTROL_KEYS.has(key) && !(key in spec.filters))
+      throw badRequest(`unknown query key ${key}`);
+  }
+  const size = wholeNumber(single(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
+  if (size === 0) throw badRequest('SIZE must be at least 1');
+  const page = wholeNumber(single(query, 'PAGE'), 'PAGE', 0, 1_000_000);
+  const plan: ListPlan = {
+    where: [],
+    params: [],
+    orderBy: sortOrder(spec, single(query, 'SORTBY')),
+    limit: size,
+    offset: page * size,
+    page,
+    size,
+  };
+
+  const value = single(query, 'SEARCHBYVALUE');
+  const fieldsText = single(query, 'SEARCHBYFIELDS');
+  if (value !== undefined) {
+    const names = fieldsText ? fieldsText.split('|').map((f) => f.trim()) : spec.defaultSearch;
+    const exprs = names.map((name) => {
+      const expr = spec.fields[name];
+      if (expr === undefined) throw badRequest(`SEARCHBYFIELDS: unknown field ${name}`);
+      return expr;
+    });
+    if (exprs.length > 0) addMatch(plan, exprs, value);
+  }
+  for (const [key, exprs] of Object.entries(spec.filters)) {
+    const v = single(query, key);
+    if (v !== undefined) addMatch(plan, exprs, v);
+  }
+  return plan;
+}
+
+export interface ResultPage<T> {
+  content: T[];
+  totalElements: number;
+  totalPages: number;
+  number: number;
+  size: number;
+  numberOfElements: number;
+  first: boolean;
+  last: boolean;
+  empty: boolean;
+}
+
+export function resultPage<T>(content: T[], total: number, plan: ListPlan): ResultPage<T> {
+  const totalPages = Math.ceil(total / plan.size);
+  return {
+    content,
+    totalElements: total,
+    totalPages,
+    number: plan.page,
+    size: plan.size,
+    numberOfElements: content.length,
+    first: plan.page === 0,
+    last: plan.page >= totalPages - 1,
+    empty: content.length === 0,
+  };
+}
+
+/**
+ * Runs one page: `from` is the FROM clause with its joins, `scope` the conditions that hold for
+ * every query of the resource (such as the account), `select` the columns of a row.
+ */
+export function runPage<Row, T>(
+  db: DB,
+  plan: ListPlan,
+  q: { select: string; from: string; scope: string[]; scopeParams: unknown[] },
+  map: (row: Row) => T,
+): ResultPage<T> {
+  const where = [...q.scope, ...plan.where];
+  const whereSql = where.length ? ' WHERE ' + where.join(' AND ') : '';
+  const params = [...q.scopeParams, ...plan.params];
+  const rows = stmt(
+    db,
+    `SELECT ${q.select} FROM ${q.from}${whereSql} ORDER BY ${plan.orderBy} LIMIT ? OFFSET ?`,
+  ).all(...params, plan.limit, plan.offset) as Row[];
+  const total = (
+    stmt(db, `SELECT COUNT(*) AS n FROM ${q.from}${whereSql}`).get(...params) as { n: number }
+  ).n;
+  return resultPage(rows.map(map), total, plan);
+}

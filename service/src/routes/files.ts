@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authenticate, signedIn, type Ctx } from '../context';
+import { badRequest, HttpError, notFound } from '../errors';
+import { checkImageName, imageType, MAX_IMAGE_BYTES } from '../images';
+import { queryValue, type Json } from '../validate';
+
+/** The one part "file" of a multipart body, read whole within the size limit. */
+async function onePicture(request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
+  if (!request.isMultipart()) throw badRequest('expected a multipart form');
+  let picture: { name: string; bytes: Buffer } | null = null;
+  try {
+    for await (const part of request.parts({
+      limits: { files: 1, fields: 0, parts: 1, fileSize: MAX_IMAGE_BYTES },
+    })) {
+      if (part.type !== 'file' || part.fieldname !== 'file')
+        throw badRequest('expected one part "file"');
+      const name = checkImageName(part.filename);
+      const bytes = await part.toBuffer();
+      picture = { name, bytes };
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const code = (err as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'picture too large');
+    if (code.startsWith('FST_')) throw badRequest('expected one part "file"');
+    throw err;
+  }
+  if (!picture) throw badRequest('expected one part "file"');
+  if (picture.bytes.length === 0) throw badRequest('the picture is empty');
+  return picture;
+}
+
+export async function fileRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  app.addHook('onRequest', authenticate(ctx));
+
+  for (const path of ['/base/upload/uploadProductImage', '/base/upload/uploadImage']) {
+    // The app sends PUT; POST is the usual method of a form upload and is taken as well.
+    app.route({
+      method: ['PUT', 'POST'],
+      url: path,
+      handler: async (request) => {
+        const auth = signedIn(request);
+        const { name, bytes } = await onePicture(request);
+        await ctx.images.save(auth.companyId, name, bytes);
+        return { success: true, fileName: name };
+      },
+    });
+  }
+
+  // The bytes themselves; a missing picture is an empty body, which the app reads as "none".
+  app.get('/base/download/getProductImage/:name', async (request, reply) => {
+    const auth = signedIn(request);
+    const name = checkImageName((request.params as Json).name);
+    const compressed = queryValue(request.query, 'compressed') === 'true';
+    const bytes = compressed
+      ? await ctx.images.thumbnail(auth.companyId, name)
+      : await ctx.images.read(auth.companyId, name);
+    reply.header('cache-control', 'private, no-cache').header('x-content-type-options', 'nosniff');
+    if (!bytes) return reply.code(200).send('');
+    reply.type(compressed ? 'image/jpeg' : (imageType(name) ?? 'application/octet-stream'));
+    return reply.send(bytes);
+  });
+
+  const asJson = async (request: FastifyRequest, rawName: unknown) => {
+    const auth = signedIn(request);
+    const name = checkImageName(rawName);
+    const bytes = await ctx.images.read(auth.companyId, name);
+    if (!bytes) throw notFound('File');
+    return { fileName: name, contentType: imageType(name), body: bytes.toString('base64') };
+  };
+
+  app.get('/base/download/getImage/:name', async (request) =>
+    asJson(request, (request.params as Json).name),
+  );
+
+  app.get('/base/download/getFile', async (request) =>
+    asJson(
+      request,
+      queryValue(request.query, 'fileName') ?? queryValue(request.query, 'name') ?? '',
+    ),
+  );
+}

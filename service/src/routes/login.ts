@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../auth/passwords';
+import { issueSession } from '../auth/sessions';
+import type { Ctx } from '../context';
+import { stmt } from '../db/open';
+import { HttpError } from '../errors';
+
+function header(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export async function loginRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  // Credentials come as the request headers email, UUID and password; no body.
+  app.post('/base/login', async (request, reply) => {
+    const email = header(request.headers['email']).trim().toLowerCase();
+    const password = header(request.headers['password']);
+    const uuid = header(request.headers['uuid']);
+    const user =
+      email.length > 0 && email.length <= 254
+        ? (stmt(ctx.db, 'SELECT id, password_hash FROM user WHERE email = ?').get(email) as
+            { id: number; password_hash: string } | undefined)
+        : undefined;
+    const ok = await verifyPassword(password, user?.password_hash ?? null);
+    if (!user || !ok) throw new HttpError(401, 'Unable to sign in');
+    const { token, licenseKey } = issueSession(ctx.db, user.id, uuid);
+    reply
+      .header('auth_token', token)
+      .header('unique_license_key', licenseKey)
+      .header('cache-control', 'no-store');
+    return { success: true };
+  });
+}

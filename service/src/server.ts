@@ -1,0 +1,144 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Ctx } from './context';
+import { loadCountries } from './countries';
+import { openDatabase } from './db/open';
+import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
+import { HttpError } from './errors';
+import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { Outbox } from './outbox';
+import { portalRoutes } from './portal';
+import { countryRoutes } from './routes/country';
+import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
+import { locationRoutes } from './routes/location';
+import { loginRoutes } from './routes/login';
+import { movementRoutes } from './routes/movements';
+import { onboardingRoutes } from './routes/onboarding';
+import { productRoutes } from './routes/product';
+import { snapshotRoutes } from './routes/snapshot';
+import { storehouseRoutes } from './routes/storehouse';
+import { userRoutes } from './routes/user';
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The web export of the app, served at "/". */
+  staticDir?: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** Keep outgoing mails for GET /dev/outbox (default on). */
+  outbox?: boolean;
+  /** Origin for links in mails; by default the address the service listens on. */
+  publicOrigin?: string;
+}
+
+const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
+const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
+
+// Pages on another loopback origin (the app's development server) may call the API.
+const LOOPBACK_ORIGIN =
+  /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+const CORS_HEADERS = {
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'email, UUID, password, AUTH_TOKEN, UNIQUE_LICENSE_KEY, Content-Type',
+  'access-control-expose-headers': 'auth_token, unique_license_key',
+  'access-control-max-age': '600',
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // No logger: requests carry passwords, tokens and business data.
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const { db, created } = openDatabase(options.dataDir);
+  app.addHook('onClose', async () => db.close());
+  loadCountries(db);
+
+  const ctx: Ctx = {
+    db,
+    images: new ImageStore(path.join(options.dataDir, 'images')),
+    outbox: new Outbox(db, options.outbox !== false),
+    origin() {
+      if (options.publicOrigin) return options.publicOrigin;
+      const address = app.server.address() as AddressInfo | null;
+      if (!address || typeof address !== 'object') return 'http://127.0.0.1';
+      const host =
+        address.address === '0.0.0.0' || address.address === '::'
+          ? '127.0.0.1'
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+      return `http://${host}:${address.port}`;
+    },
+  };
+  if (created) {
+    await seedDemo(ctx, options.demoEmail ?? DEMO_EMAIL, options.demoPassword ?? DEMO_PASSWORD);
+  }
+
+  app.decorateRequest('auth', null);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origin = request.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply.headers(CORS_HEADERS).code(204).send();
+    }
+    reply.header('access-control-expose-headers', CORS_HEADERS['access-control-expose-headers']);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ status, error: error.message });
+    }
+    // Details of a fault stay inside; the caller learns only that it happened.
+    return reply.code(500).send({ status: 500, error: 'Internal error' });
+  });
+
+  await app.register(async (s) => loginRoutes(s, ctx));
+  await app.register(async (s) => userRoutes(s, ctx));
+  await app.register(async (s) => countryRoutes(s, ctx));
+  await app.register(async (s) => onboardingRoutes(s, ctx));
+  await app.register(async (s) => productRoutes(s, ctx));
+  await app.register(async (s) => locationRoutes(s, ctx));
+  await app.register(async (s) => storehouseRoutes(s, ctx));
+  await app.register(async (s) => movementRoutes(s, ctx));
+  await app.register(async (s) => snapshotRoutes(s, ctx));
+  await app.register(async (s) => fileRoutes(s, ctx));
+  await app.register(async (s) => portalRoutes(s, ctx));
+  await app.register(async (s) => devRoutes(s, ctx));
+
+  const staticDir = options.staticDir;
+  const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), index: ['index.html'] });
+  }
+
+  // Unknown app paths get the app's page, so that a reload of any screen's address works.
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ status: 404, error: 'Not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,128 @@
+import { badRequest } from './errors';
+
+// Small readers for request bodies: each returns a typed value or throws 400, so that a handler
+// has checked every field before it writes anything.
+
+export type Json = Record<string, unknown>;
+
+export function object(value: unknown, what = 'Body'): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest(`${what} must be a JSON object`);
+  }
+  return value as Json;
+}
+
+// Control characters have no place in codes, names or addresses.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+interface TextRule {
+  min?: number;
+  max: number;
+  trim?: boolean;
+}
+
+export function text(o: Json, key: string, rule: TextRule): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw badRequest(`${key} must be text`);
+  const s = rule.trim === false ? v : v.trim();
+  if (s.length < (rule.min ?? 1)) throw badRequest(`${key} must not be empty`);
+  if (s.length > rule.max) throw badRequest(`${key} is longer than ${rule.max} characters`);
+  if (CONTROL.test(s)) throw badRequest(`${key} holds control characters`);
+  return s;
+}
+
+/** Absent and null give the fallback; anything else must be valid text. */
+export function optionalText(
+  o: Json,
+  key: string,
+  rule: TextRule,
+  fallback: string | null,
+): string | null {
+  if (o[key] === undefined || o[key] === null) return fallback;
+  return text(o, key, { ...rule, min: rule.min ?? 0 });
+}
+
+interface NumberRule {
+  min?: number;
+  max?: number;
+  integer?: boolean;
+  /** Accept a JSON string of digits too (some forms send numbers that way). */
+  digits?: boolean;
+}
+
+export function number(o: Json, key: string, rule: NumberRule = {}): number {
+  let v = o[key];
+  if (rule.digits && typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) v = Number(v.trim());
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`${key} must be a number`);
+  if (rule.integer && !Number.isSafeInteger(v)) throw badRequest(`${key} must be a whole number`);
+  if (rule.min !== undefined && v < rule.min)
+    throw badRequest(`${key} must be at least ${rule.min}`);
+  if (rule.max !== undefined && v > rule.max)
+    throw badRequest(`${key} must be at most ${rule.max}`);
+  return v;
+}
+
+export function optionalNumber(o: Json, key: string, rule: NumberRule, fallback: number): number {
+  if (o[key] === undefined || o[key] === null) return fallback;
+  return number(o, key, rule);
+}
+
+export function flag(o: Json, key: string): number {
+  const v = o[key];
+  if (v === undefined || v === null) return 0;
+  if (v === 0 || v === 1) return v;
+  if (v === true || v === false) return v ? 1 : 0;
+  throw badRequest(`${key} must be 0 or 1`);
+}
+
+export function list(o: Json, key: string, max: number, optional = false): unknown[] {
+  const v = o[key];
+  if ((v === undefined || v === null) && optional) return [];
+  if (!Array.isArray(v)) throw badRequest(`${key} must be a list`);
+  if (v.length > max) throw badRequest(`${key} holds more than ${max} entries`);
+  return v;
+}
+
+/** A record id from a path segment. */
+export function id(value: unknown, what = 'id'): number {
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
+    throw badRequest(`${what} must be a positive whole number`);
+  }
+  return Number(value);
+}
+
+/** The body's id, when it carries one, must name the record of the path. */
+export function sameId(o: Json, pathId: number): void {
+  const v = o.id;
+  if (v === undefined || v === null) return;
+  if (v !== pathId && v !== String(pathId))
+    throw badRequest('id of the body differs from the path');
+}
+
+/** One query value: repeated keys are refused rather than guessed at. */
+export function queryValue(query: unknown, key: string): string | undefined {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const v = q[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw badRequest(`${key} must be given once`);
+  return v;
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
+
+export function email(value: unknown, key = 'email'): string {
+  if (typeof value !== 'string') throw badRequest(`${key} must be text`);
+  const s = value.trim().toLowerCase();
+  if (s.length > 254 || !EMAIL.test(s) || CONTROL.test(s))
+    throw badRequest(`${key} is not an e-mail address`);
+  return s;
+}
+
+export function isTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
