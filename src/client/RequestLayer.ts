@@ -6,3 +6,4 @@ export type { QueryPairs, QueryRecord, QueryValue } from './query';
 export { setItem, getItem, removeItem, clear } from './storage';
 export * from './inputRules';
 export { validateEmail } from './validateEmail';
+export { uploadImage } from './imageTransfer';

@@ -64,8 +64,20 @@ export function failureMessage(failure: Failure, status: number): string {
   return rule ? rule[1] : failure.otherwise;
 }
 
+// A path value of "." or ".." cannot be one segment: the URL parser resolves it away and the
+// request would reach another resource. No record can be addressed by it, so it is refused.
+function hasDotSegment(path: string): boolean {
+  return path
+    .split('?')[0]
+    .split('/')
+    .some((segment) => segment === '.' || segment === '..');
+}
+
 /** Sends the request and returns the raw response, whatever its status. */
 export function sendCall(spec: CallSpec): Promise<HttpResponse> {
+  if (hasDotSegment(spec.path)) {
+    return Promise.reject(new ServiceError(failureMessage(spec.failure, 0)));
+  }
   return send(spec.method, buildUrl(spec), headersOf(spec), spec.body);
 }
 

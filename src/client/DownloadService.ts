@@ -1,0 +1,73 @@
+import { Messages } from './Constants';
+import { Endpoints, ResourcePaths } from './Endpoints';
+import { downloadBase64, IMAGE_DATA_URI_PREFIX } from './imageTransfer';
+import { asObject } from './mapping';
+import { pathSegment, type QueryRecord } from './query';
+import { call, type CallSpec } from './serviceCall';
+import { ServiceError } from './ServiceError';
+
+/** A thumbnail that arrived, or the mark of a missing one. */
+export type ThumbnailResult =
+  { isSuccess: true; data: string; filename: string } | { isSuccess: false; message: string };
+
+const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
+  base: Endpoints.BASE_API_URL,
+  resource: ResourcePaths.DOWNLOAD,
+  ...spec,
+});
+
+const productImage = (imageName: string, compressed: boolean): CallSpec =>
+  at({
+    method: 'GET',
+    path: `/getProductImage/${pathSegment(imageName)}${compressed ? '?' : ''}`,
+    query: compressed ? [['compressed', true]] : undefined,
+    failure: Messages.NOT_FOUND_DATA,
+  });
+
+const bodyField = (json: unknown): unknown => asObject(json).body;
+
+export const DownloadService = {
+  /** The photo as a data URI; an empty answer is a missing photo. */
+  async getProductImage(imageName: string): Promise<string> {
+    const base64 = await downloadBase64(productImage(imageName, false));
+    if (base64 === '') throw new ServiceError(Messages.NOT_FOUND_DATA);
+    return IMAGE_DATA_URI_PREFIX + base64;
+  },
+
+  /**
+   * The list thumbnail. A missing one completes rather than fails, so one missing photo does not
+   * spoil a page; only a lost connection fails.
+   */
+  async getCompressedProductImage(imageName: string): Promise<ThumbnailResult> {
+    const missing = { isSuccess: false, message: Messages.NOT_FOUND_DATA } as const;
+    let base64: string;
+    try {
+      base64 = await downloadBase64(productImage(imageName, true));
+    } catch (error) {
+      // a name that cannot be one path segment names no picture
+      if (error instanceof ServiceError) return missing;
+      throw error;
+    }
+    if (base64 === '') return missing;
+    return { isSuccess: true, data: IMAGE_DATA_URI_PREFIX + base64, filename: imageName };
+  },
+
+  /** The `body` field of the JSON answer. */
+  getImage: (imageName: string): Promise<unknown> =>
+    call(
+      at({
+        method: 'GET',
+        path: `/getImage/${pathSegment(imageName)}`,
+        failure: Messages.NOT_FOUND_DATA,
+      }),
+      bodyField,
+    ),
+
+  getFile: (query: QueryRecord): Promise<unknown> =>
+    call(
+      at({ method: 'GET', path: '/getFile?', query, failure: Messages.NOT_FOUND_DATA }),
+      bodyField,
+    ),
+};
+
+export default DownloadService;

@@ -1,0 +1,42 @@
+import { asObject } from '../mapping';
+import type { QueryPairs, QueryRecord, QueryValue } from '../query';
+
+/**
+ * The ordered key/value query of every list request: pairs, or a record whose key order is the
+ * order on the wire (keys that look like integers would be moved first by JavaScript, so use
+ * pairs for those).
+ */
+export type ListQuery = QueryRecord;
+
+/** The keys the lists use, typed; any record field name may be added as a filter. */
+export interface ListQueryFields {
+  PAGE?: number;
+  SIZE?: number;
+  SORTBY?: string;
+  SEARCHBYFIELDS?: string;
+  SEARCHBYVALUE?: string;
+  [field: string]: QueryValue;
+}
+
+/** The fields as ordered pairs, in the order written; unset fields are left out. */
+export function listQuery(fields: ListQueryFields): QueryPairs {
+  return Object.entries(fields).filter(([, value]) => value !== undefined);
+}
+
+/** One page of a list answer; other fields of the page are not read. */
+export interface ResultPage<T> {
+  content: T[];
+  totalElements: number;
+}
+
+/** The page's `content` mapped in order; a missing `content` gives no records. */
+export function mapResultPage<T>(page: unknown, map: (element: unknown) => T): ResultPage<T> {
+  const from = asObject(page);
+  const content = Array.isArray(from.content) ? from.content.map(map) : [];
+  return { content, totalElements: from.totalElements as number };
+}
+
+/** `totalElements` of a page, as the server sent it. */
+export function totalElementsOf(page: unknown): number {
+  return asObject(page).totalElements as number;
+}

@@ -1,0 +1,41 @@
+import { copyFields } from '../mapping';
+
+/** The stock of one product at one location, as the server sends it. */
+export interface SnapshotDetail {
+  productId?: number | string;
+  locationId?: number | string;
+  storehouseCode?: string;
+  storehouseName?: string;
+  locationCode?: string;
+  productCode?: string;
+  productName?: string;
+  productImage?: string;
+  minStockLevel?: number;
+  goodsStatus?: string;
+  goodsStatusColourCode?: string;
+  holdInd?: number | boolean | string;
+  qtyAvailable?: number;
+  baseUomCode?: string;
+  sellPrice?: number;
+}
+
+const SNAPSHOT_DETAIL_FIELDS = [
+  'productId',
+  'locationId',
+  'storehouseCode',
+  'storehouseName',
+  'locationCode',
+  'productCode',
+  'productName',
+  'productImage',
+  'minStockLevel',
+  'goodsStatus',
+  'goodsStatusColourCode',
+  'holdInd',
+  'qtyAvailable',
+  'baseUomCode',
+  'sellPrice',
+] as const satisfies readonly (keyof SnapshotDetail)[];
+
+export const mapSnapshotDetail = (json: unknown): SnapshotDetail =>
+  copyFields<SnapshotDetail>(json, SNAPSHOT_DETAIL_FIELDS);

@@ -1,0 +1,33 @@
+import { DownloadService } from './DownloadService';
+
+/** A listed record with the picture downloaded for it, where there is one. */
+export type WithImage<T> = T & { image?: string };
+
+/**
+ * Downloads the thumbnails of a page, one request per row that has an image reference, all at
+ * once, and waits for all of them. Each picture that arrived goes to every row whose reference
+ * equals its name; rows without a reference or with a missing picture get none. Fails as soon
+ * as one download fails outright, so that the caller can drop the page.
+ */
+export async function attachThumbnails<T extends object>(
+  rows: readonly T[],
+  referenceOf: (row: T) => string | null | undefined,
+): Promise<WithImage<T>[]> {
+  const names = rows.map(referenceOf).filter((name): name is string => !!name);
+  const results = await Promise.all(
+    names.map((name) => DownloadService.getCompressedProductImage(name)),
+  );
+  const pictures = new Map<string, string>();
+  for (const result of results) {
+    if (result.isSuccess) pictures.set(result.filename, result.data);
+  }
+  return rows.map((row) => {
+    const name = referenceOf(row);
+    const image = name ? pictures.get(name) : undefined;
+    return image === undefined ? row : { ...row, image };
+  });
+}
+
+/** The reference of a product row and of a stock row. */
+export const productImageOf = (row: { imageUrl?: string | null }) => row.imageUrl;
+export const snapshotImageOf = (row: { productImage?: string | null }) => row.productImage;
