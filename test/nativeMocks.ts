@@ -1,1 +1,10 @@
-export {};
+// Native modules are mocked here, once for every suite.
+import 'react-native-gesture-handler/jestSetup';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
+
+jest.mock('expo-application', () => ({
+  getAndroidId: () => 'android-id-1',
+  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
+}));

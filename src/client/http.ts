@@ -13,7 +13,8 @@ export function send(
 ): Promise<HttpResponse> {
   const init: RequestInit = { method };
   if (headers !== undefined) init.headers = { ...headers };
-  if (body !== undefined) init.body = JSON.stringify(body);
+  // Bytes rather than a string: fetch would label a string body "text/plain" on its own.
+  if (body !== undefined) init.body = new TextEncoder().encode(JSON.stringify(body));
   return fetch(url, init);
 }
 

@@ -113,12 +113,8 @@ export const deviceStore: DeviceStore = {
   async remove(key) {
     localStorage.removeItem(PREFIX + key);
   },
-  async clear() {
-    const ours: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i);
-      if (name?.startsWith(PREFIX)) ours.push(name);
-    }
-    for (const name of ours) localStorage.removeItem(name);
+  // Only the app's own keys go; the device identifier of this browser stays.
+  async clear(keys) {
+    for (const key of keys) localStorage.removeItem(PREFIX + key);
   },
 };

@@ -1,0 +1,221 @@
+// The first screen: restores a saved sign-in without asking the server, or offers the form.
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Messages, StorageKeys } from '../../client/Constants';
+import { GlobalState } from '../../client/GlobalState';
+import { LoginService } from '../../client/LoginService';
+import { getItem, setItem, validateEmail } from '../../client/RequestLayer';
+import { failureText } from '../../client/ServiceError';
+import { getDeviceId } from '../../platform/deviceId';
+import { afterCommit, settleThenAlert, useLoading } from '../../shell/conventions';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { ThemeColors } from '../../shell/theme';
+import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+
+export const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
+/** How long the overlay stays over the form when there is no saved sign-in. */
+export const FORM_DELAY_MS = 1000;
+
+const SIGN_IN_KEYS = [
+  StorageKeys.AUTH_TOKEN,
+  StorageKeys.UNIQUE_LICENSE_KEY,
+  StorageKeys.USER_NAME,
+  StorageKeys.UUID,
+] as const;
+
+function isPresent(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Reads the four keys one after the other; null when any is missing. */
+async function readSavedSignIn(): Promise<string[] | null> {
+  const values: string[] = [];
+  for (const key of SIGN_IN_KEYS) {
+    const value = await getItem(key);
+    if (!isPresent(value)) return null;
+    values.push(String(value));
+  }
+  return values;
+}
+
+export function LoginScreen() {
+  const nav = useNavigationOperations();
+  const busy = useLoading('settleThenAlert');
+  const { isMounted, setLoading } = busy;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+
+  const enterDashboard = () => nav.jumpToRoot('Dashboard');
+
+  useEffect(() => {
+    busy.begin();
+    readSavedSignIn()
+      .catch(() => null)
+      .then((saved) => {
+        if (!isMounted()) return;
+        if (!saved) {
+          setTimeout(() => setLoading(false), FORM_DELAY_MS);
+          return;
+        }
+        setPassword('');
+        setLoading(false);
+        afterCommit(() => {
+          if (!isMounted()) return;
+          [
+            GlobalState.AUTH_TOKEN,
+            GlobalState.UNIQUE_LICENSE_KEY,
+            GlobalState.USER_NAME,
+            GlobalState.UUID,
+          ] = saved;
+          enterDashboard();
+        });
+      });
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const typeInto = (set: (text: string) => void) => (text: string) => {
+    if (isMounted()) set(text);
+  };
+
+  const fail = (message: string, clearEmail = false) =>
+    settleThenAlert(Messages.ALERT_HEADER_OOPS, message, () => {
+      if (clearEmail) setEmail('');
+      setPassword('');
+      setLoading(false);
+    });
+
+  const signIn = async () => {
+    const trimmed = email.trim();
+    if (isMounted()) {
+      setLoading(true);
+      setEmail(trimmed);
+    }
+    const address = trimmed.toLowerCase();
+    const typedPassword = password;
+    if (!validateEmail(address)) {
+      fail(INVALID_EMAIL_TEXT, true);
+      return;
+    }
+    try {
+      const deviceId = await getDeviceId();
+      const done = LoginService.login(address, typedPassword, deviceId);
+      busy.watch();
+      await done;
+    } catch (failure) {
+      if (isMounted()) fail(failureText(failure));
+      return;
+    }
+    if (!isMounted()) return;
+    setPassword('');
+    setLoading(false);
+    afterCommit(() => {
+      // Written without waiting; a failed write only means the form shows at the next start.
+      void setItem(StorageKeys.AUTH_TOKEN, GlobalState.AUTH_TOKEN);
+      void setItem(StorageKeys.UNIQUE_LICENSE_KEY, GlobalState.UNIQUE_LICENSE_KEY);
+      void setItem(StorageKeys.USER_NAME, GlobalState.USER_NAME);
+      void setItem(StorageKeys.UUID, GlobalState.UUID);
+      if (isMounted()) enterDashboard();
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <LoadingOverlay loading={busy.loading} />
+      <Image
+        source={require('../../../assets/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Ambrevo"
+      />
+      <View style={styles.field}>
+        <Ionicons name="person" size={20} color={ThemeColors.WHITE_COLOR} />
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          placeholderTextColor="rgba(255, 255, 255, 0.7)"
+          value={email}
+          onChangeText={typeInto(setEmail)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          inputMode="email"
+        />
+      </View>
+      <View style={styles.field}>
+        <Ionicons name="lock-closed" size={20} color={ThemeColors.WHITE_COLOR} />
+        <TextInput
+          style={styles.input}
+          placeholder="Password"
+          placeholderTextColor="rgba(255, 255, 255, 0.7)"
+          value={password}
+          onChangeText={typeInto(setPassword)}
+          secureTextEntry={hidePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          onSubmitEditing={signIn}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+          onPress={() => isMounted() && setHidePassword((hidden) => !hidden)}
+          hitSlop={8}
+        >
+          <Ionicons
+            name={hidePassword ? 'eye' : 'eye-off'}
+            size={20}
+            color={ThemeColors.WHITE_COLOR}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.button}>
+        <AppButton
+          title="SIGN IN"
+          buttonWidth={ButtonWidth.padded}
+          buttonColor={ButtonColor.darkGold}
+          onPress={signIn}
+        />
+      </View>
+      <Pressable role="button" onPress={() => nav.open('ResetPassword')} style={styles.link}>
+        <Text style={styles.linkText}>I forgot my password.</Text>
+      </Pressable>
+      <Pressable role="button" onPress={() => nav.open('SignUp')} style={styles.link}>
+        <Text style={[styles.linkText, styles.signUp]}>New here? Sign up now.</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: ThemeColors.PRIMARY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  logo: { width: 240, height: 60, marginBottom: 40 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '90%',
+    maxWidth: 420,
+    borderBottomWidth: 1,
+    borderBottomColor: ThemeColors.WHITE_COLOR,
+    marginBottom: 20,
+    paddingVertical: 6,
+  },
+  input: { flex: 1, color: ThemeColors.WHITE_COLOR, fontSize: 16, marginLeft: 10, padding: 4 },
+  button: { marginTop: 10, marginBottom: 16 },
+  link: { paddingVertical: 8 },
+  linkText: { color: ThemeColors.WHITE_COLOR, fontSize: 14 },
+  signUp: { fontSize: 17 },
+});

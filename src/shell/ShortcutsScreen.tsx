@@ -1,0 +1,71 @@
+// The home of the dashboard's first tab: six tiles in two groups.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useConsumeBackButton } from './conventions';
+import { useNavigationOperations } from './navigation/useNavigationOperations';
+import type { ShortcutsStackParamList } from './navigation/types';
+import { CommonStyles, ThemeColors } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tile {
+  caption: string;
+  icon: IconName;
+  route: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
+}
+
+export const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = [
+  {
+    heading: 'My Items',
+    tiles: [
+      { caption: 'Deposit', icon: 'arrow-down-bold', route: 'Deposit' },
+      { caption: 'Withdraw', icon: 'arrow-up-bold', route: 'Withdraw' },
+      { caption: 'Manage Items', icon: 'pencil', route: 'ManageItems' },
+      { caption: 'Add New Item', icon: 'plus', route: 'AddNewItem' },
+    ],
+  },
+  {
+    heading: 'My Locations',
+    tiles: [
+      { caption: 'Manage Locations', icon: 'map-marker-radius', route: 'ManageLocations' },
+      { caption: 'Add New Location', icon: 'map-marker-plus', route: 'AddNewLocation' },
+    ],
+  },
+];
+
+const styles = CommonStyles.dashboard;
+
+export function ShortcutsScreen() {
+  const nav = useNavigationOperations();
+  useConsumeBackButton();
+  return (
+    <ScrollView style={styles.container} contentContainerStyle={styles.content}>
+      {SHORTCUT_GROUPS.map((group) => (
+        <View key={group.heading}>
+          <Text style={styles.subheader} role="heading">
+            {group.heading}
+          </Text>
+          <View style={styles.grid}>
+            {group.tiles.map((tile) => (
+              <Pressable
+                key={tile.route}
+                role="button"
+                onPress={() => nav.open(tile.route)}
+                style={({ pressed }) => [styles.gridItem, pressed && { opacity: 0.8 }]}
+              >
+                <MaterialCommunityIcons
+                  name={tile.icon}
+                  size={36}
+                  color={ThemeColors.WHITE_COLOR}
+                />
+                <Text style={styles.gridItemTitle}>{tile.caption}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}

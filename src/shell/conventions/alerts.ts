@@ -1,0 +1,33 @@
+// The alert forms every screen uses: alert-and-settle, settle-then-alert, the delete confirmation.
+import { Messages } from '../../client/Constants';
+import { showAlert } from '../../platform/alert';
+import { isIosFamily } from '../../platform/platformFamily';
+import { afterCommit } from './afterCommit';
+
+/**
+ * One "OK" alert joined to a state change: on iOS the alert comes at once and the change runs on
+ * "OK" (the overlay stays until acknowledged); elsewhere the change runs first and the alert
+ * follows once it has taken effect.
+ */
+export function alertAndSettle(title: string, message: string, settle: () => void): void {
+  if (isIosFamily()) {
+    showAlert(title, message, [{ text: 'OK', onPress: settle }]);
+    return;
+  }
+  settle();
+  afterCommit(() => showAlert(title, message, [{ text: 'OK' }]));
+}
+
+/** The same alert with the state change first on every platform. */
+export function settleThenAlert(title: string, message: string, settle: () => void): void {
+  settle();
+  afterCommit(() => showAlert(title, message, [{ text: 'OK' }]));
+}
+
+/** "Yes" starts the delete; "No" only dismisses. */
+export function confirmDelete(onYes: () => void): void {
+  showAlert(Messages.ALERT_HEADER_WARN, Messages.DELETE_MSG, [
+    { text: 'No', style: 'cancel' },
+    { text: 'Yes', onPress: onYes },
+  ]);
+}

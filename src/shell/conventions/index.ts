@@ -1,0 +1,8 @@
+export { afterCommit } from './afterCommit';
+export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
+export { useCameraPermission } from './useCameraPermission';
+export { useConsumeBackButton } from './useConsumeBackButton';
+export { useFocusRefresh } from './useFocusRefresh';
+export { useLoading, type Loading, type TimeoutForm } from './useLoading';
+export { useMounted } from './useMounted';
+export { startWatchdog } from './watchdog';

@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import { PendingScreen } from '../PendingScreen';
+import { signedOutHeader } from './headerOptions';
+import type { AppStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The signed-out screens. */
+export function AppStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login">
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SignUp" component={PendingScreen} options={signedOutHeader('Sign Up')} />
+      <Stack.Screen
+        name="ResetPassword"
+        component={PendingScreen}
+        options={signedOutHeader('Reset Password')}
+      />
+    </Stack.Navigator>
+  );
+}

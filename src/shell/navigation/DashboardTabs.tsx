@@ -1,0 +1,79 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { resetGlobalVariable } from '../../client/GlobalState';
+import { PendingScreen } from '../PendingScreen';
+import { ThemeColors } from '../theme';
+import { SettingsStack } from './SettingsStack';
+import { ShortcutsStack } from './ShortcutsStack';
+import type { DashboardParamList, DashboardTabsParamList } from './types';
+
+const Tabs = createBottomTabNavigator<DashboardTabsParamList>();
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+/** The tab bar shows only on the shortcuts home, not over the screens it opens. */
+function shortcutsTabBarHidden(route: RouteProp<DashboardTabsParamList, 'ShortcutsStack'>) {
+  const focused = getFocusedRouteNameFromRoute(route) ?? 'Shortcuts';
+  return focused !== 'Shortcuts';
+}
+
+export function DashboardTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="ShortcutsStack"
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        popToTopOnBlur: true,
+        tabBarActiveTintColor: ThemeColors.SECONDARY_COLOR,
+        tabBarInactiveTintColor: ThemeColors.LIGHT_GREY_COLOR,
+        tabBarStyle: { backgroundColor: ThemeColors.WHITE_COLOR },
+      }}
+      screenListeners={{
+        // Before the tab is selected, also when it already is.
+        tabPress: () => resetGlobalVariable(),
+      }}
+    >
+      <Tabs.Screen
+        name="ShortcutsStack"
+        component={ShortcutsStack}
+        options={({ route }) => ({
+          tabBarLabel: 'Dashboard',
+          tabBarIcon: ({ color, size }) => (
+            <MaterialCommunityIcons name="view-dashboard" color={color} size={size} />
+          ),
+          tabBarStyle: shortcutsTabBarHidden(route)
+            ? { display: 'none' }
+            : { backgroundColor: ThemeColors.WHITE_COLOR },
+        })}
+      />
+      <Tabs.Screen
+        name="InsightsStack"
+        component={PendingScreen}
+        options={{
+          tabBarLabel: 'Insights',
+          tabBarIcon: ({ color, size }) => <Ionicons name="bar-chart" color={color} size={size} />,
+        }}
+      />
+      <Tabs.Screen
+        name="SettingsStack"
+        component={SettingsStack}
+        options={{
+          tabBarLabel: 'Settings',
+          tabBarIcon: ({ color, size }) => <Ionicons name="settings" color={color} size={size} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The dashboard: a stack of one route holding the tab bar. */
+export function Dashboard() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TabNavigator" component={DashboardTabs} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,21 @@
+import { PendingScreen } from '../PendingScreen';
+import { AppStack } from './AppStack';
+import { createRootSwitchNavigator } from './createRootSwitchNavigator';
+import { Dashboard } from './DashboardTabs';
+import type { RootParamList } from './types';
+
+const Root = createRootSwitchNavigator<RootParamList>();
+
+/**
+ * The root switch. Entering the signed-out stack forgets the history, so that back on the
+ * login screen cannot reopen the dashboard of a user who has signed out.
+ */
+export function RootNavigator() {
+  return (
+    <Root.Navigator initialRouteName="AppStack" historyResetRoutes={['AppStack']}>
+      <Root.Screen name="AppStack" component={AppStack} />
+      <Root.Screen name="Dashboard" component={Dashboard} />
+      <Root.Screen name="ScanBarcode" component={PendingScreen} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PendingScreen } from '../PendingScreen';
+import { ShortcutsScreen } from '../ShortcutsScreen';
+import { logoHeader, titledHeader } from './headerOptions';
+import type { ShortcutsStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<ShortcutsStackParamList>();
+
+/** Route, header title and screen of every inventory and stock screen. */
+export const SHORTCUT_ROUTES: readonly {
+  name: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
+  title: string;
+  component: React.ComponentType;
+}[] = [
+  { name: 'Deposit', title: 'Deposit', component: PendingScreen },
+  { name: 'Withdraw', title: 'Withdraw', component: PendingScreen },
+  { name: 'WithdrawDetail', title: 'Withdraw Details', component: PendingScreen },
+  { name: 'ManageItems', title: 'Manage Items', component: PendingScreen },
+  { name: 'AddNewItem', title: 'New Item', component: PendingScreen },
+  { name: 'ManageLocations', title: 'Manage Locations', component: PendingScreen },
+  { name: 'AddNewLocation', title: 'New Location', component: PendingScreen },
+  { name: 'Item', title: 'Manage Items', component: PendingScreen },
+  { name: 'Location', title: 'Manage Locations', component: PendingScreen },
+  { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
+  { name: 'SelectionList', title: 'List', component: PendingScreen },
+];
+
+export function ShortcutsStack() {
+  return (
+    <Stack.Navigator initialRouteName="Shortcuts">
+      <Stack.Screen name="Shortcuts" component={ShortcutsScreen} options={logoHeader()} />
+      {SHORTCUT_ROUTES.map(({ name, title, component }) => (
+        <Stack.Screen key={name} name={name} component={component} options={titledHeader(title)} />
+      ))}
+    </Stack.Navigator>
+  );
+}

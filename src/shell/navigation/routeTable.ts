@@ -1,0 +1,38 @@
+// Where every route lives: the chain of navigators above it, outermost first.
+import type { RouteName } from './types';
+
+const DASHBOARD = ['Dashboard', 'TabNavigator'] as const;
+const SHORTCUTS = [...DASHBOARD, 'ShortcutsStack'] as const;
+const SETTINGS = [...DASHBOARD, 'SettingsStack'] as const;
+
+export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
+  AppStack: [],
+  Dashboard: [],
+  ScanBarcode: [],
+  Login: ['AppStack'],
+  SignUp: ['AppStack'],
+  ResetPassword: ['AppStack'],
+  TabNavigator: ['Dashboard'],
+  ShortcutsStack: DASHBOARD,
+  InsightsStack: DASHBOARD,
+  SettingsStack: DASHBOARD,
+  Shortcuts: SHORTCUTS,
+  Deposit: SHORTCUTS,
+  Withdraw: SHORTCUTS,
+  WithdrawDetail: SHORTCUTS,
+  ManageItems: SHORTCUTS,
+  AddNewItem: SHORTCUTS,
+  ManageLocations: SHORTCUTS,
+  AddNewLocation: SHORTCUTS,
+  Item: SHORTCUTS,
+  Location: SHORTCUTS,
+  AddDepositDetail: SHORTCUTS,
+  SelectionList: SHORTCUTS,
+  Settings: SETTINGS,
+  Terms: SETTINGS,
+  Privacy: SETTINGS,
+  Contact: SETTINGS,
+};
+
+/** The root routes, whose navigator is the switch. */
+export const ROOT_ROUTES = ['AppStack', 'Dashboard', 'ScanBarcode'] as const;

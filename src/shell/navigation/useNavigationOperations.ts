@@ -1,0 +1,35 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import {
+  goBack,
+  jumpToRoot,
+  openRoute,
+  popScreens,
+  replaceRoute,
+  type AnyNavigation,
+} from './operations';
+import type { AllRoutesParamList, RootParamList, RouteName } from './types';
+
+/** The navigation operations bound to the calling screen. */
+export function useNavigationOperations() {
+  const navigation = useNavigation() as unknown as AnyNavigation;
+  return useMemo(
+    () => ({
+      open<R extends RouteName>(name: R, params?: AllRoutesParamList[R]) {
+        (openRoute as (n: AnyNavigation, r: R, p?: AllRoutesParamList[R]) => void)(
+          navigation,
+          name,
+          params,
+        );
+      },
+      replace<R extends RouteName>(name: R, params?: AllRoutesParamList[R]) {
+        replaceRoute(navigation, name, params);
+      },
+      pop: (count = 1) => popScreens(navigation, count),
+      back: () => goBack(navigation),
+      jumpToRoot: (name: keyof RootParamList) => jumpToRoot(navigation, name),
+    }),
+    [navigation],
+  );
+}

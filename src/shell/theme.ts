@@ -1,0 +1,111 @@
+// Colours and the shared style sheet.
+import { Dimensions, StyleSheet } from 'react-native';
+
+export const ThemeColors = {
+  PRIMARY_COLOR: '#1D3636',
+  SECONDARY_COLOR: '#B68551',
+  LIGHT_GOLD_COLOR: '#ECB96B',
+  WHITE_COLOR: '#FFF',
+  BLACK_COLOR: '#3C3C3C',
+  GREY_COLOR: '#778492',
+  BACKGROUND_COLOR: '#F6F6F6',
+  LIGHT_GREY_COLOR: 'rgba(41, 39, 36, 0.2)',
+  RED_COLOR: '#b30000',
+  DODGER_BLUE: '#1E90FF',
+  GRADIENT_START_COLOR: '#1D3636',
+  GRADIENT_END_COLOR: 'rgba(56, 11, 20, 0.3)',
+  GRADIENT_LOW_OPACITY: 'rgba(56, 11, 20, 0.1)',
+  PRIMARY_COLOR_PT1_OPACITY: 'rgba(29, 54, 54, 0.1)',
+  PRIMARY_COLOR_PT7_OPACITY: 'rgba(29, 54, 54, 0.7)',
+  APP_HEADER_COLOR: 'white',
+  LIGHT_TEXT: '#708090',
+  BUTTON_BORDER_RADIUS: 3,
+} as const;
+
+/** The window width, read once when the app starts. */
+export const screenWidth = Dimensions.get('window').width;
+
+const C = ThemeColors;
+const tileWidth = screenWidth / 2 - 16;
+
+export const CommonStyles = {
+  screenWidth,
+  navigation: StyleSheet.create({
+    header: { backgroundColor: C.PRIMARY_COLOR, shadowColor: 'transparent', elevation: 0 },
+    mainHeaderTitle: { textAlign: 'center', color: C.WHITE_COLOR, fontSize: 18 },
+    headerTitle: { textAlign: 'center', color: C.WHITE_COLOR, fontSize: 16 },
+  }),
+  dashboard: StyleSheet.create({
+    container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR },
+    content: { paddingVertical: 10, paddingHorizontal: 11 },
+    subheader: {
+      textTransform: 'uppercase',
+      fontWeight: 'bold',
+      color: C.PRIMARY_COLOR_PT7_OPACITY,
+      textAlign: 'left',
+      marginHorizontal: 5,
+      marginTop: 12,
+      marginBottom: 6,
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    gridItem: {
+      width: tileWidth,
+      height: tileWidth * 0.75,
+      margin: 5,
+      borderRadius: 5,
+      backgroundColor: C.SECONDARY_COLOR,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    gridItemTitle: { color: C.WHITE_COLOR, fontSize: 16, textAlign: 'center', marginTop: 6 },
+  }),
+  form: StyleSheet.create({
+    label: { color: C.GREY_COLOR, fontSize: 13, marginBottom: 4 },
+    labelEditable: { color: C.SECONDARY_COLOR, fontSize: 13, marginBottom: 4 },
+    nonEditableLine: { backgroundColor: C.BACKGROUND_COLOR, padding: 10, borderRadius: 3 },
+    editableLine: { backgroundColor: C.PRIMARY_COLOR_PT1_OPACITY, padding: 10, borderRadius: 3 },
+    iconBar: {
+      height: 40,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      backgroundColor: C.PRIMARY_COLOR_PT1_OPACITY,
+    },
+    icon: { width: screenWidth / 4, alignItems: 'center', justifyContent: 'center' },
+    iconLong: { width: screenWidth / 2, alignItems: 'center', justifyContent: 'center' },
+    button: {
+      height: 45,
+      backgroundColor: C.SECONDARY_COLOR,
+      borderRadius: C.BUTTON_BORDER_RADIUS,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    outlineButton: {
+      height: 45,
+      borderWidth: 1,
+      borderColor: C.SECONDARY_COLOR,
+      borderRadius: C.BUTTON_BORDER_RADIUS,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    barcodeIcon: { position: 'absolute', right: 10, top: 8 },
+    imageIconContainer: { position: 'absolute', right: 6, bottom: 6 },
+    imageBottomContainer: { alignItems: 'center', justifyContent: 'center' },
+  }),
+  search: StyleSheet.create({
+    container: { backgroundColor: C.PRIMARY_COLOR_PT1_OPACITY, padding: 8 },
+    inputContainer: {
+      height: 45,
+      backgroundColor: C.WHITE_COLOR,
+      borderRadius: C.BUTTON_BORDER_RADIUS,
+      paddingHorizontal: 10,
+      justifyContent: 'center',
+    },
+    containerWithBurger: { width: screenWidth * 0.85 },
+    filter: { width: screenWidth * 0.15, alignItems: 'center', justifyContent: 'center' },
+  }),
+  list: StyleSheet.create({
+    container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR },
+    separator: { height: 5, backgroundColor: C.BACKGROUND_COLOR },
+  }),
+};
