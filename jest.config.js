@@ -18,7 +18,10 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/service'],
       testMatch: ['**/test/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // content-disposition and cookie (of @fastify/static, light-my-request) ship ES modules only, which Node loads but
+      // jest's module system does not; babel turns it into CommonJS.
+      transform: { '^.+\\.(ts|js)$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
     },
   ],
 };

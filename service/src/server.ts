@@ -90,7 +90,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
+  // The file name is kept as sent, so that a name with a path is refused rather than cut short.
+  await app.register(multipart, {
+    preservePath: true,
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1 },
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -106,10 +110,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ status, error: error.message });
+      reply.code(status).send({ status, error: error.message });
+    } else {
+      // Details of a fault stay inside; the caller learns only that it happened.
+      reply.code(500).send({ status: 500, error: 'Internal error' });
     }
-    // Details of a fault stay inside; the caller learns only that it happened.
-    return reply.code(500).send({ status: 500, error: 'Internal error' });
   });
 
   await app.register(async (s) => loginRoutes(s, ctx));
@@ -132,12 +137,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   // Unknown app paths get the app's page, so that a reload of any screen's address works.
-  app.setNotFoundHandler(async (request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      reply.type('text/html; charset=utf-8').sendFile('index.html');
+    } else {
+      reply.code(404).send({ status: 404, error: 'Not found' });
     }
-    return reply.code(404).send({ status: 404, error: 'Not found' });
   });
 
   return app;

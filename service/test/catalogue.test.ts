@@ -1,0 +1,316 @@
+import {
+  call,
+  LOCATIONS,
+  login,
+  newProduct,
+  PRODUCTS,
+  startService,
+  type Harness,
+  type SignIn,
+} from './helpers';
+
+let h: Harness;
+let auth: SignIn;
+beforeAll(async () => {
+  h = await startService();
+  auth = await login(h.app);
+});
+afterAll(() => h.close());
+
+const LIST =
+  'PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25';
+
+describe('products', () => {
+  it('creates, reads, updates and deletes an item', async () => {
+    const created = await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('NEW-1'));
+    expect(created.status).toBe(201);
+    expect(created.json).toMatchObject({
+      productCode: 'NEW-1',
+      minStockLevel: 5,
+      productPacks: [
+        {
+          uomCode: 'PCS',
+          uomName: 'Pieces',
+          basePerUom: 1,
+          buyPricePerUom: 2,
+          sellPricePerUom: 3.5,
+        },
+      ],
+      productAttributes: [],
+    });
+    const id = created.json.id as number;
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${id}`)).json).toEqual(created.json);
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/NEW-1`)).json).toEqual(
+      created.json,
+    );
+
+    // The details screen sends the record back whole, packs without uomName, the level as a number.
+    const packs = (created.json.productPacks as Record<string, unknown>[]).map(
+      ({ uomName: _n, ...p }): Record<string, unknown> => ({
+        ...p,
+        sellPricePerUom: 4,
+      }),
+    );
+    const updated = await call(h.app, auth, 'PUT', `${PRODUCTS}/update/${id}`, {
+      ...created.json,
+      productName: 'Renamed',
+      minStockLevel: 0,
+      productPacks: [
+        ...packs,
+        { basePerUom: 12, buyPricePerUom: 20, sellPricePerUom: 40, uomCode: 'BOX' },
+      ],
+    });
+    expect(updated.status).toBe(200);
+    expect(updated.json).toMatchObject({ productName: 'Renamed', minStockLevel: 0 });
+    expect(updated.json.productPacks).toEqual([
+      expect.objectContaining({
+        id: packs[0].id,
+        uomCode: 'PCS',
+        uomName: 'Pieces',
+        sellPricePerUom: 4,
+      }),
+      expect.objectContaining({ uomCode: 'BOX', basePerUom: 12 }),
+    ]);
+
+    const deleted = await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${id}`);
+    expect(deleted.status).toBe(200);
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${id}`)).status).toBe(404);
+  });
+
+  it('answers 406 for a code already in the account, on create and on update', async () => {
+    await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('DUP-1'));
+    const other = await call(h.app, auth, 'POST', `${PRODUCTS}/create`, newProduct('DUP-2'));
+    expect(
+      (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('DUP-1'))).status,
+    ).toBe(406);
+    const renamed = await call(h.app, auth, 'PUT', `${PRODUCTS}/update/${other.json.id}`, {
+      ...other.json,
+      productCode: 'DUP-1',
+    });
+    expect(renamed.status).toBe(406);
+  });
+
+  it('finds codes holding "/" or a blank as one path segment', async () => {
+    for (const code of ['A/B', 'C D', 'E%F']) {
+      await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct(code));
+      const res = await call(
+        h.app,
+        auth,
+        'GET',
+        `${PRODUCTS}/getByUniqueKey/${encodeURIComponent(code)}`,
+      );
+      expect(res.status).toBe(200);
+      expect(res.json.productCode).toBe(code);
+    }
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/A/B`)).status).toBe(404);
+  });
+
+  it('pages, sorts and searches the list', async () => {
+    const first = await call(h.app, auth, 'GET', `${PRODUCTS}/filterBy?${LIST}`);
+    expect(first.status).toBe(200);
+    const total = first.json.totalElements as number;
+    expect(total).toBeGreaterThanOrEqual(30);
+    const codes: string[] = [];
+    for (let page = 0; page * 10 < total; page++) {
+      const res = await call(
+        h.app,
+        auth,
+        'GET',
+        `${PRODUCTS}/filterBy?${LIST.replace('PAGE=0', `PAGE=${page}`)}`,
+      );
+      codes.push(...(res.json.content as { productCode: string }[]).map((p) => p.productCode));
+    }
+    expect(codes).toHaveLength(total);
+    expect(codes).toEqual([...codes].sort());
+
+    const search = await call(
+      h.app,
+      auth,
+      'GET',
+      `${PRODUCTS}/filterBy?SEARCHBYFIELDS=productName&SEARCHBYVALUE=%25milk%25`,
+    );
+    expect(
+      (search.json.content as { productName: string }[]).map((p) => p.productName).sort(),
+    ).toEqual(['Oat Milk 1L', 'Whole Milk 1L']);
+    // "_" is a plain character, not a one-letter wildcard.
+    const underscore = await call(
+      h.app,
+      auth,
+      'GET',
+      `${PRODUCTS}/filterBy?SEARCHBYFIELDS=productCode&SEARCHBYVALUE=COF_001`,
+    );
+    expect(underscore.json.totalElements).toBe(0);
+    const desc = await call(
+      h.app,
+      auth,
+      'GET',
+      `${PRODUCTS}/filterBy?SORTBY=productCode%2Cdesc&SIZE=1`,
+    );
+    expect((desc.json.content as { productCode: string }[])[0].productCode).toBe(
+      [...codes].sort().pop(),
+    );
+  });
+
+  it.each([
+    ['an unknown sort field', 'SORTBY=password_hash'],
+    ['SQL in the sort', 'SORTBY=productCode%3B%20DROP%20TABLE%20product'],
+    ['an unknown search field', 'SEARCHBYFIELDS=productCode%7Cpassword_hash&SEARCHBYVALUE=%25'],
+    ['an unknown filter', 'companyId=2'],
+    ['a negative page', 'PAGE=-1'],
+    ['a huge page size', 'SIZE=100000'],
+  ])('refuses a list query with %s', async (_name, query) => {
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/filterBy?${query}`)).status).toBe(400);
+  });
+
+  it.each([
+    ['malformed JSON', '{"productCode": "BAD-1",'],
+    ['a list instead of an object', '[]'],
+    ['no code', newProduct('BAD-1', { productCode: undefined })],
+    ['an empty name', newProduct('BAD-1', { productName: '  ' })],
+    ['a code as a number', newProduct('BAD-1', { productCode: 17 })],
+    ['a negative minimum level', newProduct('BAD-1', { minStockLevel: -1 })],
+    ['a minimum level of letters', newProduct('BAD-1', { minStockLevel: 'ten' })],
+    [
+      'a price as text',
+      newProduct('BAD-1', {
+        productPacks: [{ uomCode: 'PCS', basePerUom: 1, buyPricePerUom: '2', sellPricePerUom: 3 }],
+      }),
+    ],
+    [
+      'a pack of zero units',
+      newProduct('BAD-1', {
+        productPacks: [{ uomCode: 'PCS', basePerUom: 0, buyPricePerUom: 2, sellPricePerUom: 3 }],
+      }),
+    ],
+    [
+      'a unit twice',
+      newProduct('BAD-1', {
+        productPacks: [newProduct('X').productPacks[0], newProduct('X').productPacks[0]],
+      }),
+    ],
+  ])('refuses %s with 400 and writes nothing', async (_name, body) => {
+    const before = (await call(h.app, auth, 'GET', `${PRODUCTS}/filterBy?${LIST}`)).json
+      .totalElements;
+    expect((await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, body)).status).toBe(400);
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/BAD-1`)).status).toBe(404);
+    expect(
+      (await call(h.app, auth, 'GET', `${PRODUCTS}/filterBy?${LIST}`)).json.totalElements,
+    ).toBe(before);
+  });
+
+  it('leaves an item unchanged when an update is refused', async () => {
+    const item = (await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/COF-001`)).json;
+    for (const body of [
+      '{"productName": ',
+      { ...item, productName: 'Changed', minStockLevel: -3 },
+      { ...item, id: (item.id as number) + 1, productName: 'Changed' },
+    ]) {
+      expect((await call(h.app, auth, 'PUT', `${PRODUCTS}/update/${item.id}`, body)).status).toBe(
+        400,
+      );
+    }
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${item.id}`)).json).toEqual(item);
+  });
+
+  it('does not delete an item that still has stock', async () => {
+    const item = (await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/COF-001`)).json;
+    expect((await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${item.id}`)).status).toBe(409);
+    expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${item.id}`)).status).toBe(200);
+  });
+});
+
+describe('locations and storehouse', () => {
+  const LOCATION_LIST =
+    'PAGE=0&SIZE=10&SORTBY=locationCode%2Casc&SEARCHBYFIELDS=locationCode&SEARCHBYVALUE=%25&storehouseCode=MAIN';
+
+  it('learns the storehouse and lists its locations', async () => {
+    const all = await call(h.app, auth, 'GET', '/stowline-setup/storehouse/findAll');
+    expect(Array.isArray(all.json)).toBe(true);
+    expect(all.json[0]).toMatchObject({
+      storehouseCode: 'MAIN',
+      storehouseContacts: [],
+      address: null,
+    });
+    const list = await call(h.app, auth, 'GET', `${LOCATIONS}/filterBy?${LOCATION_LIST}`);
+    expect(list.json.totalElements).toBeGreaterThanOrEqual(8);
+    const codes = (list.json.content as { locationCode: string }[]).map((l) => l.locationCode);
+    expect(codes).toEqual([...codes].sort());
+    const none = await call(
+      h.app,
+      auth,
+      'GET',
+      `${LOCATIONS}/filterBy?${LOCATION_LIST.replace('MAIN', 'OTHER')}`,
+    );
+    expect(none.json.totalElements).toBe(0);
+  });
+
+  it('creates, reads, updates and deletes a location, with 406 for a code taken in the storehouse', async () => {
+    const created = await call(h.app, auth, 'POST', `${LOCATIONS}/create`, {
+      locationCode: 'Z-9',
+      locationName: '',
+      storehouseCode: 'MAIN',
+    });
+    expect(created.status).toBe(201);
+    expect(created.json).toMatchObject({ locationCode: 'Z-9', storehouseCode: 'MAIN' });
+    const id = created.json.id as number;
+    expect(
+      (
+        await call(h.app, auth, 'POST', `${LOCATIONS}/create`, {
+          locationCode: 'Z-9',
+          storehouseCode: 'MAIN',
+        })
+      ).status,
+    ).toBe(406);
+
+    // The same code is free in another storehouse.
+    const second = await call(h.app, auth, 'POST', '/stowline-setup/storehouse/create', {
+      storehouseCode: 'SECOND',
+      storehouseName: 'Second',
+    });
+    expect(second.status).toBe(201);
+    expect(
+      (
+        await call(h.app, auth, 'POST', `${LOCATIONS}/create`, {
+          locationCode: 'Z-9',
+          storehouseCode: 'SECOND',
+        })
+      ).status,
+    ).toBe(201);
+
+    const updated = await call(h.app, auth, 'PUT', `${LOCATIONS}/update/${id}`, {
+      ...created.json,
+      locationName: 'Top shelf',
+    });
+    expect(updated.json).toMatchObject({ id, locationName: 'Top shelf' });
+    expect((await call(h.app, auth, 'GET', `${LOCATIONS}/get/${id}`)).json).toEqual(updated.json);
+    expect(
+      (
+        await call(
+          h.app,
+          auth,
+          'GET',
+          `${LOCATIONS}/getByUniqueKey?storehouseCode=MAIN&locationCode=Z-9`,
+        )
+      ).json,
+    ).toEqual(updated.json);
+
+    for (const bad of [
+      { storehouseCode: 'NOPE', locationCode: 'Q' },
+      { storehouseCode: 'MAIN' },
+      { storehouseCode: 'MAIN', locationCode: ['Q'] },
+    ]) {
+      expect((await call(h.app, auth, 'POST', `${LOCATIONS}/create`, bad)).status).toBe(400);
+    }
+    expect((await call(h.app, auth, 'DELETE', `${LOCATIONS}/delete/${id}`)).status).toBe(200);
+    expect((await call(h.app, auth, 'GET', `${LOCATIONS}/get/${id}`)).status).toBe(404);
+  });
+
+  it('does not delete a location that holds stock', async () => {
+    const list = await call(h.app, auth, 'GET', `${LOCATIONS}/filterBy?${LOCATION_LIST}`);
+    const a01 = (list.json.content as { id: number; locationCode: string }[]).find(
+      (l) => l.locationCode === 'A-01',
+    );
+    expect((await call(h.app, auth, 'DELETE', `${LOCATIONS}/delete/${a01?.id}`)).status).toBe(409);
+    expect((await call(h.app, auth, 'GET', `${LOCATIONS}/get/${a01?.id}`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,114 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../src/server';
+
+export const DEMO = { email: 'demo@test.local', password: 'demo-secret-1' };
+
+export interface Harness {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A service on a fresh data folder in the temp directory, removed by close(). */
+export async function startService(): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-service-'));
+  const app = await buildServer({
+    dataDir,
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+  });
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type SignIn = Record<string, string>;
+
+export async function login(
+  app: FastifyInstance,
+  email = DEMO.email,
+  password = DEMO.password,
+  uuid = 'device-1',
+): Promise<SignIn> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/base/login',
+    headers: { email, password, uuid },
+  });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode}`);
+  return {
+    AUTH_TOKEN: String(res.headers['auth_token']),
+    UNIQUE_LICENSE_KEY: String(res.headers['unique_license_key']),
+  };
+}
+
+/** A JSON request with the sign-in headers. */
+export async function call(
+  app: FastifyInstance,
+  auth: SignIn | null,
+  method: InjectOptions['method'],
+  url: string,
+  body?: unknown,
+) {
+  const headers: Record<string, string> = { ...(auth ?? {}) };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    payload:
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  let json: unknown = undefined;
+  try {
+    json = res.body ? JSON.parse(res.body) : undefined;
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, json: json as Record<string, unknown> & unknown[], res };
+}
+
+export const PRODUCTS = '/stowline-setup/product';
+export const LOCATIONS = '/stowline-setup/location';
+export const SNAPSHOT =
+  '/stowline/snapshot/getCurrentSnapshotDetail?PAGE=0&SIZE=1000&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=MAIN';
+
+export function newProduct(code: string, extra: Record<string, unknown> = {}) {
+  return {
+    productCode: code,
+    productName: `Item ${code}`,
+    minStockLevel: '5',
+    imageUrl: '2018141107.jpg',
+    expDateRequiredInd: 0,
+    expDateVisibleInd: 0,
+    mfrDateRequiredInd: 0,
+    mfrDateVisibleInd: 0,
+    attributes: [],
+    productPacks: [
+      { basePerUom: 1, buyPricePerUom: 2, sellPricePerUom: 3.5, uomName: 'Pieces', uomCode: 'PCS' },
+    ],
+    ...extra,
+  };
+}
+
+/** Stock on hand of one product at one location, from the snapshot. */
+export async function onHand(
+  app: FastifyInstance,
+  auth: SignIn,
+  productCode: string,
+  locationCode: string,
+): Promise<number> {
+  const { json } = await call(app, auth, 'GET', SNAPSHOT);
+  const rows = (json as unknown as { content: Record<string, unknown>[] }).content;
+  const row = rows.find((r) => r.productCode === productCode && r.locationCode === locationCode);
+  return row ? Number(row.qtyAvailable) : 0;
+}

@@ -1,0 +1,167 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { call, login, startService, type Harness, type SignIn } from './helpers';
+
+let h: Harness;
+let auth: SignIn;
+let photo: Buffer;
+beforeAll(async () => {
+  h = await startService();
+  auth = await login(h.app);
+  // A noisy picture, so that its JPEG is large and its thumbnail visibly smaller.
+  const pixels = Buffer.alloc(800 * 600 * 3);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 7919) % 251;
+  photo = await sharp(pixels, { raw: { width: 800, height: 600, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+});
+afterAll(() => h.close());
+
+function multipart(filename: string, bytes: Buffer, field = 'file') {
+  const boundary = '----ambrevo-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
+const upload = (
+  filename: string,
+  bytes: Buffer,
+  field = 'file',
+  url = '/base/upload/uploadProductImage',
+) => {
+  const body = multipart(filename, bytes, field);
+  return h.app.inject({
+    method: 'PUT',
+    url,
+    headers: { ...auth, ...body.headers },
+    payload: body.payload,
+  });
+};
+
+const download = (name: string, compressed = false) =>
+  h.app.inject({
+    method: 'GET',
+    url: `/base/download/getProductImage/${encodeURIComponent(name)}${compressed ? '?compressed=true' : ''}`,
+    headers: auth,
+  });
+
+describe('pictures', () => {
+  it('stores an upload under its file name and returns its bytes', async () => {
+    const res = await upload('NEW-1.JPEG', photo);
+    expect(res.statusCode).toBe(200);
+    const back = await download('NEW-1.JPEG');
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe('image/jpeg');
+    expect(back.rawPayload.equals(photo)).toBe(true);
+
+    const asJson = await call(h.app, auth, 'GET', '/base/download/getImage/NEW-1.JPEG');
+    expect(Buffer.from(asJson.json.body as string, 'base64').equals(photo)).toBe(true);
+    const viaQuery = await call(h.app, auth, 'GET', '/base/download/getFile?fileName=NEW-1.JPEG');
+    expect(viaQuery.json.body).toBe(asJson.json.body);
+  });
+
+  it('makes a small JPEG thumbnail once and keeps it until the picture changes', async () => {
+    await upload(
+      'THUMB.PNG',
+      await sharp(photo).png().toBuffer(),
+      'file',
+      '/base/upload/uploadImage',
+    );
+    const thumb = await download('THUMB.PNG', true);
+    expect(thumb.headers['content-type']).toBe('image/jpeg');
+    const meta = await sharp(thumb.rawPayload).metadata();
+    expect(meta.format).toBe('jpeg');
+    expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBeLessThanOrEqual(200);
+    expect(thumb.rawPayload.length).toBeLessThan(photo.length);
+
+    const cached = fs.readdirSync(path.join(h.dataDir, 'images', '1', '.thumbs'));
+    expect(cached).toContain('THUMB.PNG.jpg');
+    expect((await download('THUMB.PNG', true)).rawPayload.equals(thumb.rawPayload)).toBe(true);
+
+    // A new picture under the same name gets a new thumbnail.
+    const small = await sharp({
+      create: { width: 50, height: 20, channels: 3, background: '#ff0000' },
+    })
+      .png()
+      .toBuffer();
+    await upload('THUMB.PNG', small);
+    const fresh = await sharp((await download('THUMB.PNG', true)).rawPayload).metadata();
+    expect([fresh.width, fresh.height]).toEqual([50, 20]);
+  });
+
+  it('answers an empty body for a picture that is not there, whole or as thumbnail', async () => {
+    for (const compressed of [false, true]) {
+      const res = await download('MISSING.JPG', compressed);
+      expect(res.statusCode).toBe(200);
+      expect(res.rawPayload.length).toBe(0);
+    }
+    expect((await call(h.app, auth, 'GET', '/base/download/getImage/MISSING.JPG')).status).toBe(
+      404,
+    );
+  });
+
+  it('shows the shared placeholder for items without a picture of their own', async () => {
+    const res = await download('2018141107.jpg', true);
+    expect(res.rawPayload.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a slash', 'a/b.jpg'],
+    ['a backslash', 'a\\b.jpg'],
+    ['a parent folder', '..jpg'],
+    ['dots inside', 'x..y.jpg'],
+    ['a leading dot', '.thumbs.jpg'],
+    ['a type that is no image', 'notes.txt'],
+    ['no type', 'picture'],
+    ['a very long name', `${'x'.repeat(200)}.jpg`],
+  ])('refuses a name with %s', async (_name, filename) => {
+    expect((await upload(filename, photo)).statusCode).toBe(400);
+    // A name too long for the router is refused before it reaches the handler.
+    expect([400, 414]).toContain((await download(filename)).statusCode);
+  });
+
+  it('does not write outside the image store for an encoded path', async () => {
+    const res = await h.app.inject({
+      method: 'GET',
+      url: '/base/download/getProductImage/..%2F..%2Fambrevo.sqlite',
+      headers: auth,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.rawPayload.toString()).not.toContain('SQLite');
+  });
+
+  it.each([
+    [
+      'bytes that are not an image',
+      () => upload('FAKE.JPG', Buffer.from('plain text, not a picture')),
+    ],
+    ['a part of another name', () => upload('OTHER.JPG', photo, 'picture')],
+    ['an empty file', () => upload('EMPTY.JPG', Buffer.alloc(0))],
+    [
+      'a JSON body',
+      () =>
+        call(h.app, auth, 'PUT', '/base/upload/uploadProductImage', { file: 'x' }).then(
+          (r) => r.res,
+        ),
+    ],
+  ])('refuses an upload of %s', async (_name, send) => {
+    expect((await send()).statusCode).toBe(400);
+  });
+
+  it('needs a sign-in to upload', async () => {
+    const body = multipart('ANON.JPG', photo);
+    const res = await h.app.inject({
+      method: 'PUT',
+      url: '/base/upload/uploadProductImage',
+      headers: body.headers,
+      payload: body.payload,
+    });
+    expect(res.statusCode).toBe(401);
+    expect((await download('ANON.JPG')).rawPayload.length).toBe(0);
+  });
+});
