@@ -3,7 +3,7 @@
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** An ordered list of key/value pairs; the order is the order on the wire. */
-export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
+export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
 export type QueryRecord = Readonly<Record<string, QueryValue>> | QueryPairs;
 

@@ -10,7 +10,7 @@ import { ServiceError } from './ServiceError';
 
 /** A message per status class, tried in order, then the fallback. */
 export interface FailureRule {
-  readonly when?: ReadonlyArray<readonly [StatusClass, string]>;
+  readonly when?: readonly (readonly [StatusClass, string])[];
   readonly otherwise: string;
 }
 
