@@ -16,7 +16,7 @@ export const SIGN_IN = { AUTH_TOKEN: 'tok en/1+=', UNIQUE_LICENSE_KEY: 'licence-
  * One recording server for the file: started before all tests, endpoints pointed at it, a known
  * sign-in in GlobalState, requests forgotten before each test.
  */
-export function useRecordingServer(): () => RecordingServer {
+export function withRecordingServer(): () => RecordingServer {
   let server: RecordingServer | undefined;
   beforeAll(async () => {
     server = await startRecordingServer();
@@ -108,13 +108,11 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
-/** Captures the errors that the given function throws or rejects with, calling through. */
-function captureFailures<T extends object, K extends keyof T>(owner: T, key: K): unknown[] {
-  const original = owner[key] as unknown as (...args: unknown[]) => unknown;
-  const seen: unknown[] = [];
-  jest.spyOn(owner, key).mockImplementation(((...args: unknown[]) => {
+/** The original function, calling through, with every error it throws or rejects with kept. */
+function keepingFailures<F extends (...args: never[]) => unknown>(original: F, seen: unknown[]): F {
+  return ((...args: Parameters<F>) => {
     try {
-      const result = original.apply(owner, args);
+      const result = original(...args);
       // fetch answers with a promise of Node's own realm, so no instanceof here
       if (isThenable(result)) {
         return Promise.resolve(result).catch((error: unknown) => {
@@ -127,8 +125,7 @@ function captureFailures<T extends object, K extends keyof T>(owner: T, key: K):
       seen.push(error);
       throw error;
     }
-  }) as never);
-  return seen;
+  }) as F;
 }
 
 /** The transport's own error when the connection drops, passed on as the same object. */
@@ -137,7 +134,9 @@ export async function expectTransportErrorUnchanged(
   run: () => Promise<unknown>,
 ): Promise<void> {
   server.answer({ hangUp: true });
-  const seen = captureFailures(globalThis, 'fetch');
+  const seen: unknown[] = [];
+  const fetch = globalThis.fetch.bind(globalThis);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(keepingFailures(fetch, seen));
   try {
     const failure = await run().then(
       () => undefined,
@@ -158,7 +157,9 @@ export async function expectJsonErrorUnchanged(
   body: string,
 ): Promise<void> {
   server.answer({ status: 200, body });
-  const seen = captureFailures(JSON, 'parse');
+  const seen: unknown[] = [];
+  const parse = JSON.parse.bind(JSON);
+  jest.spyOn(JSON, 'parse').mockImplementation(keepingFailures(parse, seen));
   try {
     const failure = await run().then(
       () => undefined,

@@ -1,9 +1,9 @@
-import { describeContract, refusedWith, useRecordingServer } from '../../../test/support/contract';
+import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import { CountryService } from '../CountryService';
 import { listQuery } from '../records/ListQuery';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 const germany = {
   id: 49,

@@ -1,10 +1,10 @@
-import { describeContract, refusedWith, useRecordingServer } from '../../../test/support/contract';
+import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { PAGE_SIZE, Messages } from '../Constants';
 import { LocationService } from '../LocationService';
 import { listQuery } from '../records/ListQuery';
 import type { Location } from '../records/Location';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 const locationJson = {
   id: 11,

@@ -3,14 +3,14 @@ import {
   expectRequest,
   expectTransportErrorUnchanged,
   STATUSES,
-  useRecordingServer,
+  withRecordingServer,
 } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import { OnboardingService } from '../OnboardingService';
 import type { Registration } from '../records/Country';
 import { ServiceError } from '../ServiceError';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 async function outcomeOf(run: () => Promise<unknown>): Promise<string> {
   try {

@@ -2,16 +2,16 @@ import {
   describeContract,
   expectRequest,
   refusedWith,
-  useRecordingServer,
+  withRecordingServer,
 } from '../../../test/support/contract';
 import { pointEndpointsAt } from '../../../test/support/endpoints';
 import { Messages } from '../Constants';
 import { Endpoints } from '../Endpoints';
 import { ProductService } from '../ProductService';
 import { listQuery } from '../records/ListQuery';
-import { compareTo, newProduct, ProductPack, type Product } from '../records/Product';
+import { compareTo, newProduct, type Product, type ProductPack } from '../records/Product';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 const productJson = {
   id: 31,
@@ -299,7 +299,6 @@ describe('compareTo', () => {
     [12, 1, 1],
   ])('orders packs of %d and %d as %d', (a, b, expected) => {
     expect(compareTo({ basePerUom: a }, { basePerUom: b })).toBe(expected);
-    expect(ProductPack.compareTo({ basePerUom: a }, { basePerUom: b })).toBe(expected);
   });
 
   it('sorts the base unit first and leaves the packs plain JSON', () => {

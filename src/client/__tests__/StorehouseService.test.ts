@@ -1,9 +1,9 @@
-import { describeContract, refusedWith, useRecordingServer } from '../../../test/support/contract';
+import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import type { Storehouse } from '../records/Storehouse';
 import { StorehouseService } from '../StorehouseService';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 const address = {
   address1: '1 Dock Road',

@@ -1,10 +1,10 @@
-import { describeContract, refusedWith, useRecordingServer } from '../../../test/support/contract';
+import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import { GlobalState } from '../GlobalState';
 import type { User } from '../records/User';
 import { UserService } from '../UserService';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 const userJson = {
   id: 7,

@@ -43,8 +43,6 @@ export function compareTo(a: ProductPack, b: ProductPack): -1 | 0 | 1 {
   return left > right ? 1 : left < right ? -1 : 0;
 }
 
-export const ProductPack = { compareTo };
-
 /** A new product with empty lists of its own. */
 export function newProduct(fields: Partial<Product> = {}): Product {
   return {
