@@ -29,13 +29,6 @@ export interface ResultPage<T> {
   totalElements: number;
 }
 
-/** The page's `content` mapped in order; a missing `content` gives no records. */
-export function mapResultPage<T>(page: unknown, map: (element: unknown) => T): ResultPage<T> {
-  const from = asObject(page);
-  const content = Array.isArray(from.content) ? from.content.map(map) : [];
-  return { content, totalElements: from.totalElements as number };
-}
-
 /** `totalElements` of a page, as the server sent it. */
 export function totalElementsOf(page: unknown): number {
   return asObject(page).totalElements as number;
