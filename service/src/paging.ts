@@ -161,7 +161,14 @@ export function resultPage<T>(content: T[], total: number, plan: ListPlan): Resu
 export function runPage<Row, T>(
   db: DB,
   plan: ListPlan,
-  q: { select: string; from: string; scope: string[]; scopeParams: unknown[] },
+  q: {
+    select: string;
+    from: string;
+    scope: string[];
+    scopeParams: unknown[];
+    /** The total of an unfiltered list, when it is kept rather than counted. */
+    total?: () => number;
+  },
   map: (row: Row) => T,
 ): ResultPage<T> {
   const where = [...q.scope, ...plan.where];
@@ -171,8 +178,10 @@ export function runPage<Row, T>(
     db,
     `SELECT ${q.select} FROM ${q.from}${whereSql} ORDER BY ${plan.orderBy} LIMIT ? OFFSET ?`,
   ).all(...params, plan.limit, plan.offset) as Row[];
-  const total = (
-    stmt(db, `SELECT COUNT(*) AS n FROM ${q.from}${whereSql}`).get(...params) as { n: number }
-  ).n;
+  const total =
+    q.total && plan.where.length === 0
+      ? q.total()
+      : (stmt(db, `SELECT COUNT(*) AS n FROM ${q.from}${whereSql}`).get(...params) as { n: number })
+          .n;
   return resultPage(rows.map(map), total, plan);
 }

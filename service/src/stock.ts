@@ -305,8 +305,8 @@ export const SNAPSHOT_FROM = `stock s JOIN location l ON l.id = s.location_id
 
 export const SNAPSHOT_LIST: ListSpec = {
   fields: {
-    locationCode: 'l.code',
-    productCode: 'p.code',
+    locationCode: 's.location_code',
+    productCode: 's.product_code',
     productName: 'p.name',
     goodsStatus: 's.goods_status',
     qtyAvailable: 's.qty',
@@ -322,7 +322,7 @@ export const SNAPSHOT_LIST: ListSpec = {
   },
   defaultSearch: ['productCode', 'productName', 'locationCode'],
   defaultSort: ['locationCode', 'productCode'],
-  tieBreak: 's.location_id, s.product_id, s.goods_status',
+  tieBreak: 's.goods_status, s.storehouse_id',
 };
 
 export interface SnapshotRow {

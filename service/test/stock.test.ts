@@ -298,4 +298,57 @@ describe('snapshot', () => {
       qty: -1,
     });
   });
+
+  it('keeps its totals and codes right as stock comes and goes and codes change', async () => {
+    const all = async () =>
+      (await call(h.app, auth, 'GET', SNAPSHOT)).json as unknown as {
+        content: Record<string, unknown>[];
+        totalElements: number;
+      };
+    const before = await all();
+    expect(before.totalElements).toBe(before.content.length);
+
+    const item = (await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/STK-1`)).json;
+    await call(h.app, auth, 'PUT', `${PRODUCTS}/update/${item.id}`, {
+      ...item,
+      productCode: 'STK-1-NEW',
+    });
+    const location = (
+      await call(
+        h.app,
+        auth,
+        'GET',
+        '/stowline-setup/location/getByUniqueKey?storehouseCode=MAIN&locationCode=T-1',
+      )
+    ).json;
+    await call(h.app, auth, 'PUT', `/stowline-setup/location/update/${location.id}`, {
+      ...location,
+      locationCode: 'T-1-NEW',
+    });
+
+    const renamed = await all();
+    expect(renamed.content.some((r) => r.productCode === 'STK-1')).toBe(false);
+    expect(renamed.content.find((r) => r.productCode === 'STK-1-NEW')).toMatchObject({
+      locationCode: 'T-1-NEW',
+    });
+    const codes = renamed.content.map((r) => `${r.locationCode} ${r.productCode}`);
+    expect(codes).toEqual([...codes].sort());
+
+    // Taking everything out of one place removes its row and lowers the total.
+    const row = renamed.content.find((r) => r.productCode === 'STK-1-NEW');
+    const res = await call(h.app, auth, 'POST', WITHDRAW, {
+      locationId: row?.locationId,
+      productId: row?.productId,
+      storehouseCode: 'MAIN',
+      qtyRetrieved: row?.qtyAvailable,
+      qtyWithdrawl: row?.qtyAvailable,
+      uomCode: 'PCS',
+      unitPrice: 1,
+      goodsStatus: 'OK',
+    });
+    expect(res.status).toBe(201);
+    const after = await all();
+    expect(after.totalElements).toBe(renamed.totalElements - 1);
+    expect(after.content).toHaveLength(after.totalElements);
+  });
 });

@@ -17,6 +17,8 @@ export function openDatabase(dataDir: string): { db: DB; created: boolean } {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Room for the indexes of a large catalogue, so that look-ups stay in memory.
+  db.pragma('cache_size = -65536');
   const version = db.pragma('user_version', { simple: true }) as number;
   const created = version === 0;
   for (let v = version; v < MIGRATIONS.length; v++) {

@@ -192,4 +192,44 @@ export const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
   `,
+  // Pages in display order straight from an index, and totals from counters, so that a list
+  // page costs the same whatever the size of the catalogue.
+  `
+  ALTER TABLE stock ADD COLUMN location_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE stock ADD COLUMN product_code TEXT NOT NULL DEFAULT '';
+  UPDATE stock SET
+    location_code = (SELECT code FROM location WHERE id = stock.location_id),
+    product_code = (SELECT code FROM product WHERE id = stock.product_id);
+  CREATE INDEX stock_storehouse_order ON stock(storehouse_id, location_code, product_code, goods_status);
+  CREATE INDEX stock_company_order ON stock(company_id, location_code, product_code, goods_status, storehouse_id);
+
+  ALTER TABLE storehouse ADD COLUMN stock_rows INTEGER NOT NULL DEFAULT 0;
+  UPDATE storehouse SET stock_rows = (SELECT COUNT(*) FROM stock WHERE storehouse_id = storehouse.id);
+  ALTER TABLE company ADD COLUMN product_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE company SET product_count = (SELECT COUNT(*) FROM product WHERE company_id = company.id);
+
+  CREATE TRIGGER stock_added AFTER INSERT ON stock BEGIN
+    UPDATE stock SET
+      location_code = (SELECT code FROM location WHERE id = NEW.location_id),
+      product_code = (SELECT code FROM product WHERE id = NEW.product_id)
+    WHERE location_id = NEW.location_id AND product_id = NEW.product_id
+      AND goods_status = NEW.goods_status;
+    UPDATE storehouse SET stock_rows = stock_rows + 1 WHERE id = NEW.storehouse_id;
+  END;
+  CREATE TRIGGER stock_removed AFTER DELETE ON stock BEGIN
+    UPDATE storehouse SET stock_rows = stock_rows - 1 WHERE id = OLD.storehouse_id;
+  END;
+  CREATE TRIGGER product_code_changed AFTER UPDATE OF code ON product BEGIN
+    UPDATE stock SET product_code = NEW.code WHERE product_id = NEW.id;
+  END;
+  CREATE TRIGGER location_code_changed AFTER UPDATE OF code ON location BEGIN
+    UPDATE stock SET location_code = NEW.code WHERE location_id = NEW.id;
+  END;
+  CREATE TRIGGER product_added AFTER INSERT ON product BEGIN
+    UPDATE company SET product_count = product_count + 1 WHERE id = NEW.company_id;
+  END;
+  CREATE TRIGGER product_removed AFTER DELETE ON product BEGIN
+    UPDATE company SET product_count = product_count - 1 WHERE id = OLD.company_id;
+  END;
+  `,
 ];

@@ -38,6 +38,12 @@ export async function productRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
         from: 'product p',
         scope: ['p.company_id = ?'],
         scopeParams: [auth.companyId],
+        total: () =>
+          (
+            stmt(db, 'SELECT product_count AS n FROM company WHERE id = ?').get(auth.companyId) as {
+              n: number;
+            }
+          ).n,
       },
       (row: Parameters<typeof productsJson>[1][number]) => row,
     );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
-import { planList, runPage, type ListSpec } from '../paging';
+import { planList, resultPage, runPage, type ListSpec } from '../paging';
 import {
   SNAPSHOT_FROM,
   SNAPSHOT_LIST,
@@ -77,6 +77,28 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
 
   app.get(`${BASE}/getCurrentSnapshotDetail`, async (request) => {
     const auth = signedIn(request);
+    // A storehouse named exactly is looked up first, so that the page comes from its index.
+    const { storehouseCode, ...rest } = (request.query ?? {}) as Record<string, unknown>;
+    if (typeof storehouseCode === 'string' && !storehouseCode.includes('%')) {
+      const plan = planList(rest, SNAPSHOT_LIST);
+      const house = stmt(
+        db,
+        'SELECT id, stock_rows FROM storehouse WHERE company_id = ? AND code = ?',
+      ).get(auth.companyId, storehouseCode) as { id: number; stock_rows: number } | undefined;
+      if (!house) return resultPage([], 0, plan);
+      return runPage(
+        db,
+        plan,
+        {
+          select: SNAPSHOT_SELECT,
+          from: SNAPSHOT_FROM,
+          scope: ['s.storehouse_id = ?'],
+          scopeParams: [house.id],
+          total: () => house.stock_rows,
+        },
+        (row: SnapshotRow) => snapshotJson(row),
+      );
+    }
     return runPage(
       db,
       planList(request.query, SNAPSHOT_LIST),
@@ -85,6 +107,13 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
         from: SNAPSHOT_FROM,
         scope: ['s.company_id = ?'],
         scopeParams: [auth.companyId],
+        total: () =>
+          (
+            stmt(
+              db,
+              'SELECT COALESCE(SUM(stock_rows), 0) AS n FROM storehouse WHERE company_id = ?',
+            ).get(auth.companyId) as { n: number }
+          ).n,
       },
       (row: SnapshotRow) => snapshotJson(row),
     );
