@@ -7,7 +7,7 @@ import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { badRequest, duplicate, forbidden, notFound } from '../errors';
 import { planList, runPage, type ListSpec } from '../paging';
-import { resetPage } from '../pages';
+import { PAGE_HEADERS, resetPage } from '../pages';
 import {
   email,
   id,
@@ -85,8 +85,7 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   // The page behind the reset link, and the form it posts.
   app.get('/base/user/reset-password', async (request, reply) => {
     const token = queryValue(request.query, 'token') ?? '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
     return resetPage(token, null);
   });
 
@@ -95,7 +94,7 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const token = typeof o.token === 'string' ? o.token : '';
     const password = typeof o.newPassword === 'string' ? o.newPassword : '';
     const confirm = typeof o.confirmNewPassword === 'string' ? o.confirmNewPassword : '';
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
     const row = stmt(
       db,
       'SELECT id, user_id, expires_at, used_at FROM password_reset WHERE token_hash = ?',
