@@ -121,8 +121,7 @@ describe('pictures', () => {
     ['a very long name', `${'x'.repeat(200)}.jpg`],
   ])('refuses a name with %s', async (_name, filename) => {
     expect((await upload(filename, photo)).statusCode).toBe(400);
-    // A name too long for the router is refused before it reaches the handler.
-    expect([400, 414]).toContain((await download(filename)).statusCode);
+    expect((await download(filename)).statusCode).toBe(400);
   });
 
   it('does not write outside the image store for an encoded path', async () => {
