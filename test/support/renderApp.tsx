@@ -18,8 +18,7 @@ export function renderApp() {
 export function focusedPath(): string[] {
   const names: string[] = [];
   let state = navigationRef.getRootState() as
-    | { index?: number; routes: { name: string; state?: unknown }[] }
-    | undefined;
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
     names.push(route.name);

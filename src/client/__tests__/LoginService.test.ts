@@ -24,7 +24,7 @@ describe('LoginService.login', () => {
     expect(request.url).toBe('/base/login');
     expect(request.headers).toMatchObject({ email: 'demo@ambrevo.com', uuid: 'dev-1' });
     // Node's HTTP parser trims header values; the exact password travels as sent
-    expect(request.headers.password?.trim()).toBe('p w');
+    expect(String(request.headers.password).trim()).toBe('p w');
     expect(request.body.length).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.headers.auth_token).toBeUndefined();

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+
+const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+  await h.page.goto(h.origin + '/');
+  await h.page.getByPlaceholder('Email').waitFor();
+});
+after(() => h.close());
+
+async function dismissAlert(expected: string) {
+  const dialog = h.page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(
+    await dialog.innerText(),
+    new RegExp(expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  );
+  await dialog.getByText('OK').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('signing in', () => {
+  it('shows the login form on the primary colour', async () => {
+    const colour = await h.page.getByPlaceholder('Email').evaluate((el) => {
+      let node: Element | null = el;
+      while (node) {
+        const bg = getComputedStyle(node).backgroundColor;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+        node = node.parentElement;
+      }
+      return '';
+    });
+    assert.equal(colour, 'rgb(29, 54, 54)');
+  });
+
+  it('refuses an invalid address without sending anything', async () => {
+    h.apiRequests.length = 0;
+    await signIn(h.page, 'not an address', 'whatever');
+    await dismissAlert('You have entered an invalid email.');
+    assert.equal(h.apiRequests.length, 0);
+    assert.equal(await h.page.getByPlaceholder('Email').inputValue(), '');
+  });
+
+  it('refuses a wrong password with the login message', async () => {
+    await signIn(h.page, DEMO.email, 'wrong-password');
+    await dismissAlert(LOGIN_INVALID);
+    assert.equal(await h.page.getByPlaceholder('Password').inputValue(), '');
+    assert.equal(await h.page.getByPlaceholder('Email').inputValue(), DEMO.email);
+  });
+
+  it('opens the dashboard with the demo sign-in', async () => {
+    await signIn(h.page, `  ${DEMO.email.toUpperCase()} `, DEMO.password);
+    for (const text of ['My Items', 'My Locations', 'Dashboard', 'Insights', 'Settings']) {
+      await h.page.getByText(text, { exact: true }).first().waitFor();
+    }
+    for (const tile of ['Deposit', 'Withdraw', 'Manage Items', 'Add New Item']) {
+      assert.equal(await h.page.getByText(tile, { exact: true }).count(), 1);
+    }
+    for (const tile of ['Manage Locations', 'Add New Location']) {
+      assert.equal(await h.page.getByText(tile, { exact: true }).count(), 1);
+    }
+  });
+
+  it('restores the sign-in on reload without asking the server', async () => {
+    h.apiRequests.length = 0;
+    await h.page.reload();
+    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    assert.deepEqual(
+      h.apiRequests.map((r) => r.url()),
+      [],
+    );
+    // the store holds ciphertext only
+    const stored = await h.page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!stored.includes(DEMO.email), 'the address is not stored in the clear');
+  });
+
+  it('opens every tile under its title in capitals, with the tab bar hidden', async () => {
+    const tiles: [string, string][] = [
+      ['Deposit', 'DEPOSIT'],
+      ['Withdraw', 'WITHDRAW'],
+      ['Manage Items', 'MANAGE ITEMS'],
+      ['Add New Item', 'NEW ITEM'],
+      ['Manage Locations', 'MANAGE LOCATIONS'],
+      ['Add New Location', 'NEW LOCATION'],
+    ];
+    for (const [caption, title] of tiles) {
+      await h.page.getByText(caption, { exact: true }).click();
+      await h.page.getByText(title, { exact: true }).waitFor();
+      assert.equal(await h.page.getByText('Insights', { exact: true }).isVisible(), false);
+      await h.page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+      await h.page.getByText('Insights', { exact: true }).waitFor();
+    }
+  });
+});

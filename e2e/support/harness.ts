@@ -1,0 +1,89 @@
+// End-to-end harness: the development service on a fresh data folder, serving the web build,
+// and a headless Chromium page against it.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+
+import { buildServer } from '../../service/src/server';
+
+export const DEMO = { email: 'e2e.demo@ambrevo.com', password: 'e2e-Passw0rd' };
+
+const repo = path.resolve(__dirname, '..', '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+export interface Harness {
+  origin: string;
+  browser: Browser;
+  page: Page;
+  /** API requests (not the app's own files) seen since the last clear */
+  apiRequests: Request[];
+  close(): Promise<void>;
+}
+
+const API = /\/(base|stowline|stowline-setup|user|dev)\//;
+
+export async function startHarness(): Promise<Harness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
+  const app = await buildServer({
+    dataDir,
+    staticDir: path.join(repo, 'dist'),
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    outbox: true,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const apiRequests: Request[] = [];
+  page.on('request', (request) => {
+    if (API.test(new URL(request.url()).pathname)) apiRequests.push(request);
+  });
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  return {
+    origin,
+    browser,
+    page,
+    apiRequests,
+    async close() {
+      await browser.close();
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('SIGN IN', { exact: true }).click();
+}
