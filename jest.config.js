@@ -7,7 +7,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/env.js',
       roots: ['<rootDir>/src', '<rootDir>/test'],
-      setupFiles: ["<rootDir>/test/setup.ts"],
+      setupFiles: ['<rootDir>/test/setup.ts'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',

@@ -68,7 +68,6 @@ export type RouteName = keyof AllRoutesParamList;
 type RootRoutes = RootParamList;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootRoutes {}

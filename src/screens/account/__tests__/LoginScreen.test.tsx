@@ -38,7 +38,8 @@ const advance = (ms: number) =>
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 
 function save(entries: Partial<typeof SAVED>) {
-  for (const [key, value] of Object.entries(entries)) __store.values.set(key, JSON.stringify(value));
+  for (const [key, value] of Object.entries(entries))
+    __store.values.set(key, JSON.stringify(value));
 }
 
 /** Opens the app with nothing saved and waits for the form. */
