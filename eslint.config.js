@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'public/*'],
+    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'public/*', 'bench/.out/*'],
   },
   {
     rules: { 'no-console': 'error' },
