@@ -72,7 +72,8 @@ describe('protected calls', () => {
     [
       'a made-up token',
       (a: Record<string, string>) => ({
-        AUTH_TOKEN: 'x' + a.AUTH_TOKEN.slice(1),
+        // a different first character, whatever the real one is
+        AUTH_TOKEN: (a.AUTH_TOKEN.startsWith('x') ? 'y' : 'x') + a.AUTH_TOKEN.slice(1),
         UNIQUE_LICENSE_KEY: a.UNIQUE_LICENSE_KEY,
       }),
     ],
