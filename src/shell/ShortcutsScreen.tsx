@@ -1,18 +1,17 @@
 // The home of the dashboard's first tab: six tiles in two groups.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useConsumeBackButton } from './conventions';
 import { useNavigationOperations } from './navigation/useNavigationOperations';
 import type { ShortcutsStackParamList } from './navigation/types';
 import { CommonStyles, ThemeColors } from './theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './widgets/Icon';
 
 interface Tile {
   caption: string;
   icon: IconName;
+  /** a small second symbol at the lower right of the first */
+  badge?: IconName;
   route: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
 }
 
@@ -29,7 +28,12 @@ export const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[]
   {
     heading: 'My Locations',
     tiles: [
-      { caption: 'Manage Locations', icon: 'map-marker-radius', route: 'ManageLocations' },
+      {
+        caption: 'Manage Locations',
+        icon: 'map-marker',
+        badge: 'pencil',
+        route: 'ManageLocations',
+      },
       { caption: 'Add New Location', icon: 'map-marker-plus', route: 'AddNewLocation' },
     ],
   },
@@ -55,11 +59,17 @@ export function ShortcutsScreen() {
                 onPress={() => nav.open(tile.route)}
                 style={({ pressed }) => [styles.gridItem, pressed && { opacity: 0.8 }]}
               >
-                <MaterialCommunityIcons
-                  name={tile.icon}
-                  size={36}
-                  color={ThemeColors.WHITE_COLOR}
-                />
+                <View>
+                  <Icon name={tile.icon} size={36} color={ThemeColors.WHITE_COLOR} />
+                  {tile.badge && (
+                    <Icon
+                      name={tile.badge}
+                      size={16}
+                      color={ThemeColors.WHITE_COLOR}
+                      style={{ position: 'absolute', right: -8, bottom: -2 }}
+                    />
+                  )}
+                </View>
                 <Text style={styles.gridItemTitle}>{tile.caption}</Text>
               </Pressable>
             ))}

@@ -37,7 +37,8 @@ export const CommonStyles = {
   }),
   dashboard: StyleSheet.create({
     container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR },
-    content: { paddingVertical: 10, paddingHorizontal: 11 },
+    // two tiles of (width / 2 - 16) plus their margins leave 12 for the sides
+    content: { paddingVertical: 10, paddingHorizontal: 6 },
     subheader: {
       textTransform: 'uppercase',
       fontWeight: 'bold',

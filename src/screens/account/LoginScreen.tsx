@@ -1,5 +1,4 @@
 // The first screen: restores a saved sign-in without asking the server, or offers the form.
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -14,6 +13,7 @@ import { afterCommit, settleThenAlert, useLoading } from '../../shell/convention
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { Icon } from '../../shell/widgets/Icon';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 
 export const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
@@ -135,7 +135,7 @@ export function LoginScreen() {
         accessibilityLabel="Ambrevo"
       />
       <View style={styles.field}>
-        <Ionicons name="person" size={20} color={ThemeColors.WHITE_COLOR} />
+        <Icon name="account" size={20} color={ThemeColors.WHITE_COLOR} />
         <TextInput
           style={styles.input}
           placeholder="Email"
@@ -150,7 +150,7 @@ export function LoginScreen() {
         />
       </View>
       <View style={styles.field}>
-        <Ionicons name="lock-closed" size={20} color={ThemeColors.WHITE_COLOR} />
+        <Icon name="lock" size={20} color={ThemeColors.WHITE_COLOR} />
         <TextInput
           style={styles.input}
           placeholder="Password"
@@ -169,11 +169,7 @@ export function LoginScreen() {
           onPress={() => isMounted() && setHidePassword((hidden) => !hidden)}
           hitSlop={8}
         >
-          <Ionicons
-            name={hidePassword ? 'eye' : 'eye-off'}
-            size={20}
-            color={ThemeColors.WHITE_COLOR}
-          />
+          <Icon name={hidePassword ? 'eye' : 'eye-off'} size={20} color={ThemeColors.WHITE_COLOR} />
         </Pressable>
       </View>
       <View style={styles.button}>

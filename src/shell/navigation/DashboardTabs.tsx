@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -6,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import { PendingScreen } from '../PendingScreen';
 import { ThemeColors } from '../theme';
+import { Icon } from '../widgets/Icon';
 import { SettingsStack } from './SettingsStack';
 import { ShortcutsStack } from './ShortcutsStack';
 import type { DashboardParamList, DashboardTabsParamList } from './types';
@@ -41,9 +41,7 @@ export function DashboardTabs() {
         component={ShortcutsStack}
         options={({ route }) => ({
           tabBarLabel: 'Dashboard',
-          tabBarIcon: ({ color, size }) => (
-            <MaterialCommunityIcons name="view-dashboard" color={color} size={size} />
-          ),
+          tabBarIcon: ({ color, size }) => <Icon name="view-dashboard" color={color} size={size} />,
           tabBarStyle: shortcutsTabBarHidden(route)
             ? { display: 'none' }
             : { backgroundColor: ThemeColors.WHITE_COLOR },
@@ -54,7 +52,7 @@ export function DashboardTabs() {
         component={PendingScreen}
         options={{
           tabBarLabel: 'Insights',
-          tabBarIcon: ({ color, size }) => <Ionicons name="bar-chart" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon name="chart-bar" color={color} size={size} />,
         }}
       />
       <Tabs.Screen
@@ -62,7 +60,7 @@ export function DashboardTabs() {
         component={SettingsStack}
         options={{
           tabBarLabel: 'Settings',
-          tabBarIcon: ({ color, size }) => <Ionicons name="settings" color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <Icon name="cog" color={color} size={size} />,
         }}
       />
     </Tabs.Navigator>

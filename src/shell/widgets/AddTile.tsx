@@ -1,13 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors, screenWidth } from '../theme';
+import { Icon } from './Icon';
 
 export function AddTile({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable role="button" onPress={onPress} style={styles.tile}>
       <View style={styles.plus}>
-        <Ionicons name="add" size={14} color={ThemeColors.WHITE_COLOR} />
+        <Icon name="plus" size={14} color={ThemeColors.WHITE_COLOR} />
       </View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
