@@ -1,8 +1,9 @@
 import { Messages } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
+import { ResourcePaths } from './Endpoints';
 import { downloadBase64, IMAGE_DATA_URI_PREFIX } from './imageTransfer';
 import { asObject } from './mapping';
 import { pathSegment, type QueryRecord } from './query';
+import { resource } from './resource';
 import { call, type CallSpec } from './serviceCall';
 import { ServiceError } from './ServiceError';
 
@@ -10,11 +11,7 @@ import { ServiceError } from './ServiceError';
 export type ThumbnailResult =
   { isSuccess: true; data: string; filename: string } | { isSuccess: false; message: string };
 
-const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
-  base: Endpoints.BASE_API_URL,
-  resource: ResourcePaths.DOWNLOAD,
-  ...spec,
-});
+const { at } = resource('BASE_API_URL', ResourcePaths.DOWNLOAD);
 
 const productImage = (imageName: string, compressed: boolean): CallSpec =>
   at({

@@ -1,16 +1,13 @@
-import { Messages, StatusCodes } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
-import { mapContent } from './mapping';
+import { Messages } from './Constants';
+import { ResourcePaths } from './Endpoints';
 import { pathSegment, type QueryRecord } from './query';
-import { totalElementsOf, type ListQuery } from './records/ListQuery';
+import { type ListQuery } from './records/ListQuery';
 import { locationBody, mapLocation, type Location } from './records/Location';
-import { call, callForSuccess, type CallSpec } from './serviceCall';
+import { CREATE_FAILURE, resource } from './resource';
+import { call } from './serviceCall';
 
-const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
-  base: Endpoints.BASE_API_URL,
-  resource: ResourcePaths.LOCATION,
-  ...spec,
-});
+const locations = resource('BASE_API_URL', ResourcePaths.LOCATION);
+const at = locations.at;
 
 export const LocationService = {
   /** Unlike products, the path has no closing slash. */
@@ -21,35 +18,17 @@ export const LocationService = {
         path: '/create',
         body: locationBody(location),
         json: true,
-        failure: {
-          when: [[StatusCodes.DATA_NOT_ACCEPTABLE_CODE, Messages.DUPLICATE_DATA]],
-          otherwise: Messages.INVALID_DATA,
-        },
+        failure: CREATE_FAILURE,
       }),
       mapLocation,
     ),
 
-  deleteLocation: (id: number | string): Promise<true> =>
-    callForSuccess(
-      at({
-        method: 'DELETE',
-        path: `/delete/${pathSegment(id)}`,
-        failure: Messages.REQUEST_UNAUTHORIZED,
-      }),
-    ),
+  deleteLocation: (id: number | string): Promise<true> => locations.deleteById(id),
 
-  filterBy: (query: ListQuery): Promise<Location[]> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      (page) => mapContent(page, mapLocation),
-    ),
+  filterBy: (query: ListQuery): Promise<Location[]> => locations.filterBy(query, mapLocation),
 
   /** The number of matching locations over all pages. */
-  getTotalLocation: (query: ListQuery): Promise<number> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      totalElementsOf,
-    ),
+  getTotalLocation: (query: ListQuery): Promise<number> => locations.countMatching(query),
 
   get: (id: number | string): Promise<Location> =>
     call(

@@ -1,17 +1,13 @@
-import { Messages, StatusCodes } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
-import { mapContent } from './mapping';
+import { Messages } from './Constants';
+import { ResourcePaths } from './Endpoints';
 import { pathSegment } from './query';
-import { totalElementsOf, type ListQuery } from './records/ListQuery';
+import { type ListQuery } from './records/ListQuery';
 import { mapCreatedProduct, mapProduct, productBody, type Product } from './records/Product';
-import { call, callForSuccess, type CallSpec } from './serviceCall';
+import { CREATE_FAILURE, resource } from './resource';
+import { call } from './serviceCall';
 
-// Products live under their own base constant.
-const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
-  base: Endpoints.STOWLINE_SETUP_URL,
-  resource: ResourcePaths.PRODUCT,
-  ...spec,
-});
+const products = resource('STOWLINE_SETUP_URL', ResourcePaths.PRODUCT);
+const at = products.at;
 
 const asProduct = (json: unknown): Product => mapProduct(json);
 
@@ -23,35 +19,17 @@ export const ProductService = {
         path: '/create/',
         body: productBody(product),
         json: true,
-        failure: {
-          when: [[StatusCodes.DATA_NOT_ACCEPTABLE_CODE, Messages.DUPLICATE_DATA]],
-          otherwise: Messages.INVALID_DATA,
-        },
+        failure: CREATE_FAILURE,
       }),
       mapCreatedProduct,
     ),
 
-  deleteProduct: (id: number | string): Promise<true> =>
-    callForSuccess(
-      at({
-        method: 'DELETE',
-        path: `/delete/${pathSegment(id)}`,
-        failure: Messages.REQUEST_UNAUTHORIZED,
-      }),
-    ),
+  deleteProduct: (id: number | string): Promise<true> => products.deleteById(id),
 
-  filterBy: (query: ListQuery): Promise<Product[]> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      (page) => mapContent(page, asProduct),
-    ),
+  filterBy: (query: ListQuery): Promise<Product[]> => products.filterBy(query, asProduct),
 
   /** The number of matching products over all pages. */
-  getTotalProduct: (query: ListQuery): Promise<number> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      totalElementsOf,
-    ),
+  getTotalProduct: (query: ListQuery): Promise<number> => products.countMatching(query),
 
   get: (id: number | string): Promise<Product> =>
     call(

@@ -1,16 +1,14 @@
 import { Messages } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
-import { asArray, mapContent } from './mapping';
+import { ResourcePaths } from './Endpoints';
+import { asArray } from './mapping';
 import { pathSegment } from './query';
 import type { ListQuery } from './records/ListQuery';
 import { mapStorehouse, storehouseBody, type Storehouse } from './records/Storehouse';
-import { call, callForSuccess, type CallSpec } from './serviceCall';
+import { resource } from './resource';
+import { call } from './serviceCall';
 
-const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
-  base: Endpoints.BASE_API_URL,
-  resource: ResourcePaths.STOREHOUSE,
-  ...spec,
-});
+const storehouses = resource('BASE_API_URL', ResourcePaths.STOREHOUSE);
+const at = storehouses.at;
 
 export const StorehouseService = {
   create: (storehouse: Storehouse): Promise<Storehouse> =>
@@ -25,20 +23,9 @@ export const StorehouseService = {
       mapStorehouse,
     ),
 
-  deleteStorehouse: (id: number | string): Promise<true> =>
-    callForSuccess(
-      at({
-        method: 'DELETE',
-        path: `/delete/${pathSegment(id)}`,
-        failure: Messages.REQUEST_UNAUTHORIZED,
-      }),
-    ),
+  deleteStorehouse: (id: number | string): Promise<true> => storehouses.deleteById(id),
 
-  filterBy: (query: ListQuery): Promise<Storehouse[]> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      (page) => mapContent(page, mapStorehouse),
-    ),
+  filterBy: (query: ListQuery): Promise<Storehouse[]> => storehouses.filterBy(query, mapStorehouse),
 
   /** Every storehouse of the account; the answer is a plain array, not a page. */
   findAll: (): Promise<Storehouse[]> =>

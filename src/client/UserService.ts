@@ -1,16 +1,13 @@
 import { Messages } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
-import { mapContent } from './mapping';
+import { ResourcePaths } from './Endpoints';
 import { pathSegment, type QueryRecord } from './query';
 import type { ListQuery } from './records/ListQuery';
 import { mapUser, userBody, type User } from './records/User';
-import { call, callForSuccess, type CallSpec } from './serviceCall';
+import { resource } from './resource';
+import { call, callForSuccess } from './serviceCall';
 
-const at = (spec: Omit<CallSpec, 'base' | 'resource'>): CallSpec => ({
-  base: Endpoints.BASE_API_URL,
-  resource: ResourcePaths.USER,
-  ...spec,
-});
+const users = resource('BASE_API_URL', ResourcePaths.USER);
+const at = users.at;
 
 export const UserService = {
   /** The user with the `email` of the query. */
@@ -41,20 +38,9 @@ export const UserService = {
       mapUser,
     ),
 
-  deleteUser: (id: number | string): Promise<true> =>
-    callForSuccess(
-      at({
-        method: 'DELETE',
-        path: `/delete/${pathSegment(id)}`,
-        failure: Messages.REQUEST_UNAUTHORIZED,
-      }),
-    ),
+  deleteUser: (id: number | string): Promise<true> => users.deleteById(id),
 
-  filterBy: (query: ListQuery): Promise<User[]> =>
-    call(
-      at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA }),
-      (page) => mapContent(page, mapUser),
-    ),
+  filterBy: (query: ListQuery): Promise<User[]> => users.filterBy(query, mapUser),
 
   /** Works signed out: no headers at all. */
   resetPassword: (query: QueryRecord): Promise<true> =>
