@@ -11,7 +11,13 @@ before(async () => {
   await h.page.goto(h.origin + '/');
   await h.page.getByPlaceholder('Email').waitFor();
 });
-after(() => h.close());
+after(async () => {
+  await h.close();
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
+});
 
 async function dismissAlert(expected: string) {
   const dialog = h.page.getByRole('alertdialog');
@@ -77,6 +83,14 @@ describe('signing in', () => {
     // the store holds ciphertext only
     const stored = await h.page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.includes(DEMO.email), 'the address is not stored in the clear');
+  });
+
+  it('keeps the sign-in across a browser restart', async () => {
+    await h.restartBrowser();
+    h.apiRequests.length = 0;
+    await h.page.goto(h.origin + '/');
+    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    assert.equal(h.apiRequests.length, 0);
   });
 
   it('opens every tile under its title in capitals, with the tab bar hidden', async () => {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buildServer } from '../../service/src/server';
 
@@ -28,10 +28,14 @@ export function chromiumPath(): string {
 
 export interface Harness {
   origin: string;
-  browser: Browser;
-  page: Page;
+  context: BrowserContext;
+  readonly page: Page;
   /** API requests (not the app's own files) seen since the last clear */
   apiRequests: Request[];
+  /** uncaught errors of the page; a journey ends with none */
+  pageErrors: Error[];
+  /** closes the browser and opens it again on the same profile, as a user restarting it */
+  restartBrowser(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,36 +54,49 @@ export async function startHarness(): Promise<Harness> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-profile-'));
   const apiRequests: Request[] = [];
-  page.on('request', (request) => {
-    if (API.test(new URL(request.url()).pathname)) apiRequests.push(request);
-  });
-  page.on('pageerror', (error) => {
-    throw error;
-  });
-  return {
+  const pageErrors: Error[] = [];
+  const open = async (): Promise<BrowserContext> => {
+    // A persistent profile, so that a restart keeps what the browser stored.
+    const context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      viewport: { width: 390, height: 844 },
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('request', (request) => {
+      if (API.test(new URL(request.url()).pathname)) apiRequests.push(request);
+    });
+    page.on('pageerror', (error) => pageErrors.push(error));
+    return context;
+  };
+  const harness: Harness = {
     origin,
-    browser,
-    page,
+    context: await open(),
+    get page() {
+      return this.context.pages()[0];
+    },
     apiRequests,
+    pageErrors,
+    async restartBrowser() {
+      await this.context.close();
+      this.context = await open();
+    },
     async close() {
-      await browser.close();
+      await this.context.close();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(profileDir, { recursive: true, force: true });
     },
   };
+  return harness;
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
