@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ThemeColors, screenWidth } from '../theme';
+import { AppButton, ButtonColor, ButtonWidth } from '../widgets/AppButton';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+
+describe('shared widgets', () => {
+  it('ScreenHeader keeps the title it was created with', () => {
+    const { rerender } = render(<ScreenHeader title="First" />);
+    rerender(<ScreenHeader title="Second" />);
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('AppButton with the padded and darkGold presets is 20 narrower than the window and gold', () => {
+    const onPress = jest.fn();
+    render(
+      <AppButton
+        title="SIGN IN"
+        buttonWidth={ButtonWidth.padded}
+        buttonColor={ButtonColor.darkGold}
+        onPress={onPress}
+      />,
+    );
+    const button = screen.getByRole('button');
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style.width).toBe(screenWidth - 20);
+    expect(style.backgroundColor).toBe(ThemeColors.SECONDARY_COLOR);
+    expect(style.height).toBe(55);
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('LoadingOverlay shows its indicator only while loading', () => {
+    const { rerender } = render(<LoadingOverlay loading={false} />);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    rerender(<LoadingOverlay loading />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
