@@ -63,7 +63,7 @@ function addMatch(plan: ListPlan, exprs: string[], value: string): void {
   for (let i = 0; i < exprs.length; i++) plan.params.push(likePattern(value));
 }
 
-function sortOrder(spec: ListSpec, sortBy: string | undefined): string {
+function sortOrder(listing: ListSpec, sortBy: string | undefined): string {
   const tokens = (sortBy ?? '')
     .split(',')
     .map((t) => t.trim())
@@ -77,7 +77,7 @@ function sortOrder(spec: ListSpec, sortBy: string | undefined): string {
       continue;
     }
     const [name, dir, ...rest] = token.split(/\s+/);
-    const expr = spec.fields[name];
+    const expr = listing.fields[name];
     if (expr === undefined) throw badRequest(`SORTBY: unknown field ${name}`);
     if (rest.length > 0 || (dir !== undefined && !/^(asc|desc)$/i.test(dir))) {
       throw badRequest(`SORTBY: cannot read "${token}"`);
@@ -85,15 +85,15 @@ function sortOrder(spec: ListSpec, sortBy: string | undefined): string {
     terms.push({ expr, dir: dir ? dir.toUpperCase() : null });
   }
   if (terms.length === 0) {
-    for (const name of spec.defaultSort) terms.push({ expr: spec.fields[name], dir: null });
+    for (const name of listing.defaultSort) terms.push({ expr: listing.fields[name], dir: null });
   }
-  return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${spec.tieBreak} ASC`].join(', ');
+  return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');
 }
 
-export function planList(rawQuery: unknown, spec: ListSpec): ListPlan {
+export function planList(rawQuery: unknown, listing: ListSpec): ListPlan {
   const query = (rawQuery ?? {}) as Record<string, unknown>;
   for (const key of Object.keys(query)) {
-    if (!CONTROL_KEYS.has(key) && !(key in spec.filters))
+    if (!CONTROL_KEYS.has(key) && !(key in listing.filters))
       throw badRequest(`unknown query key ${key}`);
   }
   const size = wholeNumber(single(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
@@ -102,7 +102,7 @@ export function planList(rawQuery: unknown, spec: ListSpec): ListPlan {
   const plan: ListPlan = {
     where: [],
     params: [],
-    orderBy: sortOrder(spec, single(query, 'SORTBY')),
+    orderBy: sortOrder(listing, single(query, 'SORTBY')),
     limit: size,
     offset: page * size,
     page,
@@ -112,15 +112,15 @@ export function planList(rawQuery: unknown, spec: ListSpec): ListPlan {
   const value = single(query, 'SEARCHBYVALUE');
   const fieldsText = single(query, 'SEARCHBYFIELDS');
   if (value !== undefined) {
-    const names = fieldsText ? fieldsText.split('|').map((f) => f.trim()) : spec.defaultSearch;
+    const names = fieldsText ? fieldsText.split('|').map((f) => f.trim()) : listing.defaultSearch;
     const exprs = names.map((name) => {
-      const expr = spec.fields[name];
+      const expr = listing.fields[name];
       if (expr === undefined) throw badRequest(`SEARCHBYFIELDS: unknown field ${name}`);
       return expr;
     });
     if (exprs.length > 0) addMatch(plan, exprs, value);
   }
-  for (const [key, exprs] of Object.entries(spec.filters)) {
+  for (const [key, exprs] of Object.entries(listing.filters)) {
     const v = single(query, key);
     if (v !== undefined) addMatch(plan, exprs, v);
   }

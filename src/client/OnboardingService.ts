@@ -5,11 +5,11 @@ import { mapRegistration, registrationBody, type Registration } from './records/
 import { call, discardBody, isSuccess, sendCall, type CallSpec } from './serviceCall';
 import { ServiceError } from './ServiceError';
 
-const at = (spec: Omit<CallSpec, 'base' | 'resource' | 'signIn'>): CallSpec => ({
+const at = (request: Omit<CallSpec, 'base' | 'resource' | 'signIn'>): CallSpec => ({
   base: Endpoints.BASE_API_URL,
   resource: ResourcePaths.ONBOARDING,
   signIn: false,
-  ...spec,
+  ...request,
 });
 
 export const OnboardingService = {

@@ -44,7 +44,7 @@ export function toBase64(bytes: Uint8Array): string {
  * The response body of the GET in Base64, empty when the body is. The status is not examined:
  * the service answers a picture, or nothing when it has none.
  */
-export async function downloadBase64(spec: CallSpec): Promise<string> {
-  const response = await sendCall(spec);
+export async function downloadBase64(request: CallSpec): Promise<string> {
+  const response = await sendCall(request);
   return toBase64(new Uint8Array(await response.arrayBuffer()));
 }

@@ -17,10 +17,10 @@ export const CREATE_FAILURE: FailureRule = {
 
 export function resource(base: keyof typeof Endpoints, path: string) {
   // The base is read when each call is built, never cached.
-  const at = (spec: OperationSpec): CallSpec => ({
+  const at = (request: OperationSpec): CallSpec => ({
     base: Endpoints[base],
     resource: path,
-    ...spec,
+    ...request,
   });
   const page = (query: ListQuery): CallSpec =>
     at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA });

@@ -37,9 +37,9 @@ export interface CallSpec {
   failure: Failure;
 }
 
-export function buildUrl(spec: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
-  const url = spec.base + spec.resource + spec.path;
-  return spec.query === undefined ? url : url + convertObjectToQueryString(spec.query);
+export function buildUrl(request: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
+  const url = request.base + request.resource + request.path;
+  return request.query === undefined ? url : url + convertObjectToQueryString(request.query);
 }
 
 export function signInHeaders(): Record<string, string> {
@@ -49,11 +49,11 @@ export function signInHeaders(): Record<string, string> {
   };
 }
 
-function headersOf(spec: CallSpec): HttpHeaders | undefined {
+function headersOf(request: CallSpec): HttpHeaders | undefined {
   const headers: Record<string, string> = {
-    ...(spec.signIn === false ? {} : signInHeaders()),
-    ...(spec.json ? { 'Content-Type': 'application/json' } : {}),
-    ...spec.headers,
+    ...(request.signIn === false ? {} : signInHeaders()),
+    ...(request.json ? { 'Content-Type': 'application/json' } : {}),
+    ...request.headers,
   };
   return Object.keys(headers).length > 0 ? headers : undefined;
 }
@@ -74,11 +74,11 @@ function hasDotSegment(path: string): boolean {
 }
 
 /** Sends the request and returns the raw response, whatever its status. */
-export function sendCall(spec: CallSpec): Promise<HttpResponse> {
-  if (hasDotSegment(spec.path)) {
-    return Promise.reject(new ServiceError(failureMessage(spec.failure, 0)));
+export function sendCall(request: CallSpec): Promise<HttpResponse> {
+  if (hasDotSegment(request.path)) {
+    return Promise.reject(new ServiceError(failureMessage(request.failure, 0)));
   }
-  return send(spec.method, buildUrl(spec), headersOf(spec), spec.body);
+  return send(request.method, buildUrl(request), headersOf(request), request.body);
 }
 
 export function isSuccess(response: HttpResponse): boolean {
@@ -86,17 +86,19 @@ export function isSuccess(response: HttpResponse): boolean {
 }
 
 /** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
-export async function call<T>(spec: CallSpec, map: (json: unknown) => T): Promise<T> {
-  const response = await sendCall(spec);
-  if (!isSuccess(response)) throw new ServiceError(failureMessage(spec.failure, response.status));
+export async function call<T>(request: CallSpec, map: (json: unknown) => T): Promise<T> {
+  const response = await sendCall(request);
+  if (!isSuccess(response))
+    throw new ServiceError(failureMessage(request.failure, response.status));
   const json: unknown = JSON.parse(await response.text());
   return map(json);
 }
 
 /** Succeeds with true for 200/201 without reading the body. */
-export async function callForSuccess(spec: CallSpec): Promise<true> {
-  const response = await sendCall(spec);
-  if (!isSuccess(response)) throw new ServiceError(failureMessage(spec.failure, response.status));
+export async function callForSuccess(request: CallSpec): Promise<true> {
+  const response = await sendCall(request);
+  if (!isSuccess(response))
+    throw new ServiceError(failureMessage(request.failure, response.status));
   discardBody(response);
   return true;
 }

@@ -16,7 +16,7 @@ beforeEach(() => {
   GlobalState.UNIQUE_LICENSE_KEY = 'key-1';
 });
 
-function spec(overrides: Partial<CallSpec> = {}): CallSpec {
+function callOf(overrides: Partial<CallSpec> = {}): CallSpec {
   return {
     method: 'GET',
     base: server.origin,
@@ -38,10 +38,10 @@ describe('the service call convention', () => {
 
   it('sends the sign-in headers as they are when the request is built', async () => {
     server.answer({ body: { name: 'n' } });
-    const first = call(spec(), toName);
+    const first = call(callOf(), toName);
     GlobalState.AUTH_TOKEN = 'token-2';
     await first;
-    await call(spec(), toName);
+    await call(callOf(), toName);
     const [a, b] = server.requests;
     expect(a.url).toBe('/stowline-setup/thing/get/A%2FB%201');
     expect(a.headers.auth_token).toBe('token-1');
@@ -51,7 +51,7 @@ describe('the service call convention', () => {
   });
 
   it('sends no headers at all for a call made before sign-in', async () => {
-    await call(spec({ signIn: false, json: false }), toName);
+    await call(callOf({ signIn: false, json: false }), toName);
     const { headers } = server.only();
     expect(headers.auth_token).toBeUndefined();
     expect(headers.unique_license_key).toBeUndefined();
@@ -59,7 +59,7 @@ describe('the service call convention', () => {
   });
 
   it('sends a JSON body with its content type', async () => {
-    await call(spec({ method: 'POST', json: true, body: { a: 1 } }), toName);
+    await call(callOf({ method: 'POST', json: true, body: { a: 1 } }), toName);
     const request = server.only();
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.parse(request.body.toString())).toEqual({ a: 1 });
@@ -68,7 +68,7 @@ describe('the service call convention', () => {
   it('maps named fields of a success body, for 200 and 201', async () => {
     for (const status of [200, 201]) {
       server.answer({ status, body: { name: 'shelf', extra: true } });
-      await expect(call(spec(), toName)).resolves.toEqual({ name: 'shelf' });
+      await expect(call(callOf(), toName)).resolves.toEqual({ name: 'shelf' });
     }
   });
 
@@ -85,7 +85,7 @@ describe('the service call convention', () => {
     [500, Messages.INVALID_DATA],
   ])('fails a %i with the message of its status class', async (status, message) => {
     server.answer({ status, body: status === 204 ? undefined : '{}' });
-    const failure = call(spec({ failure: rule }), toName);
+    const failure = call(callOf({ failure: rule }), toName);
     await expect(failure).rejects.toBeInstanceOf(ServiceError);
     await expect(failure).rejects.toThrow(message);
   });
@@ -95,20 +95,20 @@ describe('the service call convention', () => {
     ['not JSON', '<html>'],
   ])('fails a success with an %s body with the JSON reader error', async (_n, body) => {
     server.answer({ status: 200, body });
-    await expect(call(spec(), toName)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(call(callOf(), toName)).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it('completes an operation without a result with true, without reading the body', async () => {
     server.answer({ status: 201, body: 'not json' });
-    await expect(callForSuccess(spec({ method: 'DELETE' }))).resolves.toBe(true);
+    await expect(callForSuccess(callOf({ method: 'DELETE' }))).resolves.toBe(true);
     server.answer({ status: 204 });
     await expect(
-      callForSuccess(spec({ method: 'DELETE', failure: Messages.REQUEST_UNAUTHORIZED })),
+      callForSuccess(callOf({ method: 'DELETE', failure: Messages.REQUEST_UNAUTHORIZED })),
     ).rejects.toThrow(Messages.REQUEST_UNAUTHORIZED);
   });
 
   it('passes a dropped connection through unchanged', async () => {
     server.answer({ hangUp: true });
-    await expect(call(spec(), toName)).rejects.toMatchObject({ name: 'TypeError' });
+    await expect(call(callOf(), toName)).rejects.toMatchObject({ name: 'TypeError' });
   });
 });
