@@ -39,8 +39,6 @@ export const Messages = {
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
 } as const;
 
-export type MessageKey = keyof typeof Messages;
-
 /** Status classes: an operation tests whether the response status is a member. */
 export const StatusCodes = {
   SUCCESSFUL_CODE: [200, 201],
@@ -75,8 +73,6 @@ export const StorageKeys = {
   USER_NAME: 'USER_NAME',
   UUID: 'UUID',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
 /** The name under which the app registers its root, and its display name. */
 export const APP_NAME = 'Ambrevo';

@@ -15,7 +15,7 @@ interface Tile {
   route: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
 }
 
-export const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = [
+const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = [
   {
     heading: 'My Items',
     tiles: [

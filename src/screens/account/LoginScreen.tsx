@@ -16,9 +16,9 @@ import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButt
 import { Icon } from '../../shell/widgets/Icon';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 
-export const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
+const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
 /** How long the overlay stays over the form when there is no saved sign-in. */
-export const FORM_DELAY_MS = 1000;
+const FORM_DELAY_MS = 1000;
 
 const SIGN_IN_KEYS = [
   StorageKeys.AUTH_TOKEN,

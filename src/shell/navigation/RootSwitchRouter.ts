@@ -5,7 +5,6 @@ import {
   type CommonNavigationAction,
   type DefaultRouterOptions,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
   type Route,
   type Router,
@@ -140,5 +139,3 @@ export function RootSwitchRouter(
     },
   };
 }
-
-export type RootSwitchParamListBase = ParamListBase;

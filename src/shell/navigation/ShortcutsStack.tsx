@@ -8,7 +8,7 @@ import type { ShortcutsStackParamList } from './types';
 const Stack = createNativeStackNavigator<ShortcutsStackParamList>();
 
 /** Route, header title and screen of every inventory and stock screen. */
-export const SHORTCUT_ROUTES: readonly {
+const SHORTCUT_ROUTES: readonly {
   name: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
   title: string;
   component: React.ComponentType;

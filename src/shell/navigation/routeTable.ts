@@ -33,6 +33,3 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   Privacy: SETTINGS,
   Contact: SETTINGS,
 };
-
-/** The root routes, whose navigator is the switch. */
-export const ROOT_ROUTES = ['AppStack', 'Dashboard', 'ScanBarcode'] as const;
