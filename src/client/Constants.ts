@@ -76,16 +76,3 @@ export const StorageKeys = {
 
 /** The name under which the app registers its root, and its display name. */
 export const APP_NAME = 'Ambrevo';
-
-export const Constants = {
-  ...Messages,
-  ...StatusCodes,
-  TIMEOUT_MILLISEC,
-  PAGE_SIZE,
-  PHONE,
-  PRICE,
-  NUMBER,
-  StorageKeys,
-} as const;
-
-export default Constants;

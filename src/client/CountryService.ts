@@ -28,5 +28,3 @@ export const CountryService = {
   getByCountryCode: (code: string): Promise<Country> =>
     call(at('GET', `/getByUniqueKey/${pathSegment(code)}`), mapCountry),
 };
-
-export default CountryService;

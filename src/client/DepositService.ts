@@ -19,5 +19,3 @@ export const DepositService = {
       mapDeposit,
     ),
 };
-
-export default DepositService;

@@ -66,5 +66,3 @@ export const DownloadService = {
       bodyField,
     ),
 };
-
-export default DownloadService;

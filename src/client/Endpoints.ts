@@ -31,5 +31,3 @@ export const ResourcePaths = {
   OUTGOING: '/stowline/outgoing',
   SNAPSHOT: '/stowline/snapshot',
 } as const;
-
-export default Endpoints;

@@ -42,5 +42,3 @@ export function clearSignIn(): void {
   GlobalState.UUID = '';
   GlobalState.USER = null;
 }
-
-export default GlobalState;

@@ -1,7 +1,7 @@
 import { Messages } from './Constants';
 import { ResourcePaths } from './Endpoints';
-import { pathSegment, type QueryRecord } from './query';
-import { type ListQuery } from './records/ListQuery';
+import type { QueryRecord } from './query';
+import type { ListQuery } from './records/ListQuery';
 import { locationBody, mapLocation, type Location } from './records/Location';
 import { CREATE_FAILURE, resource } from './resource';
 import { call } from './serviceCall';
@@ -30,16 +30,7 @@ export const LocationService = {
   /** The number of matching locations over all pages. */
   getTotalLocation: (query: ListQuery): Promise<number> => locations.countMatching(query),
 
-  get: (id: number | string): Promise<Location> =>
-    call(
-      at({
-        method: 'GET',
-        path: `/get/${pathSegment(id)}`,
-        json: true,
-        failure: Messages.NOT_FOUND_DATA,
-      }),
-      mapLocation,
-    ),
+  get: (id: number | string): Promise<Location> => locations.getById(id, mapLocation, true),
 
   /** The pairs that identify one location, as a query. */
   getByLocationCode: (key: QueryRecord): Promise<Location> =>
@@ -55,16 +46,5 @@ export const LocationService = {
     ),
 
   update: (location: Location): Promise<Location> =>
-    call(
-      at({
-        method: 'PUT',
-        path: `/update/${pathSegment(location.id)}`,
-        body: locationBody(location),
-        json: true,
-        failure: Messages.INVALID_DATA,
-      }),
-      mapLocation,
-    ),
+    locations.update(location.id, locationBody(location), mapLocation),
 };
-
-export default LocationService;

@@ -30,5 +30,3 @@ export const LoginService = {
     return true;
   },
 };
-
-export default LoginService;

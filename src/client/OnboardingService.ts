@@ -45,5 +45,3 @@ export const OnboardingService = {
       mapRegistration,
     ),
 };
-
-export default OnboardingService;

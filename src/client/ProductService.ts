@@ -1,7 +1,7 @@
 import { Messages } from './Constants';
 import { ResourcePaths } from './Endpoints';
 import { pathSegment } from './query';
-import { type ListQuery } from './records/ListQuery';
+import type { ListQuery } from './records/ListQuery';
 import { mapCreatedProduct, mapProduct, productBody, type Product } from './records/Product';
 import { CREATE_FAILURE, resource } from './resource';
 import { call } from './serviceCall';
@@ -31,11 +31,7 @@ export const ProductService = {
   /** The number of matching products over all pages. */
   getTotalProduct: (query: ListQuery): Promise<number> => products.countMatching(query),
 
-  get: (id: number | string): Promise<Product> =>
-    call(
-      at({ method: 'GET', path: `/get/${pathSegment(id)}`, failure: Messages.NOT_FOUND_DATA }),
-      asProduct,
-    ),
+  get: (id: number | string): Promise<Product> => products.getById(id, asProduct),
 
   /** Looks a product up by its code, sent as one escaped path segment. */
   getByStatusCode: (productCode: string): Promise<Product> =>
@@ -50,16 +46,5 @@ export const ProductService = {
     ),
 
   update: (product: Product): Promise<Product> =>
-    call(
-      at({
-        method: 'PUT',
-        path: `/update/${pathSegment(product.id)}`,
-        body: productBody(product),
-        json: true,
-        failure: Messages.INVALID_DATA,
-      }),
-      asProduct,
-    ),
+    products.update(product.id, productBody(product), asProduct),
 };
-
-export default ProductService;

@@ -34,5 +34,3 @@ export const SnapshotService = {
   getHistoricalSnapshot: (query: ListQuery): Promise<void> =>
     call(read('/getHistoricalSnapshot?', query), ignore),
 };
-
-export default SnapshotService;

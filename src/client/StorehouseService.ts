@@ -33,16 +33,7 @@ export const StorehouseService = {
       asArray(list).map(mapStorehouse),
     ),
 
-  get: (id: number | string): Promise<Storehouse> =>
-    call(
-      at({
-        method: 'GET',
-        path: `/get/${pathSegment(id)}`,
-        json: true,
-        failure: Messages.NOT_FOUND_DATA,
-      }),
-      mapStorehouse,
-    ),
+  get: (id: number | string): Promise<Storehouse> => storehouses.getById(id, mapStorehouse, true),
 
   getByStorehouseCode: (storehouseCode: string): Promise<Storehouse> =>
     call(
@@ -56,16 +47,5 @@ export const StorehouseService = {
     ),
 
   update: (storehouse: Storehouse): Promise<Storehouse> =>
-    call(
-      at({
-        method: 'PUT',
-        path: `/update/${pathSegment(storehouse.id)}`,
-        body: storehouseBody(storehouse),
-        json: true,
-        failure: Messages.INVALID_DATA,
-      }),
-      mapStorehouse,
-    ),
+    storehouses.update(storehouse.id, storehouseBody(storehouse), mapStorehouse),
 };
-
-export default StorehouseService;

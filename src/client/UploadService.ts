@@ -23,5 +23,3 @@ export const UploadService = {
   upload: (imageName: string, file: UploadFile): Promise<true> =>
     put('/uploadImage', imageName, file),
 };
-
-export default UploadService;

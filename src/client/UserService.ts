@@ -14,11 +14,7 @@ export const UserService = {
   getByEmail: (query: QueryRecord): Promise<User> =>
     call(at({ method: 'GET', path: '?', query, failure: Messages.NOT_FOUND_DATA }), mapUser),
 
-  getById: (id: number | string): Promise<User> =>
-    call(
-      at({ method: 'GET', path: `/get/${pathSegment(id)}`, failure: Messages.NOT_FOUND_DATA }),
-      mapUser,
-    ),
+  getById: (id: number | string): Promise<User> => users.getById(id, mapUser),
 
   /** The query holds `oldPassword`, `newPassword`, `confirmNewPassword`; no body. */
   changePassword: (query: QueryRecord): Promise<true> =>
@@ -54,17 +50,7 @@ export const UserService = {
       }),
     ),
 
-  update: (user: User): Promise<User> =>
-    call(
-      at({
-        method: 'PUT',
-        path: `/update/${pathSegment(user.id)}`,
-        body: userBody(user),
-        json: true,
-        failure: Messages.INVALID_DATA,
-      }),
-      mapUser,
-    ),
+  update: (user: User): Promise<User> => users.update(user.id, userBody(user), mapUser),
 
   /** No headers at all. */
   updateLanguage: (user: User, language: string): Promise<User> =>
@@ -78,5 +64,3 @@ export const UserService = {
       mapUser,
     ),
 };
-
-export default UserService;

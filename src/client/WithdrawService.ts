@@ -35,5 +35,3 @@ export const WithdrawService = {
     }
   },
 };
-
-export default WithdrawService;

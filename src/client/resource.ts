@@ -1,5 +1,6 @@
 // What the resources of the service have in common: where their calls go, and the operations
-// that are the same for every record kind (delete by id, a list page, the count of matches).
+// that are the same for every record kind (read by id, update, delete by id, a list page, the
+// count of matches).
 import { Messages, StatusCodes } from './Constants';
 import { Endpoints } from './Endpoints';
 import { mapContent } from './mapping';
@@ -26,6 +27,33 @@ export function resource(base: keyof typeof Endpoints, path: string) {
     at({ method: 'GET', path: '/filterBy?', query, failure: Messages.NOT_FOUND_DATA });
   return {
     at,
+    /** Some resources label even this read as JSON; their tables say so. */
+    getById: <T>(id: number | string, map: (json: unknown) => T, json = false): Promise<T> =>
+      call(
+        at({
+          method: 'GET',
+          path: `/get/${pathSegment(id)}`,
+          json,
+          failure: Messages.NOT_FOUND_DATA,
+        }),
+        map,
+      ),
+    /** PUT of the whole record under its id; the answer is the record as now held. */
+    update: <T>(
+      id: number | string | undefined,
+      body: object,
+      map: (json: unknown) => T,
+    ): Promise<T> =>
+      call(
+        at({
+          method: 'PUT',
+          path: `/update/${pathSegment(id)}`,
+          body,
+          json: true,
+          failure: Messages.INVALID_DATA,
+        }),
+        map,
+      ),
     deleteById: (id: number | string): Promise<true> =>
       callForSuccess(
         at({
