@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddDepositDetailScreen } from '../../screens/movements/AddDepositDetailScreen';
+import { DepositScreen } from '../../screens/movements/DepositScreen';
+import { WithdrawDetailScreen } from '../../screens/movements/WithdrawDetailScreen';
+import { WithdrawScreen } from '../../screens/movements/WithdrawScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -13,16 +17,16 @@ const SHORTCUT_ROUTES: readonly {
   title: string;
   component: React.ComponentType;
 }[] = [
-  { name: 'Deposit', title: 'Deposit', component: PendingScreen },
-  { name: 'Withdraw', title: 'Withdraw', component: PendingScreen },
-  { name: 'WithdrawDetail', title: 'Withdraw Details', component: PendingScreen },
+  { name: 'Deposit', title: 'Deposit', component: DepositScreen },
+  { name: 'Withdraw', title: 'Withdraw', component: WithdrawScreen },
+  { name: 'WithdrawDetail', title: 'Withdraw Details', component: WithdrawDetailScreen },
   { name: 'ManageItems', title: 'Manage Items', component: PendingScreen },
   { name: 'AddNewItem', title: 'New Item', component: PendingScreen },
   { name: 'ManageLocations', title: 'Manage Locations', component: PendingScreen },
   { name: 'AddNewLocation', title: 'New Location', component: PendingScreen },
   { name: 'Item', title: 'Manage Items', component: PendingScreen },
   { name: 'Location', title: 'Manage Locations', component: PendingScreen },
-  { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
+  { name: 'AddDepositDetail', title: 'Deposit Details', component: AddDepositDetailScreen },
   { name: 'SelectionList', title: 'List', component: PendingScreen },
 ];
 

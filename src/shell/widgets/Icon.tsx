@@ -12,6 +12,7 @@ const GLYPHS = {
   'chart-bar': 983336,
   close: 983382,
   cog: 984211,
+  'currency-usd': 983489,
   'content-save': 983443,
   eye: 983560,
   'eye-off': 983561,
