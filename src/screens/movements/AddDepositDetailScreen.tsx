@@ -47,9 +47,6 @@ export function useAddDepositDetail() {
   useCameraPermission();
 
   const lookUp = async (code: string) => {
-    // A handed-over code is used once: coming back here (say from the new item screen without
-    // creating the item) must not look it up, and send the user off, again.
-    nav.setParams<'AddDepositDetail'>({ productCode: '' });
     busy.begin();
     let found: Product;
     try {
@@ -57,6 +54,9 @@ export function useAddDepositDetail() {
     } catch {
       if (!busy.isMounted()) return;
       busy.setLoading(false);
+      // The code is used up: coming back without creating the item must not look it up, and
+      // send the user to the new item form, again.
+      nav.setParams<'AddDepositDetail'>({ productCode: '' });
       nav.open('AddNewItem', { productCode: code, previous: 'AddDepositDetail' });
       return;
     }

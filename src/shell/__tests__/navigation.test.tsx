@@ -5,6 +5,11 @@ import { GlobalState } from '../../client/GlobalState';
 import { openRoute, replaceRoute, type AnyNavigation } from '../navigation/operations';
 import { focusedPath, navigationRef, renderApp } from '../../../test/support/renderApp';
 import { __store } from '../../../test/mocks/secureStore';
+import { withRecordingServer } from '../../../test/support/contract';
+
+// The screens opened here call the service; a server that answers every call keeps them where
+// the navigation put them (a line entry whose code lookup failed would move on to the new item form).
+withRecordingServer();
 
 beforeEach(() => {
   __store.reset();
