@@ -1,9 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GlobalState } from '../../client/GlobalState';
 import type { NewItemDraft } from '../../client/records/HandOff';
-import { openRoute, replaceRoute } from '../navigation/operations';
+import { jumpToRoot, openRoute, replaceRoute } from '../navigation/operations';
 import {
   focusedNavigation,
   focusedParams as currentParams,
@@ -71,7 +70,7 @@ describe('navigation', () => {
     // the native header bar receives the title as a prop while the screen is mounted
     const depositHeaders = () => screen.UNSAFE_queryAllByProps({ title: 'DEPOSIT' }).length;
     expect(depositHeaders()).toBeGreaterThan(0);
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode' })));
+    await run(() => jumpToRoot(focusedNavigation(), 'ScanBarcode'));
     // only the scanner's root route is alive: the dashboard's screens are closed
     expect(focusedPath()).toEqual(['ScanBarcode']);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
@@ -83,7 +82,7 @@ describe('navigation', () => {
     await run(() => navigationRef.goBack());
     expect(focusedPath()[0]).toBe('Dashboard');
 
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode' })));
+    await run(() => jumpToRoot(focusedNavigation(), 'ScanBarcode'));
     await run(() => openRoute(focusedNavigation(), 'AddDepositDetail', { productCode: 'ABC' }));
     expect(focusedPath()).toEqual([
       'Dashboard',
@@ -138,7 +137,7 @@ describe('navigation', () => {
   it('back on the login screen after a sign-out does not reopen the dashboard', async () => {
     await startSignedIn();
     __store.reset(); // signing out empties the store
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'AppStack' })));
+    await run(() => jumpToRoot(focusedNavigation(), 'AppStack'));
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
