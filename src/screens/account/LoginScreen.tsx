@@ -1,7 +1,7 @@
 // The first screen: restores a saved sign-in without asking the server, or offers the form.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { LoginService } from '../../client/LoginService';
@@ -15,6 +15,7 @@ import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
 const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
 /** How long the overlay stays over the form when there is no saved sign-in. */
@@ -126,44 +127,42 @@ function LoginView(props: LoginViewProps) {
         resizeMode="contain"
         accessibilityLabel="Ambrevo"
       />
-      <View style={styles.field}>
-        <Icon name="account" size={20} color={ThemeColors.WHITE_COLOR} />
-        <TextInput
-          style={styles.input}
-          placeholder="Email"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
-          value={props.email}
-          onChangeText={props.typeEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          inputMode="email"
-        />
-      </View>
-      <View style={styles.field}>
-        <Icon name="lock" size={20} color={ThemeColors.WHITE_COLOR} />
-        <TextInput
-          style={styles.input}
-          placeholder="Password"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
-          value={props.password}
-          onChangeText={props.typePassword}
-          secureTextEntry={hidePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          onSubmitEditing={props.signIn}
-        />
-        <Pressable
-          role="button"
-          accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-          onPress={props.toggleHidePassword}
-          hitSlop={8}
-        >
-          <Icon name={hidePassword ? 'eye' : 'eye-off'} size={20} color={ThemeColors.WHITE_COLOR} />
-        </Pressable>
-      </View>
+      <UnderlinedInput
+        icon="account"
+        placeholder="Email"
+        value={props.email}
+        onChangeText={props.typeEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        inputMode="email"
+      />
+      <UnderlinedInput
+        icon="lock"
+        placeholder="Password"
+        value={props.password}
+        onChangeText={props.typePassword}
+        secureTextEntry={hidePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        onSubmitEditing={props.signIn}
+        right={
+          <Pressable
+            role="button"
+            accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+            onPress={props.toggleHidePassword}
+            hitSlop={8}
+          >
+            <Icon
+              name={hidePassword ? 'eye' : 'eye-off'}
+              size={20}
+              color={ThemeColors.WHITE_COLOR}
+            />
+          </Pressable>
+        }
+      />
       <View style={styles.button}>
         <AppButton
           title="SIGN IN"
@@ -191,17 +190,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   logo: { width: 240, height: 60, marginBottom: 40 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '90%',
-    maxWidth: 420,
-    borderBottomWidth: 1,
-    borderBottomColor: ThemeColors.WHITE_COLOR,
-    marginBottom: 20,
-    paddingVertical: 6,
-  },
-  input: { flex: 1, color: ThemeColors.WHITE_COLOR, fontSize: 16, marginLeft: 10, padding: 4 },
   button: { marginTop: 10, marginBottom: 16 },
   link: { paddingVertical: 8 },
   linkText: { color: ThemeColors.WHITE_COLOR, fontSize: 14 },
