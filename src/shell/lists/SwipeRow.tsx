@@ -38,6 +38,7 @@ function createSwipe() {
     Animated.timing(translateX, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
   const gesture = Gesture.Pan()
+    .withTestId('swipe-row')
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
