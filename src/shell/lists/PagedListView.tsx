@@ -39,9 +39,14 @@ export function PagedListView<T extends object>({
         keyExtractor={(item) => String(keyOf(item))}
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) => {
-          const body = <ListRow {...row(item)} onPress={onPress && (() => onPress(item))} />;
+          const content = row(item);
+          const body = <ListRow {...content} onPress={onPress && (() => onPress(item))} />;
           return onDelete ? (
-            <SwipeRow hint={index === 0} onDelete={() => onDelete(item)}>
+            <SwipeRow
+              hint={index === 0}
+              label={`Delete ${content.title}`}
+              onDelete={() => onDelete(item)}
+            >
               {body}
             </SwipeRow>
           ) : (
