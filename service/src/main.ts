@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     demoEmail,
     demoPassword,
     outbox: env.AMBREVO_OUTBOX !== 'off',
+    appOrigin: env.AMBREVO_APP_ORIGIN,
   });
   await app.listen({ host, port });
   const address = app.server.address();

@@ -12,7 +12,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
 import { HttpError } from './errors';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { Outbox } from './outbox';
-import { portalRoutes } from './portal';
+import { portalRoutes, readAppOrigin } from './portal';
 import { countryRoutes } from './routes/country';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
@@ -35,6 +35,8 @@ export interface ServerOptions {
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
+  /** Another origin that may frame the portal page (the app's development server). */
+  appOrigin?: string;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
@@ -52,6 +54,7 @@ const CORS_HEADERS = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const appOrigin = readAppOrigin(options.appOrigin);
   // No logger: requests carry passwords, tokens and business data.
   const app = Fastify({
     logger: false,
@@ -128,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (s) => movementRoutes(s, ctx));
   await app.register(async (s) => snapshotRoutes(s, ctx));
   await app.register(async (s) => fileRoutes(s, ctx));
-  await app.register(async (s) => portalRoutes(s, ctx));
+  await app.register(async (s) => portalRoutes(s, ctx, appOrigin));
   await app.register(async (s) => devRoutes(s, ctx));
 
   const staticDir = options.staticDir;
