@@ -10,6 +10,7 @@ import { loadCountries } from './countries';
 import { openDatabase } from './db/open';
 import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
 import { HttpError } from './errors';
+import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { Outbox } from './outbox';
 import { portalRoutes, readAppOrigin } from './portal';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Another origin that may frame the portal page (the app's development server). */
   appOrigin?: string;
+  /** Fault mode (see faults.ts): the AMBREVO_FAULTS text or a plan; off when absent. */
+  faults?: string | FaultPlan;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
@@ -55,6 +58,7 @@ const CORS_HEADERS = {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const appOrigin = readAppOrigin(options.appOrigin);
+  const faultPlan = readFaultOption(options.faults);
   // No logger: requests carry passwords, tokens and business data.
   const app = Fastify({
     logger: false,
@@ -110,6 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     reply.header('access-control-expose-headers', CORS_HEADERS['access-control-expose-headers']);
   });
+  // After the cross-origin headers, so that an injected answer carries them too.
+  installFaults(app, faultPlan);
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
