@@ -30,16 +30,16 @@ export interface ServerOptions {
   dataDir: string;
   /** The web export of the app, served at "/". */
   staticDir?: string;
+  /** Another origin that may frame the portal page (the app's development server). */
+  appOrigin?: string;
+  /** Fault mode (see faults.ts): the AMBREVO_FAULTS text or a plan; off when absent. */
+  faults?: string | FaultPlan;
   demoEmail?: string;
   demoPassword?: string;
   /** Keep outgoing mails for GET /dev/outbox (default on). */
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
-  /** Another origin that may frame the portal page (the app's development server). */
-  appOrigin?: string;
-  /** Fault mode (see faults.ts): the AMBREVO_FAULTS text or a plan; off when absent. */
-  faults?: string | FaultPlan;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
