@@ -8,7 +8,7 @@ type Code = keyof typeof countries;
 const isCode = (code: string): code is Code => code in countries;
 
 /** ISO codes of the sovereign states, sorted: dependent territories cannot open an account. */
-export function sovereignCodes(): Code[] {
+function sovereignCodes(): Code[] {
   return worldCountries
     .filter((c) => c.independent)
     .map((c) => c.cca2)

@@ -9,7 +9,7 @@ import { fromLoopback } from './routes/dev';
 // place of the route, so the request changes nothing on the service.
 
 export const FAULT_STATUSES = [400, 401, 404, 406, 409, 500, 503] as const;
-export type FaultStatus = (typeof FAULT_STATUSES)[number];
+type FaultStatus = (typeof FAULT_STATUSES)[number];
 const BODY_FAULTS = ['empty', 'truncated', 'nonjson', 'drop'] as const;
 export type Fault = FaultStatus | (typeof BODY_FAULTS)[number];
 
@@ -90,7 +90,7 @@ function readRule(o: Record<string, unknown>): FaultRule {
 }
 
 /** Checks a plan given as JSON (the body of PUT /dev/faults or the option of buildServer). */
-export function readPlan(value: unknown): FaultPlan {
+function readPlan(value: unknown): FaultPlan {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw invalid('expected an object with rules');
   }
@@ -149,7 +149,7 @@ export function parseFaults(text: string): FaultPlan {
 }
 
 /** Small seeded generator (mulberry32): the same seed gives the same draws. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -178,13 +178,13 @@ interface ActiveRule extends FaultRule {
 }
 
 /** What one request gets: the added latency and the fault, if any. */
-export interface Decision {
+interface Decision {
   latency: number;
   fault: Fault | null;
 }
 
 /** A plan in force: draws in request order from its seed and counts what it injected. */
-export class FaultState {
+class FaultState {
   private rules: ActiveRule[] = [];
   private random: () => number = seededRandom(1);
   private plan: FaultPlan | null = null;

@@ -28,6 +28,6 @@ const RECENT = `SELECT m.created_at AS createdAt,
   ORDER BY m.id DESC LIMIT ?`;
 
 /** The account's latest deposits and withdrawals, newest first. */
-export function recentMovements(db: DB, companyId: number, limit = 20): Movement[] {
+export function recentMovements(db: DB, companyId: number, limit: number): Movement[] {
   return stmt(db, RECENT).all(companyId, limit) as Movement[];
 }

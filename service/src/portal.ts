@@ -19,7 +19,7 @@ const UNIT_PRICE = (col: string) =>
   `COALESCE((SELECT pk.${col} * 1.0 / pk.base_per_uom FROM product_pack pk WHERE pk.product_id = s.product_id
      ORDER BY pk.base_per_uom, pk.id LIMIT 1), 0)`;
 
-export const RECENT_MOVEMENTS = 20;
+const RECENT_MOVEMENTS = 20;
 
 export function insights(db: DB, companyId: number) {
   const company = stmt(db, 'SELECT name FROM company WHERE id = ?').get(companyId) as {
@@ -143,7 +143,7 @@ export function readAppOrigin(value: string | undefined): string | null {
 }
 
 /** The page headers, with framing allowed to the app's own origin only. */
-export function portalHeaders(appOrigin: string | null): Record<string, string> {
+function portalHeaders(appOrigin: string | null): Record<string, string> {
   const ancestors = appOrigin ? `'self' ${appOrigin}` : "'self'";
   return {
     ...PAGE_HEADERS,
