@@ -20,7 +20,7 @@ import {
   type StockEntry,
 } from '../e2e/support/api';
 import { chromiumPath } from '../e2e/support/harness';
-import { fill, goBack, settled, shown, tap } from '../e2e/support/screens';
+import { fill, goBack, press, settled, shown, tap } from '../e2e/support/screens';
 import { buildServer } from '../service/src/server';
 
 const repo = path.resolve(__dirname, '..');
@@ -83,7 +83,7 @@ async function timeToAlert(page: Page, button: string): Promise<number> {
       { capture: true, once: true },
     );
   });
-  await tap(page, button);
+  await press(page, button);
   return page.evaluate(async () => {
     const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
     const shownAt = await w.__t1!;
@@ -131,7 +131,7 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
     await pickRow(page, `Name: ${entry.productName} x${entry.qtyAvailable}`);
     await settled(page);
     await fill(page, 'Quantity', '1');
-    await tap(page, 'ADD');
+    await press(page, 'ADD');
     await shown(page, 'Items to Withdraw').waitFor();
   }
   await setLatency(origin, LATENCY_MS);
@@ -167,7 +167,7 @@ async function depositRun(page: Page, api: ApiSession, origin: string) {
     await pickRow(page, name(i));
     await shown(page, name(i)).waitFor();
     await settled(page);
-    await tap(page, 'ADD');
+    await press(page, 'ADD');
     await shown(page, 'Items to Deposit').waitFor();
   }
   await setLatency(origin, LATENCY_MS);

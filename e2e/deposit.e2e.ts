@@ -10,6 +10,7 @@ import {
   fill,
   goBack,
   labelled,
+  press,
   requestsOffOrigin,
   settled,
   shown,
@@ -56,16 +57,16 @@ describe('a deposit', () => {
     // an existing item, searched and picked
     await tap(page, 'Add Item');
     await labelled(page, 'Item Code').click();
-    await page.getByPlaceholder('Search').filter({ visible: true }).fill('earl grey');
-    await tap(page, 'Earl Grey 50 bags');
-    await shown(page, 'Earl Grey 50 bags').waitFor();
+    await page.getByPlaceholder('Search').filter({ visible: true }).fill('arabica');
+    await tap(page, 'Arabica Beans 1kg');
+    await shown(page, 'Arabica Beans 1kg').waitFor();
     await settled(page);
-    assert.equal(await labelled(page, 'Purchase Price').inputValue(), '2.40');
-    await fill(page, 'Quantity', '4');
-    await shown(page, '9.60').waitFor();
-    await tap(page, 'ADD');
-    await shown(page, 'Earl Grey 50 bags x 4PCS').waitFor();
-    await shown(page, 'TEA-002 ($9.6)').waitFor();
+    assert.equal(await labelled(page, 'Purchase Price').inputValue(), '14.50');
+    await fill(page, 'Quantity', '2');
+    await shown(page, '29.00').waitFor();
+    await press(page, 'ADD');
+    await shown(page, 'Arabica Beans 1kg x 2PCS').waitFor();
+    await shown(page, 'COF-001 ($29)').waitFor();
 
     // an item that does not exist yet, created from the selection list
     await tap(page, 'Add Item');
@@ -76,21 +77,21 @@ describe('a deposit', () => {
     await fill(page, 'Minimum Stock Level', '2');
     await fill(page, 'Purchase Price', '1.25');
     await fill(page, 'Selling Price', '2');
-    await tap(page, 'ADD');
+    await press(page, 'ADD');
     // the new item form hands its code to a new line entry in its place
     await shown(page, 'Deposit Test Item').waitFor();
     await settled(page);
     assert.equal(await labelled(page, 'Purchase Price').inputValue(), '1.25');
     await fill(page, 'Quantity', '5');
-    await tap(page, 'ADD');
+    await press(page, 'ADD');
     // that line entry sat above the selection list and the first line entry: back to the deposit
     while ((await shown(page, 'Items to Deposit').count()) === 0) await goBack(page);
     await shown(page, 'Deposit Test Item x 5PCS').waitFor();
-    await shown(page, 'Total: ($)15.85').waitFor();
+    await shown(page, 'Total: ($)35.25').waitFor();
     assert.equal(await shown(page, 'B-02').count(), 1);
 
     await fill(page, 'Reference No.', 'E2E-REF-1');
-    await tap(page, 'DEPOSIT');
+    await press(page, 'DEPOSIT');
     await dismissAlert(page, 'Deposit Successful!');
     await shown(page, 'No Items').waitFor();
     await shown(page, 'Total: ($)0.00').waitFor();
@@ -98,7 +99,7 @@ describe('a deposit', () => {
     assert.equal(await shown(page, 'B-02').count(), 0);
 
     assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), {
-      'TEA-002@B-02': 4,
+      'COF-001@B-02': 2,
       'E2E-DEP-1@B-02': 5,
     });
   });

@@ -23,7 +23,11 @@ export async function settled(page: Page): Promise<void> {
 
 /** The header's back control of the screen in front. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /back/i }).last().click();
+  // on web the header's back control is a link named after the screen it returns to
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
   await page.waitForTimeout(300);
 }
 
@@ -48,6 +52,11 @@ export const labelled = (page: Page, label: string): Locator =>
 
 export async function tap(page: Page, text: string): Promise<void> {
   await shown(page, text).click();
+}
+
+/** A button by its whole name (the header title may read the same, in capitals). */
+export async function press(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
 }
 
 export async function fill(page: Page, label: string, value: string): Promise<void> {
