@@ -55,7 +55,7 @@ async function setLatency(origin: string, ms: number): Promise<void> {
  */
 async function pickRow(page: Page, text: string, open: () => Promise<void>): Promise<void> {
   const row = shown(page, text);
-  for (let attempt = 0; attempt < 5; attempt++) {
+  for (let attempt = 0; attempt < 12; attempt++) {
     await settled(page);
     for (let i = 0; i < 25 && (await row.count()) === 0; i++) {
       await page.mouse.move(195, 700);
