@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ContactScreen } from '../../screens/account/ContactScreen';
+import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
+import { TermsScreen } from '../../screens/account/TermsScreen';
 import { PendingScreen } from '../PendingScreen';
 import { mainHeader, titledHeader } from './headerOptions';
 import type { SettingsStackParamList } from './types';
@@ -10,9 +13,9 @@ export function SettingsStack() {
   return (
     <Stack.Navigator initialRouteName="Settings">
       <Stack.Screen name="Settings" component={PendingScreen} options={mainHeader('Settings')} />
-      <Stack.Screen name="Terms" component={PendingScreen} options={titledHeader('Terms of Use')} />
-      <Stack.Screen name="Privacy" component={PendingScreen} options={titledHeader('Privacy')} />
-      <Stack.Screen name="Contact" component={PendingScreen} options={titledHeader('Contact Us')} />
+      <Stack.Screen name="Terms" component={TermsScreen} options={titledHeader('Terms of Use')} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} options={titledHeader('Privacy')} />
+      <Stack.Screen name="Contact" component={ContactScreen} options={titledHeader('Contact Us')} />
     </Stack.Navigator>
   );
 }
