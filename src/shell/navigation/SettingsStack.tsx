@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ContactScreen } from '../../screens/account/ContactScreen';
 import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import { TermsScreen } from '../../screens/account/TermsScreen';
-import { PendingScreen } from '../PendingScreen';
 import { mainHeader, titledHeader } from './headerOptions';
 import type { SettingsStackParamList } from './types';
 
@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator<SettingsStackParamList>();
 export function SettingsStack() {
   return (
     <Stack.Navigator initialRouteName="Settings">
-      <Stack.Screen name="Settings" component={PendingScreen} options={mainHeader('Settings')} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={mainHeader('Settings')} />
       <Stack.Screen name="Terms" component={TermsScreen} options={titledHeader('Terms of Use')} />
       <Stack.Screen name="Privacy" component={PrivacyScreen} options={titledHeader('Privacy')} />
       <Stack.Screen name="Contact" component={ContactScreen} options={titledHeader('Contact Us')} />
