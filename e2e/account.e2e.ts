@@ -7,7 +7,7 @@ import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 
 const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
 /** The country of the new company; its name is what the picker shows. */
-const SIGN_UP_COUNTRY = { code: 'AU', name: 'Australia' };
+const SIGN_UP_COUNTRY = { code: 'SG', name: 'Singapore' };
 
 interface Mail {
   to: string;
