@@ -183,7 +183,7 @@ describe('password reset', () => {
     const mails = await outbox(DEMO.email);
     assert.equal(mails.length, before + 1);
     const link = mails[mails.length - 1].data.resetLink;
-    assert.ok(link?.startsWith(h.origin), 'the link points at the service');
+    assert.ok(link && link.startsWith(h.origin), 'the link points at the service');
 
     const next = 'r3set-Passw0rd';
     await h.page.goto(link);

@@ -4,10 +4,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
-import { clearSignIn, GlobalState } from '../../client/GlobalState';
+import { GlobalState } from '../../client/GlobalState';
 import type { User } from '../../client/records/User';
-import { clear, controlPhoneInput } from '../../client/RequestLayer';
+import { controlPhoneInput } from '../../client/RequestLayer';
 import { failureText } from '../../client/ServiceError';
+import { forgetSignIn } from '../../client/signIn';
 import { UserService } from '../../client/UserService';
 import { alertAndSettle, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
@@ -122,9 +123,9 @@ export function useSettings() {
 
   const logout = () => {
     busy.begin();
-    clear().then(
+    // The store first; only once it is empty are the sign-in variables emptied.
+    forgetSignIn().then(
       () => {
-        clearSignIn();
         if (!isMounted()) return;
         setLoading(false);
         nav.jumpToRoot('AppStack');
