@@ -7,12 +7,12 @@ import { Messages } from '../../client/Constants';
 import { validateEmail } from '../../client/RequestLayer';
 import { UserService } from '../../client/UserService';
 import { alertAndSettle, useLoading } from '../../shell/conventions';
-import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
 import { ScreenHeader } from '../../shell/widgets/ScreenHeader';
+import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
 export function useResetPassword() {
   const busy = useLoading();
@@ -52,20 +52,19 @@ export function ResetPasswordScreen() {
       <Text style={styles.text}>
         Enter your email address below, and we&apos;ll send instructions for setting a new one.
       </Text>
-      <View style={styles.card}>
-        <Field
-          caption="Email"
-          placeholder="Email"
-          left="account"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
-          onSubmitEditing={submit}
-        />
-      </View>
+      <UnderlinedInput
+        icon="account"
+        placeholder="Email"
+        accessibilityLabel="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        onSubmitEditing={submit}
+      />
       <AppButton
         title="SUBMIT"
         buttonWidth={ButtonWidth.padded}
@@ -83,14 +82,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     marginHorizontal: 24,
-    marginBottom: 20,
-  },
-  card: {
-    width: '90%',
-    maxWidth: 420,
-    backgroundColor: ThemeColors.WHITE_COLOR,
-    borderRadius: 6,
-    paddingBottom: 12,
     marginBottom: 20,
   },
 });

@@ -11,13 +11,13 @@ import type { Country, Registration } from '../../client/records/Country';
 import { listQuery } from '../../client/records/ListQuery';
 import { failureText } from '../../client/ServiceError';
 import { alertAndSettle, useLoading } from '../../shell/conventions';
-import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PickerField } from '../../shell/forms/PickerField';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
+import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 import { checkRegistration } from './registrationChecks';
 
 /** The first page of every country, by name; the picker offers exactly that page. */
@@ -123,39 +123,36 @@ export function SignUpScreen() {
         resizeMode="contain"
         accessibilityLabel="Ambrevo"
       />
-      <View style={styles.card}>
-        <Field
-          caption="Name"
-          placeholder="Name"
-          left="account"
-          value={form.adminName}
-          onChangeText={form.setAdminName}
-          autoComplete="name"
-        />
-        <Field
-          caption="Email"
-          placeholder="Email"
-          left="email"
-          value={form.adminEmail}
-          onChangeText={form.setAdminEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <View style={styles.countryRow}>
-          <View style={styles.globe}>
-            <Icon name="earth" size={22} color={ThemeColors.GREY_COLOR} />
-          </View>
-          <View style={styles.picker}>
-            <PickerField
-              caption="Country"
-              emptyLabel="Select Country"
-              selectedValue={form.countryCode}
-              onValueChange={form.chooseCountry}
-              items={form.countries}
-            />
-          </View>
+      <UnderlinedInput
+        icon="account"
+        placeholder="Name"
+        accessibilityLabel="Name"
+        value={form.adminName}
+        onChangeText={form.setAdminName}
+        autoComplete="name"
+      />
+      <UnderlinedInput
+        icon="email"
+        placeholder="Email"
+        accessibilityLabel="Email"
+        value={form.adminEmail}
+        onChangeText={form.setAdminEmail}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <View style={styles.countryRow}>
+        <Icon name="earth" size={20} color={ThemeColors.WHITE_COLOR} />
+        <View style={styles.picker}>
+          <PickerField
+            caption="Country"
+            emptyLabel="Select Country"
+            selectedValue={form.countryCode}
+            onValueChange={form.chooseCountry}
+            items={form.countries}
+          />
         </View>
       </View>
       <AppButton
@@ -170,15 +167,19 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: 240, height: 60, marginBottom: 30 },
-  card: {
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     width: '90%',
     maxWidth: 420,
-    backgroundColor: ThemeColors.WHITE_COLOR,
-    borderRadius: 6,
-    paddingBottom: 12,
-    marginBottom: 20,
+    marginBottom: 24,
   },
-  countryRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  globe: { marginLeft: 14, marginBottom: 12 },
-  picker: { flex: 1 },
+  // The drop-down keeps the light box of the form fields, which reads on the dark screen.
+  picker: {
+    flex: 1,
+    marginLeft: 10,
+    paddingBottom: 12,
+    borderRadius: 6,
+    backgroundColor: ThemeColors.WHITE_COLOR,
+  },
 });
