@@ -86,11 +86,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.decorateRequest('auth', null);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
   // The file name is kept as sent, so that a name with a path is refused rather than cut short.
   await app.register(multipart, {
     preservePath: true,

@@ -99,6 +99,17 @@ export function sameId(o: Json, pathId: number): void {
     throw badRequest('id of the body differs from the path');
 }
 
+/**
+ * The record an update leaves: the stored one with the fields the body carries laid over it, so
+ * that a field left out keeps its value. A body with none of the fields is refused.
+ */
+export function updated(stored: Json, body: unknown, fields: readonly string[]): Json {
+  const o = object(body);
+  const given = fields.filter((f) => Object.hasOwn(o, f));
+  if (given.length === 0) throw badRequest('the body holds none of the fields of the record');
+  return { ...stored, ...Object.fromEntries(given.map((f) => [f, o[f]])) };
+}
+
 /** One query value: repeated keys are refused rather than guessed at. */
 export function queryValue(query: unknown, key: string): string | undefined {
   const q = (query ?? {}) as Record<string, unknown>;

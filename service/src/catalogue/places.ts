@@ -63,6 +63,9 @@ export function getLocation(db: DB, companyId: number, id: number): LocationRow 
   return row;
 }
 
+/** The fields of a location that an update may carry. */
+export const LOCATION_FIELDS = ['locationCode', 'locationName', 'storehouseCode'] as const;
+
 export function readLocation(body: unknown) {
   const o = object(body);
   return {
@@ -182,6 +185,15 @@ const ADDRESS_FIELDS = [
   'unitNo',
   'zipCode',
 ];
+
+/** The fields of a storehouse that an update may carry. */
+export const STOREHOUSE_FIELDS = [
+  'storehouseCode',
+  'storehouseName',
+  'size',
+  'storehouseContacts',
+  'address',
+] as const;
 
 export function readStorehouse(body: unknown) {
   const o = object(body);

@@ -36,6 +36,20 @@ export interface ProductInput {
 
 const PRICE = { min: 0, max: 1e9 };
 
+/** The fields of an item that an update may carry. */
+export const PRODUCT_FIELDS = [
+  'productCode',
+  'productName',
+  'minStockLevel',
+  'imageUrl',
+  'expDateRequiredInd',
+  'expDateVisibleInd',
+  'mfrDateRequiredInd',
+  'mfrDateVisibleInd',
+  'productPacks',
+  'productAttributes',
+] as const;
+
 export function readProduct(body: unknown): ProductInput {
   const o = object(body);
   const packs = list(o, 'productPacks', 20, true).map((p, i): PackInput => {
