@@ -12,15 +12,15 @@ export const THUMBNAIL_SIZE = 200;
 /** The shared picture of items that have none of their own. */
 export const PLACEHOLDER_IMAGE = '2018141107.jpg';
 
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
+const TYPES: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+  ['heif', 'image/heif'],
+]);
 // Formats as sharp reports them, for checking that the bytes are what the name says they are.
 const FORMATS = new Set(['jpeg', 'png', 'gif', 'webp', 'heif']);
 
@@ -28,7 +28,7 @@ const FORBIDDEN = /[/\\\u0000-\u001f\u007f:*?"<>|]/;
 
 export function imageType(name: string): string | null {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return TYPES[ext] ?? null;
+  return TYPES.get(ext) ?? null;
 }
 
 /** Throws 400 unless the name is a plain image file name. */

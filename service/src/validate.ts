@@ -110,13 +110,22 @@ export function updated(stored: Json, body: unknown, fields: readonly string[]):
   return { ...stored, ...Object.fromEntries(given.map((f) => [f, o[f]])) };
 }
 
-/** One query value: repeated keys are refused rather than guessed at. */
+/** One query value: repeated keys and control characters are refused. */
 export function queryValue(query: unknown, key: string): string | undefined {
   const q = (query ?? {}) as Record<string, unknown>;
+  if (!Object.hasOwn(q, key)) return undefined;
   const v = q[key];
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw badRequest(`${key} must be given once`);
+  // A NUL would end SQLite's pattern early, so that "A%00B" would match "A".
+  if (CONTROL.test(v)) throw badRequest(`${key} holds control characters`);
   return v;
+}
+
+/** A name from a request as an error message may show it: short and printable. */
+export function shown(name: string): string {
+  const s = name.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return JSON.stringify(s.length > 40 ? `${s.slice(0, 40)}…` : s);
 }
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

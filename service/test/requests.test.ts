@@ -124,3 +124,101 @@ describe.each(RECORDS)('an update of a %s', (_kind, locate, change, wrongType) =
     expect(await read()).toEqual(before);
   });
 });
+
+const LISTS = [
+  '/base/user/filterBy',
+  '/base/country/filterBy',
+  `${PRODUCTS}/filterBy`,
+  `${LOCATIONS}/filterBy`,
+  '/stowline-setup/storehouse/filterBy',
+  '/stowline/snapshot/getCurrentSnapshotDetail',
+  '/stowline/snapshot/getCurrentSnapshotDetail?storehouseCode=MAIN',
+  '/stowline/snapshot/getCurrentSnapshot',
+  '/stowline/snapshot/getCurrentSnapshotSummary',
+  '/stowline/snapshot/getHistoricalSnapshot',
+];
+
+// Names every plain object inherits.
+const INHERITED = [
+  'constructor',
+  '__proto__',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  'isPrototypeOf',
+  '__defineGetter__',
+];
+
+describe.each(LISTS)('the list %s', (list) => {
+  const get = (query: string) =>
+    call(h.app, auth, 'GET', `${list}${list.includes('?') ? '&' : '?'}${query}`);
+
+  it('answers a plain query', async () => {
+    expect((await get('PAGE=0&SIZE=5')).status).toBe(200);
+  });
+
+  it('refuses inherited property names as keys, sort fields and search fields', async () => {
+    const queries = INHERITED.flatMap((name) => [
+      `${name}=x`,
+      `SORTBY=${name}`,
+      `SORTBY=${name}%20desc`,
+      `SEARCHBYFIELDS=${name}&SEARCHBYVALUE=a`,
+      `SEARCHBYFIELDS=${name}`,
+    ]);
+    const statuses: Record<string, number> = {};
+    for (const q of queries) {
+      const res = await get(q);
+      statuses[q] = res.status;
+      if (res.status === 400) expect(res.json.error).toMatch(/^[^\n]{1,80}$/);
+    }
+    expect(statuses).toEqual(Object.fromEntries(queries.map((q) => [q, 400])));
+  });
+});
+
+describe('query values', () => {
+  it.each([
+    ['a NUL in a search value', `${PRODUCTS}/filterBy?SEARCHBYVALUE=COF-002%00zzz`],
+    ['a NUL in a filter', `${PRODUCTS}/filterBy?productCode=COF-002%00zzz`],
+    ['a line break in a search value', `${PRODUCTS}/filterBy?SEARCHBYVALUE=COF%0A`],
+    ['a tab in a sort', `${PRODUCTS}/filterBy?SORTBY=productCode%09`],
+    ['a NUL in an address', '/base/user?email=demo%40test.local%00'],
+    [
+      'a NUL in a location code',
+      `${LOCATIONS}/getByUniqueKey?storehouseCode=MAIN&locationCode=A-01%00x`,
+    ],
+    ['a NUL in a storehouse code', '/stowline/snapshot/getCurrentWorth?storehouseCode=MAIN%00'],
+    [
+      'a NUL in the storehouse of the snapshot',
+      '/stowline/snapshot/getCurrentSnapshotDetail?storehouseCode=MAIN%00',
+    ],
+    ['a NUL in a file name', '/base/download/getFile?fileName=COF-001.JPEG%00'],
+  ])('refuses %s with 400', async (_name, url) => {
+    const res = await call(h.app, auth, 'GET', url);
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(/control characters/);
+  });
+
+  it('still finds by a plain search value', async () => {
+    const res = await call(h.app, auth, 'GET', `${PRODUCTS}/filterBy?SEARCHBYVALUE=COF-002`);
+    expect(res.json.totalElements).toBe(1);
+  });
+});
+
+describe('names from a body', () => {
+  it.each(INHERITED)('refuses the goods status %s', async (status) => {
+    const res = await call(h.app, auth, 'POST', '/stowline/incoming/depositItemsWithoutPo', {
+      locationCode: 'A-01',
+      storehouseCode: 'MAIN',
+      depositDetails: [{ productCode: 'COF-001', qty: 1, uomCode: 'PCS', goodsStatus: status }],
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it.each(['x.constructor', 'x.toString', 'x.__proto__'])(
+    'refuses the picture name %s',
+    async (name) => {
+      const res = await call(h.app, auth, 'GET', `/base/download/getProductImage/${name}`);
+      expect(res.status).toBe(400);
+    },
+  );
+});

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, duplicate, notFound } from '../errors';
-import type { ListSpec } from '../paging';
+import { defineList } from '../paging';
 import {
   flag,
   list,
@@ -106,7 +106,7 @@ export const PRODUCT_COLUMNS =
   'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
   'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
 
-export const PRODUCT_LIST: ListSpec = {
+export const PRODUCT_LIST = defineList({
   fields: {
     id: 'p.id',
     productCode: 'p.code',
@@ -118,7 +118,7 @@ export const PRODUCT_LIST: ListSpec = {
   defaultSearch: ['productCode', 'productName'],
   defaultSort: ['productCode'],
   tieBreak: 'p.id',
-};
+});
 
 export type ProductJson = ReturnType<typeof productJson>;
 

@@ -6,7 +6,7 @@ import { endSessions, randomSecret, sha256 } from '../auth/sessions';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { badRequest, duplicate, forbidden, notFound } from '../errors';
-import { planList, runPage, type ListSpec } from '../paging';
+import { planList, runPage, defineList } from '../paging';
 import { PAGE_HEADERS, resetPage } from '../pages';
 import {
   email,
@@ -26,13 +26,13 @@ const MIN_PASSWORD = 6;
 const RESET_MINUTES = 60;
 const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 
-const USER_LIST: ListSpec = {
+const USER_LIST = defineList({
   fields: { id: 'u.id', email: 'u.email', name: 'u.name', phoneNumber: 'u.phone_number' },
   filters: { email: ['u.email'], name: ['u.name'] },
   defaultSearch: ['email', 'name'],
   defaultSort: ['email'],
   tieBreak: 'u.id',
-};
+});
 
 const PARTICULARS = ['name', 'phoneNumber', 'timezone', 'language'] as const;
 
