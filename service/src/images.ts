@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { badRequest } from './errors';
+import { badRequest, HttpError } from './errors';
 
 // Pictures live in <dataDir>/images/<account>/<name>; thumbnails beside them in .thumbs/.
 // Names that pass `checkImageName` cannot leave that folder.
@@ -42,6 +42,41 @@ export function checkImageName(name: unknown): string {
   return name;
 }
 
+/** A small JPEG of a picture; making it decodes all of the picture's pixels. */
+function thumbnailOf(input: Buffer | string): Promise<Buffer> {
+  return sharp(input, { failOn: 'warning' })
+    .rotate()
+    .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 70 })
+    .toBuffer();
+}
+
+/** The thumbnail of bytes that decode whole as a picture of a kept format; 415 otherwise. */
+async function readablePicture(bytes: Buffer): Promise<Buffer> {
+  try {
+    const { format } = await sharp(bytes).metadata();
+    if (format && FORMATS.has(format)) return await thumbnailOf(bytes);
+  } catch {
+    // refused below
+  }
+  throw new HttpError(415, 'the file is not a picture that can be read');
+}
+
+/** Writes beside the target, then renames, so that a reader sees the old file or the new. */
+async function replaceFile(target: string, bytes: Buffer): Promise<void> {
+  const temp = path.join(
+    path.dirname(target),
+    `.upload-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`,
+  );
+  try {
+    await fs.promises.writeFile(temp, bytes);
+    await fs.promises.rename(temp, target);
+  } finally {
+    await fs.promises.rm(temp, { force: true });
+  }
+}
+
 export class ImageStore {
   private readonly pending = new Map<string, Promise<Buffer>>();
 
@@ -55,23 +90,17 @@ export class ImageStore {
     return path.join(this.root, String(companyId), name);
   }
 
-  /** Checks that the bytes are an image, then replaces the stored one atomically. */
+  /**
+   * Decodes the whole picture (a sound header alone is not enough: broken pixel data would be
+   * kept and fail later), then replaces the stored one and its thumbnail atomically.
+   */
   async save(companyId: number, name: string, bytes: Buffer): Promise<void> {
     checkImageName(name);
-    let format: string | undefined;
-    try {
-      format = (await sharp(bytes).metadata()).format;
-    } catch {
-      throw badRequest('file is not an image');
-    }
-    if (!format || !FORMATS.has(format)) throw badRequest('file is not an image');
+    const thumb = await readablePicture(bytes);
     const dir = this.dir(companyId);
     fs.mkdirSync(path.join(dir, '.thumbs'), { recursive: true });
-    const target = path.join(dir, name);
-    const temp = path.join(dir, `.upload-${process.pid}-${Date.now()}-${Math.random()}`);
-    await fs.promises.writeFile(temp, bytes);
-    await fs.promises.rename(temp, target);
-    await fs.promises.rm(this.thumbFile(companyId, name), { force: true });
+    await replaceFile(path.join(dir, name), bytes);
+    await replaceFile(this.thumbFile(companyId, name), thumb);
   }
 
   /** Stores a file for every account to fall back on (the placeholder picture). */
@@ -114,16 +143,9 @@ export class ImageStore {
     let job = this.pending.get(key);
     if (!job) {
       job = (async () => {
-        const bytes = await sharp(source)
-          .rotate()
-          .resize(THUMBNAIL_SIZE, THUMBNAIL_SIZE, { fit: 'inside', withoutEnlargement: true })
-          .flatten({ background: '#ffffff' })
-          .jpeg({ quality: 70 })
-          .toBuffer();
+        const bytes = await thumbnailOf(source);
         fs.mkdirSync(path.dirname(cached), { recursive: true });
-        const temp = `${cached}.${process.pid}.tmp`;
-        await fs.promises.writeFile(temp, bytes);
-        await fs.promises.rename(temp, cached);
+        await replaceFile(cached, bytes);
         return bytes;
       })().finally(() => this.pending.delete(key));
       this.pending.set(key, job);
