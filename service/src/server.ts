@@ -35,6 +35,8 @@ export interface ServerOptions {
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
+  /** The time of the sign-in limit; Date.now unless a test moves it on. */
+  clock?: () => number;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
@@ -68,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     images: new ImageStore(path.join(options.dataDir, 'images')),
     outbox: new Outbox(db, options.outbox !== false),
+    clock: options.clock ?? Date.now,
     origin() {
       if (options.publicOrigin) return options.publicOrigin;
       const address = app.server.address() as AddressInfo | null;
