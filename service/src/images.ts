@@ -77,6 +77,14 @@ async function replaceFile(target: string, bytes: Buffer): Promise<void> {
   }
 }
 
+/** Folders of staged pictures start so; no picture name can (see checkImageName). */
+const STAGING = '.staging-';
+
+export interface StagedPictures {
+  moveTo(companyId: number): Promise<void>;
+  discard(): Promise<void>;
+}
+
 export class ImageStore {
   private readonly pending = new Map<string, Promise<Buffer>>();
 
@@ -101,6 +109,50 @@ export class ImageStore {
     fs.mkdirSync(path.join(dir, '.thumbs'), { recursive: true });
     await replaceFile(path.join(dir, name), bytes);
     await replaceFile(this.thumbFile(companyId, name), thumb);
+  }
+
+  /**
+   * Writes pictures and their thumbnails to a folder of their own inside the store, where no
+   * account sees them; `moveTo` then puts them in an account's place, `discard` removes what is
+   * left. Rows that name the pictures can so be committed before the files appear.
+   */
+  async stage(pictures: { name: string; bytes: Buffer }[]): Promise<StagedPictures> {
+    fs.mkdirSync(this.root, { recursive: true });
+    // A start that died half-way may have left a staging folder behind.
+    for (const entry of fs.readdirSync(this.root)) {
+      if (entry.startsWith(STAGING)) fs.rmSync(path.join(this.root, entry), { recursive: true });
+    }
+    const dir = fs.mkdtempSync(path.join(this.root, STAGING));
+    const names: string[] = [];
+    const discard = () => fs.promises.rm(dir, { recursive: true, force: true });
+    try {
+      fs.mkdirSync(path.join(dir, '.thumbs'));
+      for (const { name, bytes } of pictures) {
+        checkImageName(name);
+        const thumb = await readablePicture(bytes);
+        await fs.promises.writeFile(path.join(dir, name), bytes);
+        await fs.promises.writeFile(path.join(dir, '.thumbs', name + '.jpg'), thumb);
+        names.push(name);
+      }
+    } catch (err) {
+      await discard();
+      throw err;
+    }
+    return {
+      moveTo: async (companyId) => {
+        const target = this.dir(companyId);
+        fs.mkdirSync(path.join(target, '.thumbs'), { recursive: true });
+        for (const name of names) {
+          await fs.promises.rename(path.join(dir, name), path.join(target, name));
+          await fs.promises.rename(
+            path.join(dir, '.thumbs', name + '.jpg'),
+            this.thumbFile(companyId, name),
+          );
+        }
+        await discard();
+      },
+      discard,
+    };
   }
 
   /** Stores a file for every account to fall back on (the placeholder picture). */

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { loadCountries } from './countries';
 import { openDatabase } from './db/open';
-import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, needsSeed, seedDemo, type SeedStep } from './db/seed';
 import { HttpError } from './errors';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { Outbox } from './outbox';
@@ -35,6 +35,8 @@ export interface ServerOptions {
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
+  /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
+  onSeedStep?: (step: SeedStep) => void;
   /** The time of the sign-in limit; Date.now unless a test moves it on. */
   clock?: () => number;
 }
@@ -62,7 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
   });
 
-  const { db, created } = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir);
   app.addHook('onClose', async () => db.close());
   loadCountries(db);
 
@@ -84,8 +86,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return `http://${host}:${address.port}`;
     },
   };
-  if (created) {
-    await seedDemo(ctx, options.demoEmail ?? DEMO_EMAIL, options.demoPassword ?? DEMO_PASSWORD);
+  if (needsSeed(db)) {
+    const email = options.demoEmail ?? DEMO_EMAIL;
+    const password = options.demoPassword ?? DEMO_PASSWORD;
+    await seedDemo(ctx, email, password, options.onSeedStep).catch((err: unknown) => {
+      db.close();
+      throw err;
+    });
   }
 
   app.decorateRequest('auth', null);
