@@ -8,6 +8,7 @@ const GLYPHS = {
   'arrow-up-bold': 984887,
   'chart-bar': 983336,
   cog: 984211,
+  'content-save': 983443,
   eye: 983560,
   'eye-off': 983561,
   lock: 983870,
@@ -15,6 +16,7 @@ const GLYPHS = {
   'map-marker-plus': 984657,
   pencil: 984043,
   plus: 984085,
+  'trash-can': 985721,
   'view-dashboard': 984430,
 } as const;
 
