@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { swipeLeft } from './support/gestures';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 
 const SUCCESS_ADD = 'Location added successfully!';
@@ -47,7 +48,8 @@ async function answerAlert(expected: string, button = 'OK') {
   await dialog.waitFor();
   assert.ok((await dialog.innerText()).includes(expected), await dialog.innerText());
   await dialog.getByText(button, { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // the next alert may follow at once in the same place
+  await dialog.filter({ hasText: expected }).waitFor({ state: 'detached' });
 }
 
 async function back() {
@@ -58,16 +60,10 @@ async function waitIdle() {
   await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
 }
 
-/** Drags the row showing `code` to the left with the mouse, uncovering its "Delete". */
-async function swipeOpen(code: string) {
-  const box = await text(code).boundingBox();
-  assert.ok(box, `row ${code} is shown`);
-  const y = box.y + box.height / 2;
-  const x = box.x + 200;
-  await h.page.mouse.move(x, y);
-  await h.page.mouse.down();
-  for (let step = 1; step <= 10; step++) await h.page.mouse.move(x - step * 12, y);
-  await h.page.mouse.up();
+/** Drags the row showing `code` to the left with the mouse and presses the "Delete" it uncovers. */
+async function swipeAndDelete(code: string) {
+  await swipeLeft(h.page, text(code));
+  await visible(h.page.getByLabel(`Delete ${code}`)).click();
 }
 
 /** Signs in from outside the page and books stock into a location, as another device would. */
@@ -194,14 +190,12 @@ describe('locations', () => {
     await visible(h.page.getByPlaceholder('Search')).fill('');
     await text('E2E-01').waitFor();
     await waitIdle();
-    await swipeOpen('E2E-01');
-    await text('Delete').first().click();
+    await swipeAndDelete('E2E-01');
     await answerAlert(DELETE_MSG, 'No');
     assert.equal(await text('E2E-01').count(), 1);
 
     h.apiRequests.length = 0;
-    await swipeOpen('E2E-01');
-    await text('Delete').first().click();
+    await swipeAndDelete('E2E-01');
     await answerAlert(DELETE_MSG, 'Yes');
     await answerAlert(SUCCESS_DELETE);
     await text('A-01').waitFor();
@@ -220,8 +214,7 @@ describe('locations', () => {
     await text('E2E-STOCK').waitFor();
     await waitIdle();
 
-    await swipeOpen('E2E-STOCK');
-    await text('Delete').first().click();
+    await swipeAndDelete('E2E-STOCK');
     await answerAlert(DELETE_MSG, 'Yes');
     await answerAlert(REFUSED);
     assert.equal(await text('E2E-STOCK').count(), 1);

@@ -13,7 +13,6 @@ import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
-import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 
 export function useManageLocations() {
   const navigation = useNavigationOperations();
@@ -69,20 +68,17 @@ export type ManageLocationsState = ReturnType<typeof useManageLocations>;
 
 export function ManageLocationsView({ list, open, add, remove }: ManageLocationsState) {
   return (
-    <>
-      <LoadingOverlay loading={list.busy.loading} />
-      <PagedListView<Location>
-        list={list}
-        keyOf={(location) => String(location.id)}
-        row={(location) => ({
-          title: location.locationCode ?? '',
-          subtitle: location.locationName ?? '',
-        })}
-        onPress={open}
-        onDelete={remove}
-        header={<AddTile title="Add New Location" onPress={add} />}
-      />
-    </>
+    <PagedListView<Location>
+      list={list}
+      keyOf={(location) => String(location.id)}
+      row={(location) => ({
+        title: location.locationCode ?? '',
+        subtitle: location.locationName ?? '',
+      })}
+      onPress={open}
+      onDelete={remove}
+      header={<AddTile title="Add New Location" onPress={add} />}
+    />
   );
 }
 
