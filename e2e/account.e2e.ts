@@ -261,6 +261,36 @@ describe('sign-up', () => {
       assert.ok(!text.includes(demo), `no ${demo} in the new company's insights`);
     }
   });
+
+  it('has no items and no locations of its own yet', async () => {
+    // The item list is read on the wire, with a sign-in of this account of its own.
+    const mailed = (await outbox(admin.email))[0].data.password ?? '';
+    const login = await fetch(`${h.origin}/base/login`, {
+      method: 'POST',
+      headers: { email: admin.email, UUID: 'e2e-check', password: mailed },
+    });
+    assert.equal(login.status, 200);
+    const signInHeaders = {
+      AUTH_TOKEN: login.headers.get('auth_token') ?? '',
+      UNIQUE_LICENSE_KEY: login.headers.get('unique_license_key') ?? '',
+    };
+    const items = await fetch(`${h.origin}/stowline-setup/product/filterBy?PAGE=0&SIZE=10`, {
+      headers: signInHeaders,
+    });
+    assert.equal(items.status, 200);
+    const page = (await items.json()) as { content: unknown[]; totalElements: number };
+    assert.deepEqual([page.content, page.totalElements], [[], 0]);
+
+    await h.page.getByText('Dashboard', { exact: true }).last().click();
+    const listed = h.page.waitForResponse((r) => r.url().includes('/location/filterBy'));
+    await h.page.getByText('Manage Locations', { exact: true }).click();
+    await h.page.getByText('MANAGE LOCATIONS', { exact: true }).waitFor();
+    const locations = (await (await listed).json()) as { totalElements: number };
+    assert.equal(locations.totalElements, 0);
+    await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
+    assert.equal(await h.page.getByText('A-01').count(), 0);
+    await back();
+  });
 });
 
 describe('the whole journey', () => {
