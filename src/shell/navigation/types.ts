@@ -1,35 +1,52 @@
 // The typed route map: one param list per navigator.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SnapshotPick } from './pickTypes';
-
 export type AppStackParamList = {
   Login: undefined;
   SignUp: undefined;
   ResetPassword: undefined;
 };
 
-/** Where the scanner and the forms hand their result back to. */
-export type ReturnRoute =
-  'Deposit' | 'AddDepositDetail' | 'AddNewItem' | 'Withdraw' | 'WithdrawDetail';
+/** Where the scanner hands the code it read back to. */
+export type ScanReturnRoute = 'AddDepositDetail' | 'AddNewItem';
 
+/** What the selection list lists, and so what it hands back. */
 export type SelectionMode = 'product' | 'location' | 'withdraw';
+
+/** The screen that receives a pick of the selection list. */
+export type SelectionReturnRoute = 'Deposit' | 'AddDepositDetail' | 'WithdrawDetail';
+
+/** A parameter that the navigation may carry as a number or as its text. */
+export type NumberOrText = number | string;
 
 export type ShortcutsStackParamList = {
   Shortcuts: undefined;
   Deposit: { location?: string; storehouseCode?: string } | undefined;
   Withdraw: { storehouseCode?: string } | undefined;
-  WithdrawDetail: { pick?: SnapshotPick; index?: number } | undefined;
+  WithdrawDetail:
+    | {
+        productId?: NumberOrText;
+        locationId?: NumberOrText;
+        qtyAvailable?: number;
+        sellPrice?: NumberOrText;
+        qtyWithdrawl?: NumberOrText;
+        qtyRetrieved?: NumberOrText;
+        unitPrice?: NumberOrText;
+        uomCode?: string;
+        goodsStatus?: string;
+      }
+    | undefined;
   ManageItems: undefined;
-  AddNewItem: { productCode?: string; previous?: string } | undefined;
-  ManageLocations: { storehouse?: string } | undefined;
-  AddNewLocation: { storehouse?: string; previous?: string } | undefined;
-  Item: { id?: number } | undefined;
-  Location: { id?: number } | undefined;
+  AddNewItem: { productCode?: string; previous?: 'AddDepositDetail' | '' } | undefined;
+  ManageLocations: undefined;
+  AddNewLocation: { storehouse?: string; previous?: 'Deposit' | '' } | undefined;
+  Item: { id?: NumberOrText } | undefined;
+  Location: { id?: NumberOrText } | undefined;
   AddDepositDetail:
     { productCode?: string; qty?: string; uomCode?: string; unitPrice?: string } | undefined;
   SelectionList:
-    { previous?: SelectionMode; route?: ReturnRoute; storehouseCode?: string } | undefined;
+    | { previous?: SelectionMode | ''; storehouse?: string; route?: SelectionReturnRoute | '' }
+    | undefined;
 };
 
 export type SettingsStackParamList = {
@@ -52,7 +69,7 @@ export type DashboardParamList = {
 export type RootParamList = {
   AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
-  ScanBarcode: { previous?: ReturnRoute } | undefined;
+  ScanBarcode: { previous?: ScanReturnRoute | '' } | undefined;
 };
 
 /** Every route that a screen can open, with its parameters. */
