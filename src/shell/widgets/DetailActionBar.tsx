@@ -43,7 +43,7 @@ export function DetailActionBar({
           onPress={onDelete}
           style={styles.symbol}
         >
-          <Icon name="trash-can" size={24} color={ThemeColors.RED_COLOR} />
+          <Icon name="trash-can-outline" size={24} color={ThemeColors.RED_COLOR} />
         </Pressable>
       </View>
     </View>

@@ -23,7 +23,6 @@ const GLYPHS = {
   plus: 984085,
   refresh: 984144,
   sort: 984250,
-  'trash-can': 985721,
   'trash-can-outline': 985722,
   'view-dashboard': 984430,
 } as const;
