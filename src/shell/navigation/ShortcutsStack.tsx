@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddNewItemScreen } from '../../screens/inventory/AddNewItemScreen';
+import { ItemDetailsScreen } from '../../screens/inventory/ItemDetailsScreen';
+import { ManageItemsScreen } from '../../screens/inventory/ManageItemsScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -16,11 +19,11 @@ const SHORTCUT_ROUTES: readonly {
   { name: 'Deposit', title: 'Deposit', component: PendingScreen },
   { name: 'Withdraw', title: 'Withdraw', component: PendingScreen },
   { name: 'WithdrawDetail', title: 'Withdraw Details', component: PendingScreen },
-  { name: 'ManageItems', title: 'Manage Items', component: PendingScreen },
-  { name: 'AddNewItem', title: 'New Item', component: PendingScreen },
+  { name: 'ManageItems', title: 'Manage Items', component: ManageItemsScreen },
+  { name: 'AddNewItem', title: 'New Item', component: AddNewItemScreen },
   { name: 'ManageLocations', title: 'Manage Locations', component: PendingScreen },
   { name: 'AddNewLocation', title: 'New Location', component: PendingScreen },
-  { name: 'Item', title: 'Manage Items', component: PendingScreen },
+  { name: 'Item', title: 'Manage Items', component: ItemDetailsScreen },
   { name: 'Location', title: 'Manage Locations', component: PendingScreen },
   { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
   { name: 'SelectionList', title: 'List', component: PendingScreen },

@@ -13,6 +13,7 @@ const GLYPHS = {
   close: 983382,
   cog: 984211,
   'content-save': 983443,
+  'currency-usd': 983489,
   eye: 983560,
   'eye-off': 983561,
   lock: 983870,
