@@ -37,6 +37,15 @@ export const Messages = {
   SUCCESS_EDIT_ITEM: 'Item updated!',
   SUCCESS_ADD_ITEM: 'Item added successfully!',
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
+  // the selection list
+  ADD_NEW_ITEM: 'Add New Item',
+  ADD_NEW_LOCATION: 'Add New Location',
+  STOCK_ROW_NAME: 'Name: ',
+  STOCK_ROW_LOCATION: 'Location: ',
+  // the barcode scanner, where the camera cannot be used
+  CAMERA_REFUSED:
+    'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.',
+  CAMERA_MISSING: 'No camera could be started to read a barcode.',
 } as const;
 
 /** Status classes: an operation tests whether the response status is a member. */

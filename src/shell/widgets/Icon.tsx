@@ -7,6 +7,7 @@ const GLYPHS = {
   'arrow-down-bold': 984878,
   'arrow-up-bold': 984887,
   'chart-bar': 983336,
+  'close-circle': 983385,
   cog: 984211,
   eye: 983560,
   'eye-off': 983561,
