@@ -2,7 +2,7 @@
 // (the format `--use-file-for-fake-video-capture` reads), which Chromium plays in a loop.
 import fs from 'node:fs';
 
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 import sharp from 'sharp';
 
 const WIDTH = 640;
@@ -10,7 +10,7 @@ const HEIGHT = 480;
 
 /** Writes a Code 128 picture of `text`, black on white, centred in a 640 x 480 frame. */
 export async function writeBarcodeVideo(text: string, file: string): Promise<void> {
-  const png = await bwipjs.toBuffer({
+  const png = await toBuffer({
     bcid: 'code128',
     text,
     scale: 3,
