@@ -10,9 +10,10 @@ import { loadCountries } from './countries';
 import { openDatabase } from './db/open';
 import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
 import { HttpError } from './errors';
+import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { Outbox } from './outbox';
-import { portalRoutes } from './portal';
+import { portalRoutes, readAppOrigin } from './portal';
 import { countryRoutes } from './routes/country';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
@@ -29,6 +30,10 @@ export interface ServerOptions {
   dataDir: string;
   /** The web export of the app, served at "/". */
   staticDir?: string;
+  /** Another origin that may frame the portal page (the app's development server). */
+  appOrigin?: string;
+  /** Fault mode (see faults.ts): the AMBREVO_FAULTS text or a plan; off when absent. */
+  faults?: string | FaultPlan;
   demoEmail?: string;
   demoPassword?: string;
   /** Keep outgoing mails for GET /dev/outbox (default on). */
@@ -52,6 +57,8 @@ const CORS_HEADERS = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const appOrigin = readAppOrigin(options.appOrigin);
+  const faultPlan = readFaultOption(options.faults);
   // No logger: requests carry passwords, tokens and business data.
   const app = Fastify({
     logger: false,
@@ -107,6 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     reply.header('access-control-expose-headers', CORS_HEADERS['access-control-expose-headers']);
   });
+  // After the cross-origin headers, so that an injected answer carries them too.
+  installFaults(app, faultPlan);
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
@@ -128,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (s) => movementRoutes(s, ctx));
   await app.register(async (s) => snapshotRoutes(s, ctx));
   await app.register(async (s) => fileRoutes(s, ctx));
-  await app.register(async (s) => portalRoutes(s, ctx));
+  await app.register(async (s) => portalRoutes(s, ctx, appOrigin));
   await app.register(async (s) => devRoutes(s, ctx));
 
   const staticDir = options.staticDir;

@@ -6,8 +6,8 @@ export type WithImage<T> = T & { image?: string };
 /**
  * Downloads the thumbnails of a page, one request per row that has an image reference, all at
  * once, and waits for all of them. Each picture that arrived goes to every row whose reference
- * equals its name; rows without a reference or with a missing picture get none. Fails as soon
- * as one download fails outright, so that the caller can drop the page.
+ * equals its name; rows without a reference, with a missing picture or whose download failed
+ * outright (a lost connection) get none, so that a page is never lost over its pictures.
  */
 export async function attachThumbnails<T extends object>(
   rows: readonly T[],
@@ -15,11 +15,11 @@ export async function attachThumbnails<T extends object>(
 ): Promise<WithImage<T>[]> {
   const names = rows.map(referenceOf).filter((name): name is string => !!name);
   const results = await Promise.all(
-    names.map((name) => DownloadService.getCompressedProductImage(name)),
+    names.map((name) => DownloadService.getCompressedProductImage(name).catch(() => null)),
   );
   const pictures = new Map<string, string>();
   for (const result of results) {
-    if (result.isSuccess) pictures.set(result.filename, result.data);
+    if (result?.isSuccess) pictures.set(result.filename, result.data);
   }
   return rows.map((row) => {
     const name = referenceOf(row);

@@ -176,10 +176,18 @@ describe('thumbnails of a page', () => {
     expect(listed.map((row) => row.image)).toEqual([dataUri(png), dataUri(jpeg)]);
   });
 
-  it('fails when one download fails outright, so that the page can be dropped', async () => {
+  it('keeps the page when a download fails outright: only that row goes without a picture', async () => {
     server().answer((request) =>
       request.url.includes('OWN.PNG') ? { hangUp: true } : { status: 200, body: jpeg },
     );
-    await expect(attachThumbnails(rows, productImageOf)).rejects.toThrow('fetch failed');
+    const listed = await attachThumbnails(rows, productImageOf);
+    expect(listed.map((row) => row.image)).toEqual([
+      dataUri(jpeg),
+      undefined,
+      dataUri(jpeg),
+      undefined,
+      dataUri(jpeg),
+      undefined,
+    ]);
   });
 });

@@ -1,0 +1,58 @@
+// A drop-down field with its caption; the first entry is the empty choice.
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CommonStyles, ThemeColors } from '../theme';
+
+export interface PickerItem {
+  label: string;
+  value: string;
+}
+
+export function PickerField({
+  caption,
+  selectedValue,
+  onValueChange,
+  items,
+  enabled = true,
+  emptyLabel = '',
+}: {
+  caption: string;
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+  items: readonly PickerItem[];
+  enabled?: boolean;
+  emptyLabel?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={enabled ? CommonStyles.form.labelEditable : CommonStyles.form.label}>
+        {caption}
+      </Text>
+      <View style={enabled ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine}>
+        <Picker
+          accessibilityLabel={caption}
+          selectedValue={selectedValue}
+          onValueChange={(value) => onValueChange(String(value))}
+          enabled={enabled}
+          style={styles.picker}
+        >
+          <Picker.Item label={emptyLabel} value="" />
+          {items.map((item) => (
+            <Picker.Item key={item.value} label={item.label} value={item.value} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 10, marginTop: 12 },
+  picker: {
+    color: ThemeColors.PRIMARY_COLOR,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    fontSize: 16,
+  },
+});
