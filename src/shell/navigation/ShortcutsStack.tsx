@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SelectionListScreen } from '../../screens/movements/SelectionListScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -23,7 +24,7 @@ const SHORTCUT_ROUTES: readonly {
   { name: 'Item', title: 'Manage Items', component: PendingScreen },
   { name: 'Location', title: 'Manage Locations', component: PendingScreen },
   { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
-  { name: 'SelectionList', title: 'List', component: PendingScreen },
+  { name: 'SelectionList', title: 'List', component: SelectionListScreen },
 ];
 
 export function ShortcutsStack() {
