@@ -1,7 +1,8 @@
-// Native modules are mocked here, once for every suite.
+// Native modules are mocked here, once for every suite. The steerable ones get their defaults
+// back before each test (test/afterEnv.ts), so that what one test steered does not carry over.
 import 'react-native-gesture-handler/jestSetup';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
 
 jest.mock('expo-application', () => ({
@@ -9,17 +10,22 @@ jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
 }));
 
-// The camera without a device: CameraView is a plain View that keeps its props, so a test can
-// fire the camera's events (`getByTestId('camera-view').props.onBarcodeScanned(...)`).
-jest.mock('expo-camera', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-  return {
-    ...jest.requireActual('expo-camera'),
-    CameraView: (props: object) => createElement(View, { testID: 'camera-view', ...props }),
-    Camera: { requestCameraPermissionsAsync: jest.fn(async () => granted) },
-  };
-});
+// The real modules' enums and constants, with the device-bound parts replaced.
+jest.mock('expo-camera', () => ({
+  ...jest.requireActual('expo-camera'),
+  ...require('./mocks/camera'),
+}));
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  ...require('./mocks/imagePicker'),
+}));
+
+jest.mock('react-native-webview', () => require('./mocks/webview'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Icon fonts count as loaded, so that no icon updates itself after its test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -37,6 +37,7 @@ export const Messages = {
   SUCCESS_EDIT_ITEM: 'Item updated!',
   SUCCESS_ADD_ITEM: 'Item added successfully!',
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
+  NO_STOREHOUSE: 'This account has no storehouse yet.',
   // the selection list
   ADD_NEW_ITEM: 'Add New Item',
   ADD_NEW_LOCATION: 'Add New Location',

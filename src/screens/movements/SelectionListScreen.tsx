@@ -28,8 +28,8 @@ export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,
   { storehouse, route }: Opened,
 ) {
-  const navigation = useNavigationOperations();
-  const context: SelectionContext = { storehouse, route, navigation };
+  const nav = useNavigationOperations();
+  const context: SelectionContext = { storehouse, route, nav };
   const list = usePagedList<T>({
     fetchPage: (page) => mode.fetchPage(page, storehouse),
     pictureOf: mode.pictureOf,

@@ -21,7 +21,7 @@ type Operations = ReturnType<typeof useNavigationOperations>;
 export interface SelectionContext {
   storehouse: string;
   route: SelectionReturnRoute | '';
-  navigation: Operations;
+  nav: Operations;
 }
 
 export interface SelectionRow {
@@ -52,9 +52,9 @@ function handTo<R extends SelectionReturnRoute>(
   context: SelectionContext,
   params: NonNullable<ShortcutsStackParamList[R]>,
 ) {
-  const { route, navigation } = context;
-  if (route === '') navigation.back();
-  else navigation.open(route, params);
+  const { route, nav } = context;
+  if (route === '') nav.back();
+  else nav.open(route, params);
 }
 
 export const PRODUCT_MODE: SelectionModeSpec<Product> = {
@@ -71,7 +71,7 @@ export const PRODUCT_MODE: SelectionModeSpec<Product> = {
   pick: (p, context) => handTo<'AddDepositDetail'>(context, { productCode: p.productCode }),
   add: {
     title: Messages.ADD_NEW_ITEM,
-    open: ({ navigation }) => navigation.open('AddNewItem', { previous: 'AddDepositDetail' }),
+    open: ({ nav }) => nav.open('AddNewItem', { previous: 'AddDepositDetail' }),
   },
 };
 
@@ -84,8 +84,7 @@ export const LOCATION_MODE: SelectionModeSpec<Location> = {
   pick: (l, context) => handTo<'Deposit'>(context, { location: l.locationCode }),
   add: {
     title: Messages.ADD_NEW_LOCATION,
-    open: ({ navigation, storehouse }) =>
-      navigation.open('AddNewLocation', { previous: 'Deposit', storehouse }),
+    open: ({ nav, storehouse }) => nav.open('AddNewLocation', { previous: 'Deposit', storehouse }),
   },
 };
 
