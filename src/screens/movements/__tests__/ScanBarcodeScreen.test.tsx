@@ -1,25 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Camera, PermissionStatus, type PermissionResponse } from 'expo-camera';
+import { Camera } from 'expo-camera';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { Messages } from '../../../client/Constants';
-import { __store } from '../../../../test/mocks/secureStore';
-import { focusedPath, navigationRef, renderApp } from '../../../../test/support/renderApp';
+import { DENIED } from '../../../../test/mocks/permissions';
+import { focusedPath, navigationRef } from '../../../../test/support/renderApp';
+import { renderSignedIn } from '../../../../test/support/signedIn';
 import { cameraProblemOf, focusPointOf } from '../ScanBarcodeScreen';
-
-const GRANTED: PermissionResponse = {
-  status: PermissionStatus.GRANTED,
-  granted: true,
-  canAskAgain: true,
-  expires: 'never',
-};
-const DENIED: PermissionResponse = {
-  status: PermissionStatus.DENIED,
-  granted: false,
-  canAskAgain: false,
-  expires: 'never',
-};
 
 const settle = () =>
   act(async () => {
@@ -28,21 +16,11 @@ const settle = () =>
 
 /** After the scanner opened: the focused route and its parameters at each change of state. */
 let visits: { path: string[]; params: object | undefined }[] = [];
-/** After the scanner opened: the navigation actions dispatched. */
+/** After the scanner opened: the navigation actions dispatched, as type and target route. */
 let actions: string[] = [];
 
 async function openScanner(previous: 'AddDepositDetail' | 'AddNewItem' | '') {
-  for (const [key, value] of [
-    ['AUTH_TOKEN', 'tok'],
-    ['UNIQUE_LICENSE_KEY', 'lic'],
-    ['USER_NAME', 'demo@ambrevo.com'],
-    ['UUID', 'dev-1'],
-  ]) {
-    __store.values.set(key, JSON.stringify(value));
-  }
-  renderApp();
-  await settle();
-  expect(focusedPath().at(-1)).toBe('Shortcuts');
+  await renderSignedIn();
   navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode', params: { previous } }));
   await settle();
   expect(focusedPath()).toEqual(['ScanBarcode']);
@@ -52,7 +30,8 @@ async function openScanner(previous: 'AddDepositDetail' | 'AddNewItem' | '') {
     visits.push({ path: focusedPath(), params: navigationRef.getCurrentRoute()?.params });
   });
   navigationRef.addListener('__unsafe_action__', (event) => {
-    actions.push(event.data.action.type);
+    const { type, payload } = event.data.action;
+    actions.push(`${type} ${payload && 'name' in payload ? String(payload.name) : ''}`);
   });
 }
 
@@ -60,9 +39,7 @@ const camera = () => screen.getByTestId('camera-view');
 const read = (data: string) => camera().props.onBarcodeScanned({ type: 'code128', data });
 
 beforeEach(() => {
-  __store.reset();
   jest.useFakeTimers();
-  jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(GRANTED);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -85,7 +62,10 @@ describe('a code read', () => {
         path: ['Dashboard', 'TabNavigator', 'ShortcutsStack', previous],
         params: { productCode: 'ABC-123' },
       });
-      expect(actions).toEqual(['NAVIGATE']);
+      // the screen that receives the code may go on elsewhere; the scanner navigated once
+      expect(actions.filter((action) => action.endsWith(' Dashboard'))).toEqual([
+        'NAVIGATE Dashboard',
+      ]);
     },
   );
 

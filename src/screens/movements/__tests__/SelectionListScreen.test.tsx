@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 
-import { __store } from '../../../../test/mocks/secureStore';
+import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
 import { pointEndpointsAt } from '../../../../test/support/endpoints';
 import {
   startRecordingServer,
@@ -10,7 +10,13 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../../../test/support/recordingServer';
-import { focusedPath, navigationRef, renderApp } from '../../../../test/support/renderApp';
+import { navigationRef } from '../../../../test/support/renderApp';
+import {
+  openStack,
+  renderSignedIn,
+  shortcutsStack,
+  spyOnAlerts,
+} from '../../../../test/support/signedIn';
 
 // Real timers for waiting on the server; the app's own timers are jest's.
 const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
@@ -75,15 +81,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-let alert: jest.SpyInstance;
+let alerts: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   server.reset();
   server.answer(respond);
   pages = {};
   pictures = {};
-  __store.reset();
   jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -107,48 +112,20 @@ const listRequests = () =>
     .filter((url) => [PRODUCTS, LOCATIONS, STOCK].some((list) => url.startsWith(list)));
 const shownTitles = () => (screen.UNSAFE_getByType(FlatList).props.data as object[]).length;
 
-type Shortcut = 'Deposit' | 'AddDepositDetail' | 'Withdraw';
-
-function open(name: string, params?: object) {
-  navigationRef.dispatch(
-    CommonActions.navigate({
-      name: 'Dashboard',
-      params: {
-        screen: 'TabNavigator',
-        params: { screen: 'ShortcutsStack', params: { screen: name, params, initial: false } },
-      },
-    }),
-  );
-}
+type Caller = 'Deposit' | 'AddDepositDetail' | 'Withdraw';
 
 /** Signed in, on the caller's screen, then the list opened from it with these parameters. */
-async function openList(caller: Shortcut | null, params: object) {
-  for (const [key, value] of [
-    ['AUTH_TOKEN', 'tok'],
-    ['UNIQUE_LICENSE_KEY', 'lic'],
-    ['USER_NAME', 'demo@ambrevo.com'],
-    ['UUID', 'dev-1'],
-  ]) {
-    __store.values.set(key, JSON.stringify(value));
-  }
-  renderApp();
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  await until(() => focusedPath().at(-1) === 'Shortcuts');
-  if (caller) await act(async () => open(caller));
-  await act(async () => open('SelectionList', params));
+async function openList(
+  caller: Caller | null,
+  params: NonNullable<ShortcutsStackParamList['SelectionList']>,
+) {
+  await renderSignedIn();
+  if (caller) await openStack({ name: caller });
+  await openStack({ name: 'SelectionList', params });
 }
 
-const stackNames = () => {
-  let state = navigationRef.getRootState() as unknown as {
-    index: number;
-    routes: { name: string; params?: object; state?: unknown }[];
-  };
-  while (state.routes[state.index].state) state = state.routes[state.index].state as typeof state;
-  return state.routes.map((r) => r.name);
-};
-const currentParams = () => navigationRef.getCurrentRoute()?.params;
+const stackNames = () => shortcutsStack().map((r) => r.name);
+const currentParams = () => shortcutsStack().at(-1)?.params;
 
 describe('the three modes', () => {
   it.each([
@@ -203,7 +180,7 @@ describe('the three modes', () => {
   it.each([
     ['product', 'Add New Item', 'AddNewItem', { previous: 'AddDepositDetail' }],
     ['location', 'Add New Location', 'AddNewLocation', { previous: 'Deposit', storehouse: 'S1' }],
-  ])('%s: "%s" opens %s above the list with %j', async (mode, title, route, handed) => {
+  ] as const)('%s: "%s" opens %s above the list with %j', async (mode, title, route, handed) => {
     await openList(null, { previous: mode, storehouse: 'S1', route: 'Deposit' });
     await act(async () => fireEvent.press(screen.getByText(title)));
     expect(stackNames()).toEqual(['Shortcuts', 'SelectionList', route]);
@@ -219,7 +196,26 @@ describe('the three modes', () => {
   });
 
   it('goes back one screen, asking nothing, for a mode it does not know', async () => {
-    await openList('Deposit', { previous: 'Product', route: 'Deposit' });
+    await renderSignedIn();
+    await openStack({ name: 'Deposit' });
+    // a mode outside the route's type, as a link or an old caller could send it
+    await act(async () =>
+      navigationRef.dispatch(
+        CommonActions.navigate({
+          name: 'Dashboard',
+          params: {
+            screen: 'TabNavigator',
+            params: {
+              screen: 'ShortcutsStack',
+              params: {
+                screen: 'SelectionList',
+                params: { previous: 'Product', route: 'Deposit' },
+              },
+            },
+          },
+        }),
+      ),
+    );
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
@@ -255,7 +251,7 @@ describe('search and sort over the loaded entries', () => {
     ['withdraw', 'ab', [1, 2, 3, 4]],
     ['withdraw', 'b-0', [1, 3]],
     ['withdraw', '', [1, 2, 3, 4]],
-  ])('%s: "%s" keeps %j', async (mode, text, kept) => {
+  ] as const)('%s: "%s" keeps %j', async (mode, text, kept) => {
     // products 1 Tablet, 2 Cable (code AB-7), 3 Lamp, 4 Fabric; stock adds the location codes
     pages[PRODUCTS] = [
       [
@@ -374,7 +370,7 @@ describe('thumbnails', () => {
       'data:image/*;base64,' + Buffer.from('png-bytes').toString('base64'),
     ]);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(3);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
     const asked = server.requests.map((r) => r.url).filter((url) => url.startsWith(PICTURE));
     expect(asked.sort()).toEqual([
       `${PICTURE}C-1.PNG?compressed=true`,
