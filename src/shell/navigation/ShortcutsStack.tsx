@@ -6,6 +6,7 @@ import { ManageLocationsScreen } from '../../screens/inventory/ManageLocationsSc
 import { AddNewItemScreen } from '../../screens/inventory/AddNewItemScreen';
 import { ItemDetailsScreen } from '../../screens/inventory/ItemDetailsScreen';
 import { ManageItemsScreen } from '../../screens/inventory/ManageItemsScreen';
+import { SelectionListScreen } from '../../screens/movements/SelectionListScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -29,7 +30,7 @@ const SHORTCUT_ROUTES: readonly {
   { name: 'Item', title: 'Manage Items', component: ItemDetailsScreen },
   { name: 'Location', title: 'Manage Locations', component: LocationDetailsScreen },
   { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
-  { name: 'SelectionList', title: 'List', component: PendingScreen },
+  { name: 'SelectionList', title: 'List', component: SelectionListScreen },
 ];
 
 export function ShortcutsStack() {
