@@ -187,6 +187,8 @@ describe('checks and refusals', () => {
 
 describe('opened from the deposit list with a storehouse', () => {
   it('hands the new location back: a new Deposit takes its place with the codes', async () => {
+    // the selection list beneath lists the storehouse's locations
+    jest.spyOn(LocationService, 'filterBy').mockResolvedValue([]);
     await renderSignedIn();
     await openStack(
       { name: 'Deposit' },
