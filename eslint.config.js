@@ -77,15 +77,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports(guard) },
   })),
   {
-    // A screen's own navigation prop would bypass the operations as well.
+    // A screen's own navigation prop would bypass the operations as well (the operations object
+    // itself may be called anything).
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     ignores: TESTS,
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'CallExpression[callee.type="MemberExpression"][callee.object.name="navigation"]',
+          selector: ':function > ObjectPattern > Property[key.name="navigation"]',
           message: 'Screens navigate through useNavigationOperations() (src/shell/navigation).',
         },
       ],

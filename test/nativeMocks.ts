@@ -22,3 +22,10 @@ jest.mock('expo-image-picker', () => ({
 
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Icon fonts count as loaded, so that no icon updates itself after its test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
