@@ -20,6 +20,7 @@ const SYMBOLS = {
   'close-circle': 'cancel',
   cog: 'settings',
   'content-save': 'save',
+  'currency-usd': 'attach-money',
   earth: 'public',
   email: 'email',
   eye: 'visibility',
