@@ -77,6 +77,17 @@ describe('scanning an item code', () => {
     assert.equal(await h.page.getByLabel('Close scanner').count(), 0);
   });
 
+  it('the scanned code saves the new item', async () => {
+    await h.page.getByLabel('Minimum Stock Level').fill('5');
+    await h.page.getByLabel('Purchase Price').fill('1.50');
+    await h.page.getByLabel('Selling Price').fill('2.50');
+    await h.page.getByRole('button', { name: 'ADD', exact: true }).click();
+    const dialog = h.page.getByRole('alertdialog');
+    await dialog.getByText('Item added successfully!').waitFor();
+    await dialog.getByText('OK').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('loaded the reader from our own origin and sent nothing elsewhere', () => {
     const wasm = requested.filter((url) => url.pathname.endsWith('.wasm'));
     assert.deepEqual(
