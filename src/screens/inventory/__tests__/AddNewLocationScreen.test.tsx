@@ -191,7 +191,8 @@ describe('opened from the deposit list with a storehouse', () => {
     jest.spyOn(LocationService, 'filterBy').mockResolvedValue([]);
     await renderSignedIn();
     await openStack(
-      { name: 'Deposit' },
+      // a Deposit that knows its storehouse asks for none; so any lookup would be this screen's
+      { name: 'Deposit', params: { storehouseCode: 'S9' } },
       {
         name: 'SelectionList',
         params: { previous: 'location', storehouse: 'S9', route: 'Deposit' },

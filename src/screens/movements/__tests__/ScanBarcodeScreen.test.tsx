@@ -21,7 +21,9 @@ let actions: string[] = [];
 
 async function openScanner(previous: 'AddDepositDetail' | 'AddNewItem' | '') {
   await renderSignedIn();
-  navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode', params: { previous } }));
+  await act(async () =>
+    navigationRef.dispatch(CommonActions.navigate('ScanBarcode', { previous })),
+  );
   await settle();
   expect(focusedPath()).toEqual(['ScanBarcode']);
   visits = [];

@@ -201,16 +201,13 @@ describe('the three modes', () => {
     // a mode outside the route's type, as a link or an old caller could send it
     await act(async () =>
       navigationRef.dispatch(
-        CommonActions.navigate({
-          name: 'Dashboard',
+        CommonActions.navigate('Dashboard', {
+          screen: 'TabNavigator',
           params: {
-            screen: 'TabNavigator',
+            screen: 'ShortcutsStack',
             params: {
-              screen: 'ShortcutsStack',
-              params: {
-                screen: 'SelectionList',
-                params: { previous: 'Product', route: 'Deposit' },
-              },
+              screen: 'SelectionList',
+              params: { previous: 'Product', route: 'Deposit' },
             },
           },
         }),
