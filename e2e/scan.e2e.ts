@@ -8,6 +8,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import {
+  dismissAlert,
+  fill,
+  goBack,
+  labelled,
+  press,
+  settled,
+  shown,
+  tap,
+} from './support/screens';
 
 const CAMERA_REFUSED =
   'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.';
@@ -30,7 +40,7 @@ async function startWithCamera(allowed: boolean): Promise<Harness> {
   harness.page.on('request', (request) => requested.push(new URL(request.url())));
   await harness.page.goto(harness.origin + '/');
   await signIn(harness.page, DEMO.email, DEMO.password);
-  await harness.page.getByText('Add New Item').first().waitFor();
+  await shown(harness.page, 'Add New Item').waitFor();
   return harness;
 }
 
@@ -40,6 +50,24 @@ async function closeHarness(harness: Harness) {
     harness.pageErrors.map((error) => error.message),
     [],
   );
+}
+
+/** Opens the scanner from the screen in front and waits until it has handed a code back. */
+async function scan(harness: Harness) {
+  await labelled(harness.page, 'Scan barcode').click();
+  const close = harness.page.getByLabel('Close scanner');
+  await close.waitFor();
+  await close.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** The value once it equals `wanted`, or the last one read after five seconds. */
+async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && value !== wanted; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
 }
 
 before(async () => {
@@ -54,38 +82,47 @@ after(async () => {
   fs.rmSync(videoDir, { recursive: true, force: true });
 });
 
-/** The value once it equals `wanted`, or the last one read after five seconds. */
-async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 50 && value !== wanted; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
 describe('scanning an item code', () => {
   it('reads the barcode into the new item form, upper-cased, keeping what was typed', async () => {
-    await h.page.getByText('Add New Item').first().click();
-    await h.page.getByLabel('Item Name').fill('Scanned Tea');
-    await h.page.getByLabel('Scan barcode').click();
-    await h.page.getByLabel('Close scanner').waitFor();
-    const code = h.page.getByLabel('Item Code');
-    await code.waitFor({ timeout: 30_000 });
+    const page = h.page;
+    await tap(page, 'Add New Item');
+    await fill(page, 'Item Name', 'Scanned Tea');
+    await scan(h);
+    const code = labelled(page, 'Item Code');
     assert.equal(await eventually(() => code.inputValue(), 'ABC-123'), 'ABC-123');
-    assert.equal(await h.page.getByLabel('Item Name').inputValue(), 'Scanned Tea');
-    assert.equal(await h.page.getByLabel('Close scanner').count(), 0);
+    assert.equal(await labelled(page, 'Item Name').inputValue(), 'Scanned Tea');
   });
 
   it('the scanned code saves the new item', async () => {
-    await h.page.getByLabel('Minimum Stock Level').fill('5');
-    await h.page.getByLabel('Purchase Price').fill('1.50');
-    await h.page.getByLabel('Selling Price').fill('2.50');
-    await h.page.getByRole('button', { name: 'ADD', exact: true }).click();
-    const dialog = h.page.getByRole('alertdialog');
-    await dialog.getByText('Item added successfully!').waitFor();
-    await dialog.getByText('OK').click();
-    await dialog.waitFor({ state: 'detached' });
+    const page = h.page;
+    await fill(page, 'Minimum Stock Level', '5');
+    await fill(page, 'Purchase Price', '1.50');
+    await fill(page, 'Selling Price', '2.50');
+    await press(page, 'ADD');
+    await dismissAlert(page, 'Item added successfully!');
+    await goBack(page);
+    await shown(page, 'Deposit').waitFor();
+  });
+
+  it('reads the barcode into a deposit line, which finds that item; the line reaches the next Deposit screen', async () => {
+    const page = h.page;
+    await tap(page, 'Deposit');
+    await settled(page);
+    await tap(page, 'Add Item');
+    await shown(page, 'Item Code').waitFor();
+    await scan(h);
+    await shown(page, 'ABC-123').waitFor();
+    await shown(page, 'Scanned Tea').waitFor();
+    assert.equal(await labelled(page, 'Purchase Price').inputValue(), '1.50');
+
+    // the scanner closed the dashboard's screens; the line travels in the hand-off
+    await press(page, 'ADD');
+    await tap(page, 'Deposit');
+    await settled(page);
+    await page
+      .getByText(/^Scanned Tea x 1/)
+      .filter({ visible: true })
+      .waitFor();
   });
 
   it('loaded the reader from our own origin and sent nothing elsewhere', () => {
@@ -112,12 +149,12 @@ describe('with the camera refused', () => {
   after(() => closeHarness(refused));
 
   it('says so, and the close control returns to the form with no code', async () => {
-    await refused.page.getByText('Add New Item').first().click();
-    await refused.page.getByLabel('Scan barcode').click();
-    await refused.page.getByText(CAMERA_REFUSED).waitFor();
-    await refused.page.getByLabel('Close scanner').click();
-    const code = refused.page.getByLabel('Item Code');
-    await code.waitFor();
-    assert.equal(await code.inputValue(), '');
+    const page = refused.page;
+    await tap(page, 'Add New Item');
+    await labelled(page, 'Scan barcode').click();
+    await page.getByText(CAMERA_REFUSED).waitFor();
+    await page.getByLabel('Close scanner').click();
+    await labelled(page, 'Item Code').waitFor();
+    assert.equal(await labelled(page, 'Item Code').inputValue(), '');
   });
 });
