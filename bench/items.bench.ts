@@ -155,6 +155,29 @@ async function roundTrips(origin: string, session: Session) {
   return { list: median(lists), thumbnail: median(thumbs) };
 }
 
+/** The bytes of the thumbnails of every page, one download per row as the list makes them. */
+async function thumbnailBytesPerPage(origin: string, session: Session): Promise<number[]> {
+  const perPage: number[] = [];
+  for (let page = 0; page < PAGES; page++) {
+    const list = await fetch(
+      `${origin}/stowline-setup/product/filterBy?PAGE=${page}&SIZE=${PAGE_SIZE}&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25`,
+      { headers: session.headers },
+    );
+    const { content } = (await list.json()) as { content: { imageUrl?: string }[] };
+    let bytes = 0;
+    for (const { imageUrl } of content) {
+      if (!imageUrl) continue;
+      const answer = await fetch(
+        `${origin}/base/download/getProductImage/${encodeURIComponent(imageUrl)}?compressed=true`,
+        { headers: session.headers },
+      );
+      bytes += (await answer.arrayBuffer()).byteLength;
+    }
+    perPage.push(bytes);
+  }
+  return perPage;
+}
+
 /** Signs in through the form once; the context keeps the sign-in for every later page. */
 async function signedInContext(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
@@ -233,9 +256,11 @@ async function usedHeap(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Scrolls the list until the last page has come and its thumbnails with it. */
-async function scrollThroughAllPages(page: Page): Promise<{ thumbnailBytes: number }> {
-  let thumbnailBytes = 0;
+/**
+ * Opens the list and, once its first pages are in and nothing is on its way, measures the heap;
+ * then scrolls until the last page has come and its thumbnails with it.
+ */
+async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; openPages: number }> {
   let open = 0;
   let lastPage = -1;
   page.on('request', (request) => {
@@ -245,17 +270,17 @@ async function scrollThroughAllPages(page: Page): Promise<{ thumbnailBytes: numb
     if (url.pathname.endsWith('/filterBy'))
       lastPage = Math.max(lastPage, Number(url.searchParams.get('PAGE')));
   });
-  page.on('requestfinished', async (request) => {
-    const url = new URL(request.url());
-    if (!API.test(url.pathname)) return;
-    if (url.searchParams.get('compressed') === 'true') {
-      const response = await request.response();
-      thumbnailBytes += (await response?.body())?.length ?? 0;
-    }
-    open--;
-  });
+  const done = (request: { url(): string }) => {
+    if (API.test(new URL(request.url()).pathname)) open--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   await page.getByText('Manage Items', { exact: true }).click();
   await page.getByLabel('Picture of Carrier Bags x100').waitFor();
+  do await page.waitForTimeout(500);
+  while (open > 0);
+  const openPages = lastPage + 1;
+  const openHeap = await usedHeap(page);
   const list = page.getByTestId('swipe-row-content').first();
   await list.hover();
   const deadline = Date.now() + 120_000;
@@ -266,7 +291,7 @@ async function scrollThroughAllPages(page: Page): Promise<{ thumbnailBytes: numb
   }
   await page.waitForTimeout(500);
   if (open > 0) throw new Error('requests still open after the last page');
-  return { thumbnailBytes };
+  return { openHeap, openPages };
 }
 
 async function main() {
@@ -321,25 +346,35 @@ async function main() {
     await seedItems(direct, await signInApi(direct));
     const fresh: number[] = [];
     const after: number[] = [];
-    const thumbs: number[] = [];
+    const perPageBytes = await thumbnailBytesPerPage(direct, await signInApi(direct));
+    const thumbnailBytes = perPageBytes.reduce((a, b) => a + b, 0);
+    const listOpen: number[] = [];
+    let pagesAtOpen = 0;
     for (let i = 0; i < HEAP_RUNS; i++) {
       const page = await openDashboard(context, origin);
       await page.waitForTimeout(300);
       fresh.push(await usedHeap(page));
-      const { thumbnailBytes } = await scrollThroughAllPages(page);
+      const { openHeap, openPages } = await scrollThroughAllPages(page);
+      listOpen.push(openHeap);
+      pagesAtOpen = openPages;
       after.push(await usedHeap(page));
-      thumbs.push(thumbnailBytes);
       await page.close();
     }
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
-    const base = median(fresh) + median(thumbs);
+    const base = median(fresh) + thumbnailBytes;
     console.log(
       `heap after ${PAGES} pages (${PAGES * PAGE_SIZE} items), ${HEAP_RUNS} runs: median ${mb(median(after))}; ` +
-        `fresh app ${mb(median(fresh))} + thumbnails ${mb(median(thumbs))} = ${mb(base)}; ` +
+        `fresh app ${mb(median(fresh))} + thumbnails ${mb(thumbnailBytes)} = ${mb(base)}; ` +
         `ratio ${(median(after) / base).toFixed(2)} (goal ≤ 1.2)`,
     );
     console.log(
-      `  (the rows keep each thumbnail as a Base64 data URI: ${mb((median(thumbs) * 4) / 3)} of text)`,
+      `  (the rows keep each thumbnail as a Base64 data URI: ${mb((thumbnailBytes * 4) / 3)} of text)`,
+    );
+    const laterBytes = perPageBytes.slice(pagesAtOpen).reduce((a, b) => a + b, 0);
+    const openBase = median(listOpen) + laterBytes;
+    console.log(
+      `  beside the list just opened (${pagesAtOpen} pages in) ${mb(median(listOpen))} + the thumbnails ` +
+        `of the other pages ${mb(laterBytes)}: ratio ${(median(after) / openBase).toFixed(2)}`,
     );
   } finally {
     await browser.close();
