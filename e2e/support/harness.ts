@@ -41,7 +41,12 @@ export interface Harness {
 
 const API = /\/(base|stowline|stowline-setup|user|dev)\//;
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** further Chromium switches, e.g. a fake camera */
+  chromiumArgs?: readonly string[];
+}
+
+export async function startHarness({ chromiumArgs = [] }: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
     dataDir,
@@ -68,6 +73,7 @@ export async function startHarness(): Promise<Harness> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...chromiumArgs,
       ],
     });
     const page = context.pages()[0] ?? (await context.newPage());

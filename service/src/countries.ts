@@ -1,24 +1,38 @@
 import { getCountry } from 'countries-and-timezones';
 import { countries } from 'countries-list';
+import worldCountries from 'world-countries';
 
 import type { DB } from './db/open';
 
-/** Fills the country table from the country data packages; ids follow the ISO codes' order. */
+type Code = keyof typeof countries;
+const isCode = (code: string): code is Code => code in countries;
+
+/** ISO codes of the sovereign states, sorted: dependent territories cannot open an account. */
+function sovereignCodes(): Code[] {
+  return worldCountries
+    .filter((c) => c.independent)
+    .map((c) => c.cca2)
+    .filter(isCode)
+    .sort();
+}
+
+/**
+ * Fills the country table from the country data packages: names, currencies and dialling codes
+ * from one, the list of independent states from another. Ids follow the ISO codes' order; nothing
+ * refers to them, so the table is rewritten whole at every start.
+ */
 export function loadCountries(db: DB): void {
-  const codes = Object.keys(countries).sort();
-  const upsert = db.prepare(
+  const insert = db.prepare(
     `INSERT INTO country (id, country_code, country_name, currency_code, dial_code, timezone)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (country_code) DO UPDATE SET country_name = excluded.country_name,
-       currency_code = excluded.currency_code, dial_code = excluded.dial_code,
-       timezone = excluded.timezone`,
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    codes.forEach((code, i) => {
-      const c = countries[code as keyof typeof countries];
+    db.prepare('DELETE FROM country').run();
+    sovereignCodes().forEach((code, i) => {
+      const c = countries[code];
       const zones = getCountry(code)?.timezones ?? [];
       const phone = c.phone[0];
-      upsert.run(
+      insert.run(
         i + 1,
         code,
         c.name,

@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     demoEmail,
     demoPassword,
     outbox: env.AMBREVO_OUTBOX !== 'off',
+    appOrigin: env.AMBREVO_APP_ORIGIN,
+    faults: env.AMBREVO_FAULTS || undefined,
   });
   await app.listen({ host, port });
   const address = app.server.address();
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Ambrevo development service listening on http://${shown}:${actual}`);
   console.log(`Demo sign-in: ${demoEmail} / ${demoPassword}`);
+  if (env.AMBREVO_FAULTS) console.log(`Fault mode on: ${env.AMBREVO_FAULTS}`);
 
   const stop = () => {
     app.close().then(

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { findSession } from './auth/sessions';
 import type { Ctx } from './context';
 import { stmt, type DB } from './db/open';
+import { recentMovements, type Movement } from './ledger';
 import { escapeHtml, layout, PAGE_HEADERS } from './pages';
 import { queryValue } from './validate';
 
@@ -17,6 +18,8 @@ const count = (n: number) => n.toLocaleString('en-US');
 const UNIT_PRICE = (col: string) =>
   `COALESCE((SELECT pk.${col} * 1.0 / pk.base_per_uom FROM product_pack pk WHERE pk.product_id = s.product_id
      ORDER BY pk.base_per_uom, pk.id LIMIT 1), 0)`;
+
+const RECENT_MOVEMENTS = 20;
 
 export function insights(db: DB, companyId: number) {
   const company = stmt(db, 'SELECT name FROM company WHERE id = ?').get(companyId) as {
@@ -49,7 +52,8 @@ export function insights(db: DB, companyId: number) {
       n: number;
     }
   ).n;
-  return { companyName: company.name, totals, byLocation, low, products };
+  const movements = recentMovements(db, companyId, RECENT_MOVEMENTS);
+  return { companyName: company.name, totals, byLocation, low, products, movements };
 }
 
 export function portalPage(data: ReturnType<typeof insights>): string {
@@ -90,8 +94,61 @@ ${bars}
 <section><h2>Below minimum stock level (${data.low.length})</h2>
 ${low}
 </section>
+<section><h2>Recent movements</h2>
+${movementTable(data.movements)}
+</section>
 </main>`,
   );
+}
+
+const signed = (n: number) => (n > 0 ? `+${count(n)}` : `\u2212${count(-n)}`);
+
+function movementTable(rows: Movement[]): string {
+  if (!rows.length) return '<p class="empty">No deposits or withdrawals yet.</p>';
+  const body = rows
+    .map((m) => {
+      const when = escapeHtml(m.createdAt);
+      const status = m.goodsStatus === 'OK' ? '' : ` <small>${escapeHtml(m.goodsStatus)}</small>`;
+      const time = `${m.createdAt.slice(0, 10)} ${m.createdAt.slice(11, 16)}`;
+      const name = m.productName === null ? '' : `<br><small>${escapeHtml(m.productName)}</small>`;
+      return `<tr class="movement ${m.kind}"><td><span class="ref">${escapeHtml(m.reference)}</span><br><small><time datetime="${when}">${escapeHtml(time)}</time></small></td><td>${escapeHtml(m.productCode)}${name}</td><td>${escapeHtml(m.locationCode)}</td><td class="num qty">${signed(m.qty)}${status}</td></tr>`;
+    })
+    .join('\n');
+  return `<table id="movements"><thead><tr><th>Reference, time (UTC)</th><th>Item</th><th>Location</th><th class="num">Quantity</th></tr></thead><tbody>
+${body}</tbody></table>`;
+}
+
+/**
+ * The origin besides the service's own that may show the page in a frame (the app's development
+ * server); only a bare http(s) origin is taken, as it goes into a header; a trailing
+ * slash is allowed.
+ */
+export function readAppOrigin(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`not an origin: ${value}`);
+  }
+  const bare =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash;
+  if (!bare) throw new Error(`not an origin: ${value}`);
+  return url.origin;
+}
+
+/** The page headers, with framing allowed to the app's own origin only. */
+function portalHeaders(appOrigin: string | null): Record<string, string> {
+  const ancestors = appOrigin ? `'self' ${appOrigin}` : "'self'";
+  return {
+    ...PAGE_HEADERS,
+    'content-security-policy': `${PAGE_HEADERS['content-security-policy']}; frame-ancestors ${ancestors}`,
+  };
 }
 
 function refusedPage(): string {
@@ -107,9 +164,14 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
 
-export async function portalRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function portalRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  appOrigin: string | null = null,
+): Promise<void> {
+  const headers = portalHeaders(appOrigin);
   app.get('/user/u', async (request, reply) => {
-    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
+    reply.headers(headers).type('text/html; charset=utf-8');
     let auth = null;
     try {
       auth = findSession(

@@ -7,12 +7,14 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { loadCountries } from './countries';
+import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/open';
-import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, needsSeed, seedDemo, type SeedStep } from './db/seed';
 import { HttpError } from './errors';
+import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { Outbox } from './outbox';
-import { portalRoutes } from './portal';
+import { portalRoutes, readAppOrigin } from './portal';
 import { countryRoutes } from './routes/country';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
@@ -29,12 +31,20 @@ export interface ServerOptions {
   dataDir: string;
   /** The web export of the app, served at "/". */
   staticDir?: string;
+  /** Another origin that may frame the portal page (the app's development server). */
+  appOrigin?: string;
+  /** Fault mode (see faults.ts): the AMBREVO_FAULTS text or a plan; off when absent. */
+  faults?: string | FaultPlan;
   demoEmail?: string;
   demoPassword?: string;
   /** Keep outgoing mails for GET /dev/outbox (default on). */
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
+  /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
+  onSeedStep?: (step: SeedStep) => void;
+  /** The time of the sign-in limit; Date.now unless a test moves it on. */
+  clock?: () => number;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
@@ -52,6 +62,8 @@ const CORS_HEADERS = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const appOrigin = readAppOrigin(options.appOrigin);
+  const faultPlan = readFaultOption(options.faults);
   // No logger: requests carry passwords, tokens and business data.
   const app = Fastify({
     logger: false,
@@ -60,14 +72,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
   });
 
-  const { db, created } = openDatabase(options.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const db = openDatabase(options.dataDir);
+  const checkpoints = startCheckpoints(db);
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
   loadCountries(db);
 
   const ctx: Ctx = {
     db,
     images: new ImageStore(path.join(options.dataDir, 'images')),
     outbox: new Outbox(db, options.outbox !== false),
+    clock: options.clock ?? Date.now,
     origin() {
       if (options.publicOrigin) return options.publicOrigin;
       const address = app.server.address() as AddressInfo | null;
@@ -81,16 +98,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return `http://${host}:${address.port}`;
     },
   };
-  if (created) {
-    await seedDemo(ctx, options.demoEmail ?? DEMO_EMAIL, options.demoPassword ?? DEMO_PASSWORD);
+  if (needsSeed(db)) {
+    const email = options.demoEmail ?? DEMO_EMAIL;
+    const password = options.demoPassword ?? DEMO_PASSWORD;
+    await seedDemo(ctx, email, password, options.onSeedStep).catch(async (err: unknown) => {
+      await checkpoints.stop();
+      db.close();
+      throw err;
+    });
   }
 
   app.decorateRequest('auth', null);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
   // The file name is kept as sent, so that a name with a path is refused rather than cut short.
   await app.register(multipart, {
     preservePath: true,
@@ -107,6 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     reply.header('access-control-expose-headers', CORS_HEADERS['access-control-expose-headers']);
   });
+  // After the cross-origin headers, so that an injected answer carries them too.
+  installFaults(app, faultPlan);
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
@@ -128,7 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (s) => movementRoutes(s, ctx));
   await app.register(async (s) => snapshotRoutes(s, ctx));
   await app.register(async (s) => fileRoutes(s, ctx));
-  await app.register(async (s) => portalRoutes(s, ctx));
+  await app.register(async (s) => portalRoutes(s, ctx, appOrigin));
   await app.register(async (s) => devRoutes(s, ctx));
 
   const staticDir = options.staticDir;

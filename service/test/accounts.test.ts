@@ -45,8 +45,8 @@ describe('country list and onboarding', () => {
     );
     expect(res.status).toBe(200);
     const content = res.json.content as Record<string, string>[];
-    expect(content).toHaveLength(197);
-    expect(res.json.totalElements).toBeGreaterThan(197);
+    expect(content).toHaveLength(Number(res.json.totalElements));
+    expect(content.length).toBeLessThanOrEqual(197);
     const names = content.map((c) => c.countryName);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     const sg = await call(h.app, null, 'GET', '/base/country/getByUniqueKey/SG');

@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { stmt } from '../db/open';
 import { notFound } from '../errors';
-import { planList, runPage, type ListSpec } from '../paging';
-import { id, type Json } from '../validate';
+import { planList, runPage, defineList } from '../paging';
+import { id } from '../validate';
+import type { ByCode, ById } from './shapes';
 
-const COUNTRY_LIST: ListSpec = {
+const COUNTRY_LIST = defineList({
   fields: {
     id: 'id',
     countryCode: 'country_code',
@@ -25,7 +26,7 @@ const COUNTRY_LIST: ListSpec = {
   defaultSearch: ['countryName', 'countryCode'],
   defaultSort: ['countryName'],
   tieBreak: 'id',
-};
+});
 
 interface CountryRow {
   id: number;
@@ -58,17 +59,17 @@ export async function countryRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     ),
   );
 
-  app.get('/base/country/get/:id', async (request) => {
+  app.get<ById>('/base/country/get/:id', async (request) => {
     const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE id = ?`).get(
-      id((request.params as Json).id),
+      id(request.params.id),
     ) as CountryRow | undefined;
     if (!row) throw notFound('Country');
     return countryJson(row);
   });
 
-  app.get('/base/country/getByUniqueKey/:code', async (request) => {
+  app.get<ByCode>('/base/country/getByUniqueKey/:code', async (request) => {
     const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE country_code = ?`).get(
-      String((request.params as Json).code).toUpperCase(),
+      request.params.code.toUpperCase(),
     ) as CountryRow | undefined;
     if (!row) throw notFound('Country');
     return countryJson(row);

@@ -1,10 +1,11 @@
-// The view of a paged list: search bar, what the screen puts above the rows, the rows (swiping to
+// The view of a paged list: the busy overlay, search bar, what the screen puts above the rows, the rows (swiping to
 // delete where the screen allows it), refresh and the next page at the end.
 import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { WithImage } from '../../client/thumbnails';
 import { CommonStyles } from '../theme';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ListRow, type RowContent } from './ListRow';
 import { RefreshBar } from './RefreshBar';
 import { SearchBar } from './SearchBar';
@@ -30,6 +31,7 @@ export function PagedListView<T extends object>({
 }) {
   return (
     <View style={CommonStyles.list.container}>
+      <LoadingOverlay loading={list.busy.loading} />
       <SearchBar value={list.search} onChangeText={list.setSearch} onSort={onSort} />
       {header}
       <RefreshBar refreshing={list.isRefreshing} onRefresh={list.refresh} />
@@ -39,9 +41,14 @@ export function PagedListView<T extends object>({
         keyExtractor={(item) => String(keyOf(item))}
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) => {
-          const body = <ListRow {...row(item)} onPress={onPress && (() => onPress(item))} />;
+          const content = row(item);
+          const body = <ListRow {...content} onPress={onPress && (() => onPress(item))} />;
           return onDelete ? (
-            <SwipeRow hint={index === 0} onDelete={() => onDelete(item)}>
+            <SwipeRow
+              hint={index === 0}
+              label={`Delete ${content.title}`}
+              onDelete={() => onDelete(item)}
+            >
               {body}
             </SwipeRow>
           ) : (

@@ -38,6 +38,7 @@ function createSwipe() {
     Animated.timing(translateX, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
   const gesture = Gesture.Pan()
+    .withTestId('swipe-row')
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
@@ -81,9 +82,12 @@ function createSwipe() {
 export function SwipeRow({
   onDelete,
   hint = false,
+  label = 'Delete',
   children,
 }: {
   onDelete: () => void;
+  /** what a screen reader says for the action, e.g. "Delete BOLT-1" */
+  label?: string;
   /** the first row shows, once, that it can be swiped */
   hint?: boolean;
   children: ReactNode;
@@ -102,6 +106,7 @@ export function SwipeRow({
       <View style={styles.action}>
         <Pressable
           role="button"
+          accessibilityLabel={label}
           style={styles.deleteButton}
           onPress={() => {
             swipe.settle(0);

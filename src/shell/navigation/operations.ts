@@ -35,7 +35,7 @@ function nestedAction(path: readonly string[], params: object | undefined) {
     if (inner !== undefined) nested.params = inner;
     inner = nested;
   }
-  return CommonActions.navigate({ name: path[0], params: inner, merge: true, pop: true });
+  return CommonActions.navigate(path[0], inner, { merge: true, pop: true });
 }
 
 export function openRoute<R extends RouteName>(
@@ -69,6 +69,11 @@ export function popScreens(navigation: AnyNavigation, count = 1): void {
   navigation.dispatch(StackActions.pop(count));
 }
 
+/** Changes parameters of the calling screen in place; no focus event follows. */
+export function setScreenParams(navigation: AnyNavigation, params: object): void {
+  navigation.setParams(params);
+}
+
 export function goBack(navigation: AnyNavigation): void {
   navigation.goBack();
 }
@@ -77,7 +82,7 @@ export function goBack(navigation: AnyNavigation): void {
 export function jumpToRoot(navigation: AnyNavigation, name: keyof RootParamList): void {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.dispatch(CommonActions.navigate({ name }));
+  root.dispatch(CommonActions.navigate(name));
 }
 
 /** The value the screen holds for a parameter, or the default when it holds none. */

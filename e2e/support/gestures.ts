@@ -1,0 +1,18 @@
+// Gestures a user makes with the mouse in the browser.
+import type { Locator, Page } from 'playwright-core';
+
+/** Drags a list row to the left, as far as its action and beyond, in small steps as a hand would. */
+export async function swipeLeft(page: Page, row: Locator, distance = 120): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on the screen.');
+  const y = box.y + box.height / 2;
+  const startX = box.x + Math.min(box.width - 10, 220);
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(startX - (distance * i) / steps, y);
+  await page.mouse.up();
+  // the row settles open in a short animation
+  await page.waitForTimeout(250);
+}
