@@ -1,4 +1,5 @@
-// The item list in headless Chromium with 100 ms added to every API answer:
+// The item list in headless Chromium, with the service adding 100 ms to every API answer (its
+// fault mode):
 //  1. from the press of the "Manage Items" tile to the first page's ten rows with their pictures
 //     decoded, beside the floor of one list round trip and ⌈10/6⌉ thumbnail round trips (the
 //     browser opens six connections to one origin), measured in the same run;
@@ -6,7 +7,6 @@
 //     the thumbnails that were downloaded.
 // Run: npm run bench -- items
 import fs from 'node:fs';
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,41 +24,13 @@ const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5);
 const PAGES = 30;
 const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
+const LATENCY = `latency=${LATENCY_MS}`;
 const API = /^\/(base|stowline|stowline-setup|user)\//;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-
-/** A reverse proxy that answers every API call LATENCY_MS late, the app's files at once. */
-function delayingProxy(target: string): Promise<http.Server> {
-  const upstream = new URL(target);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-  const server = http.createServer((req, res) => {
-    const forward = http.request(
-      {
-        host: upstream.hostname,
-        port: upstream.port,
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-        agent,
-      },
-      (answer) => {
-        const send = () => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        };
-        if (API.test(new URL(req.url ?? '/', target).pathname)) setTimeout(send, LATENCY_MS);
-        else send();
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 interface Session {
   headers: Record<string, string>;
@@ -136,7 +108,7 @@ async function seedItems(origin: string, session: Session): Promise<void> {
   }
 }
 
-/** Milliseconds of single API calls through the proxy: the list page and one thumbnail. */
+/** Milliseconds of single API calls with the added latency: the list page and one thumbnail. */
 async function roundTrips(origin: string, session: Session) {
   const time = async (url: string) => {
     const start = performance.now();
@@ -303,11 +275,19 @@ async function main() {
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: false,
+    // the service's fault mode: every API answer comes this much later
+    faults: LATENCY,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const direct = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const proxy = await delayingProxy(direct);
-  const origin = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  /** turns the added latency off (for seeding) or on again */
+  const latency = async (on: boolean) => {
+    const answer = await fetch(`${origin}/dev/faults`, {
+      method: on ? 'PUT' : 'DELETE',
+      ...(on ? { headers: { 'Content-Type': 'text/plain' }, body: LATENCY } : {}),
+    });
+    if (!answer.ok) throw new Error(`fault mode: ${answer.status}`);
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -343,10 +323,12 @@ async function main() {
         `${trips.thumbnail.toFixed(0)} ms = ${floor.toFixed(0)} ms; ratio ${(median(firstPage) / floor).toFixed(2)} (goal ≤ 1.25)`,
     );
 
-    await seedItems(direct, await signInApi(direct));
+    await latency(false);
+    await seedItems(origin, await signInApi(origin));
     const fresh: number[] = [];
     const after: number[] = [];
-    const perPageBytes = await thumbnailBytesPerPage(direct, await signInApi(direct));
+    const perPageBytes = await thumbnailBytesPerPage(origin, await signInApi(origin));
+    await latency(true);
     const thumbnailBytes = perPageBytes.reduce((a, b) => a + b, 0);
     const listOpen: number[] = [];
     let pagesAtOpen = 0;
@@ -378,7 +360,6 @@ async function main() {
     );
   } finally {
     await browser.close();
-    proxy.close();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
