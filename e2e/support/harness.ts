@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
+import type { FaultPlan } from '../../service/src/faults';
 import { buildServer } from '../../service/src/server';
 
 export const DEMO = { email: 'e2e.demo@ambrevo.com', password: 'e2e-Passw0rd' };
@@ -41,7 +42,12 @@ export interface Harness {
 
 const API = /\/(base|stowline|stowline-setup|user|dev)\//;
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** fault mode of the service ('on': installed with no rule, for PUT /dev/faults) */
+  faults?: string | FaultPlan;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
     dataDir,
@@ -49,6 +55,7 @@ export async function startHarness(): Promise<Harness> {
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: true,
+    faults: options.faults,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -1,0 +1,64 @@
+// A journey of the app as data: how to reach a step, the step itself, the calls it makes and
+// what the user must find after the service failed it.
+import type { Page } from 'playwright-core';
+
+/** What the service can do to a call: refuse with a status, answer garbage, drop it, or answer late. */
+export const FAULT_KINDS = [
+  '400',
+  '401',
+  '404',
+  '406',
+  '409',
+  '500',
+  '503',
+  'empty',
+  'truncated',
+  'nonjson',
+  'drop',
+  'slow',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+export type StatusFault = Exclude<FaultKind, 'empty' | 'truncated' | 'nonjson' | 'drop' | 'slow'>;
+export type BodyFault = 'empty' | 'truncated' | 'nonjson';
+
+export function isStatusFault(kind: FaultKind): kind is StatusFault {
+  return /^\d+$/.test(kind);
+}
+
+/** The errors the browser itself gives: the JSON reader's for each bad body, fetch's for no answer. */
+export interface ClientErrors {
+  reader: Record<BodyFault, string>;
+  transport: string;
+}
+
+export interface Expected {
+  title: string;
+  message: string;
+}
+
+/** The calls a fault is put on: path prefixes or `*` patterns, as the service's fault plan takes them. */
+export interface Calls {
+  paths: string[];
+  method?: string;
+}
+
+export interface Journey {
+  name: string;
+  /** whether the journey starts on the dashboard (signed in) or on the login form */
+  signedIn: boolean;
+  calls: Calls;
+  /** from the start screen to the step, with the user's input entered */
+  prepare(page: Page): Promise<void>;
+  /** the user's action that makes the calls */
+  act(page: Page): Promise<void>;
+  /** the alert a fault of this kind must end in (never `slow`: that one ends in the time-out) */
+  alertFor(kind: Exclude<FaultKind, 'slow'>, errors: ClientErrors): Expected;
+  /** the screen is still there with the user's input, ready for another try */
+  kept(page: Page): Promise<void>;
+  /** once the late answer of the slow case has come in: it was applied as usual */
+  lateAnswer(page: Page): Promise<void>;
+  /** the watchdog of the step, in multiples of the time-out (default 1) */
+  watchdogMultiple?: number;
+  /** the watchdog of the step clears the busy state without an alert (list pages) */
+  silentWatchdog?: boolean;
+}
