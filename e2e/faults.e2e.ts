@@ -38,7 +38,7 @@ for (const journey of JOURNEYS) {
   describe(journey.name, () => {
     before(async () => {
       await toStart(h, journey.signedIn);
-      await journey.prepare(h.page);
+      await journey.prepare({ page: h.page, origin: h.origin });
     });
     // The slow case comes last: its late answer goes through and may leave the screen.
     for (const kind of FAULT_KINDS) {

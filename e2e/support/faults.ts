@@ -2,17 +2,19 @@
 // do (throw, leave the overlay up, lose the user's input), and the table of faults injected.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import type { FaultPlan } from '../../service/src/faults';
 import type { Harness } from './harness';
 import {
   FAULT_KINDS,
   isStatusFault,
+  type Calls,
   type ClientErrors,
   type Expected,
   type FaultKind,
   type Journey,
+  type JourneyContext,
 } from './journeys/journey';
 import { DEMO, signIn } from './harness';
 
@@ -183,17 +185,24 @@ export async function settleLeftovers(page: Page): Promise<void> {
 export async function toStart(h: Harness, signedIn: boolean): Promise<void> {
   const page = h.page;
   await clearFaults(h.origin);
-  await page.goto(h.origin + '/');
   const form = page.getByPlaceholder('Email');
   const home = page.getByText('My Locations', { exact: true });
-  await form.or(home).first().waitFor();
-  if (signedIn && (await form.isVisible())) {
-    await signIn(page, DEMO.email, DEMO.password);
-    await home.waitFor();
-  } else if (!signedIn && !(await form.isVisible())) {
-    await page.evaluate(() => localStorage.clear());
+  if (!signedIn) {
+    // Without the saved sign-in the app starts on the form.
+    if (page.url().startsWith(h.origin)) await page.evaluate(() => localStorage.clear());
     await page.goto(h.origin + '/');
     await form.waitFor();
+  } else {
+    await page.goto(h.origin + '/');
+    // A saved sign-in opens the dashboard at once; without one the form shows after a second.
+    try {
+      await home.waitFor({ timeout: 5_000 });
+    } catch {
+      await form.waitFor();
+      await busyOverlay(page).waitFor({ state: 'detached' });
+      await signIn(page, DEMO.email, DEMO.password);
+      await home.waitFor();
+    }
   }
   await busyOverlay(page).waitFor({ state: 'detached' });
 }
@@ -210,6 +219,65 @@ export function expectedAlerts(
   return Array.isArray(expected) ? expected : [expected];
 }
 
+/** The user's input was gone (or the screen left) after a refused try. */
+export class LostInput extends Error {
+  constructor(journey: string, cause: unknown) {
+    super(`${journey}: input lost: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'LostInput';
+  }
+}
+
+/** The page threw an uncaught error or rejection during a try. */
+export class PageCrash extends Error {
+  constructor(journey: string, errors: string[]) {
+    super(`${journey}: ${errors.join('; ')}`);
+    this.name = 'PageCrash';
+  }
+}
+
+async function expectKept(h: Harness, journey: Journey): Promise<void> {
+  try {
+    await journey.kept(contextOf(h));
+  } catch (cause) {
+    throw new LostInput(journey.name, cause);
+  }
+}
+
+function expectNoCrash(journey: Journey, seen: { errors: string[] }, before: number): void {
+  const errors = seen.errors.slice(before);
+  if (errors.length > 0) throw new PageCrash(journey.name, errors);
+}
+
+function contextOf(h: Harness): JourneyContext {
+  return { page: h.page, origin: h.origin };
+}
+
+/** The try went through: its alerts (acknowledged) and then what the user finds. */
+async function expectSuccess(h: Harness, journey: Journey, firstWithin = ALERT_WITHIN_MS) {
+  const page = h.page;
+  if (journey.success.alerts.length > 0) {
+    assert.deepEqual(await acknowledgeAlerts(page, firstWithin), journey.success.alerts);
+    await journey.success.check(contextOf(h));
+  } else {
+    await journey.success.check(contextOf(h));
+    assert.deepEqual(await acknowledgeAlerts(page, NEXT_ALERT_MS), []);
+  }
+  assert.equal(await overlayIsUp(page), false, 'the overlay is gone after the answer');
+}
+
+/** Watchdogs of earlier tries are never cancelled; they run out while nothing is busy. */
+async function runOutOldTimers(page: Page): Promise<void> {
+  await page.clock.fastForward(TIMEOUT_MILLISEC * 3);
+}
+
+export interface CaseOptions {
+  /**
+   * For the slow case: hold the answer this long in real time and wait for the watchdog in real
+   * time too, instead of running the page's clock ahead.
+   */
+  realLatency?: number;
+}
+
 /** Runs the journey's step once under the fault; returns the faults the service injected. */
 export async function runCase(
   h: Harness,
@@ -217,40 +285,169 @@ export async function runCase(
   kind: FaultKind,
   errors: ClientErrors,
   seen: { errors: string[] },
+  options: CaseOptions = {},
 ): Promise<number> {
   const page = h.page;
   const before = seen.errors.length;
-  // Watchdogs of earlier tries are never cancelled; let them run out while nothing is busy, so
-  // that none of them lands in this try.
-  await page.clock.fastForward(TIMEOUT_MILLISEC * 3);
-  await putFaults(h.origin, planFor(journey, kind));
+  await runOutOldTimers(page);
+  const plan = planFor(journey, kind);
+  if (kind === 'slow' && options.realLatency) plan.rules[0].latency = options.realLatency;
+  await putFaults(h.origin, plan);
   try {
-    await journey.act(page);
+    await journey.act(contextOf(h));
     if (kind === 'slow') {
-      // The answer is held back; once it is on its way the page's clock runs ahead to the
-      // watchdog, which must end the busy state (with its alert unless it is a silent one).
+      // The answer is held back; the watchdog must end the busy state (with its alert unless it
+      // is a silent one), and the late answer is then applied as usual.
       await busyOverlay(page).first().waitFor();
       await waitFor(async () => ((await faultReport(h.origin)).injected.latency ?? 0) > 0);
-      await page.clock.fastForward(TIMEOUT_MILLISEC * (journey.watchdogMultiple ?? 1));
-      const shown = await acknowledgeAlerts(page, journey.silentWatchdog ? NEXT_ALERT_MS : 3_000);
+      const watchdog = TIMEOUT_MILLISEC * (journey.watchdogMultiple ?? 1);
+      if (!options.realLatency) await page.clock.fastForward(watchdog);
+      const within = (options.realLatency ? watchdog : 0) + 3_000;
+      const shown = journey.silentWatchdog
+        ? (await busyOverlay(page).waitFor({ state: 'detached', timeout: within }),
+          await acknowledgeAlerts(page, NEXT_ALERT_MS))
+        : await acknowledgeAlerts(page, within);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       assert.equal(await overlayIsUp(page), false, 'the watchdog cleared the overlay');
-      await journey.lateAnswer(page);
+      await expectSuccess(h, journey, (options.realLatency ?? HOLD_MS) + ALERT_WITHIN_MS);
     } else {
       const shown = await acknowledgeAlerts(page);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
-      await journey.kept(page);
+      await expectKept(h, journey);
     }
+    expectNoCrash(journey, seen, before);
     const report = await faultReport(h.origin);
     const injected = Object.values(report.injected).reduce((sum, n) => sum + n, 0);
     assert.ok(
       injected > 0,
       `no ${kind} fault reached the service's ${journey.calls.paths.join(', ')}`,
     );
-    assert.deepEqual(seen.errors.slice(before), [], 'the page threw');
     return injected;
+  } catch (failure) {
+    // A page that threw explains whatever went wrong after it.
+    expectNoCrash(journey, seen, before);
+    throw failure;
   } finally {
+    await clearFaults(h.origin);
+  }
+}
+
+// --- one journey under faults drawn at random (the benchmark) ----------------------------------
+
+function callMatcher(calls: Calls): (method: string, path: string) => boolean {
+  const tests = calls.paths.map((p) => {
+    if (!p.includes('*')) return (path: string) => path.startsWith(p);
+    const re = new RegExp(`^${p.split('*').map(escapeRegExp).join('.*')}$`);
+    return (path: string) => re.test(path);
+  });
+  return (method, path) =>
+    (!calls.method || calls.method === method) && tests.some((test) => test(path));
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+
+/** A plan that gives each call of the journey a fault of a random kind with probability `rate`. */
+export function randomPlan(journey: Journey, seed: number, rate: number): FaultPlan {
+  const kinds = FAULT_KINDS.filter((kind) => kind !== 'slow');
+  // The rules are drawn in turn and the first that comes up decides, so the earlier ones come up
+  // a little more often; their order is shuffled per seed to even that out over many tries.
+  // Each rule's rate is chosen so that a call meets some fault with probability `rate`.
+  let state = seed >>> 0;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  const order = kinds
+    .map((kind) => ({ kind, key: next() }))
+    .sort((a, b) => a.key - b.key)
+    .map(({ kind }) => kind);
+  const each = 1 - Math.pow(1 - rate, 1 / order.length);
+  const target = {
+    paths: journey.calls.paths,
+    ...(journey.calls.method ? { method: journey.calls.method } : {}),
+  };
+  return {
+    seed,
+    rules: order.map((kind) => ({
+      fault: isStatusFault(kind) ? (Number(kind) as 400) : kind,
+      rate: each,
+      ...target,
+    })),
+  };
+}
+
+export type TryOutcome = 'answered' | 'refused';
+
+export interface TryResult {
+  outcome: TryOutcome;
+  /** faults the service injected, by kind */
+  injected: Record<string, number>;
+}
+
+/**
+ * One try of the step under a random plan. The faults that reached the page (Chromium may retry a
+ * dropped request on its own) decide what the user must see: none, the journey's success; some,
+ * an alert for each of them and the input kept.
+ */
+export async function runRandomTry(
+  h: Harness,
+  journey: Journey,
+  plan: FaultPlan,
+  errors: ClientErrors,
+  seen: { errors: string[] },
+): Promise<TryResult> {
+  const page = h.page;
+  const before = seen.errors.length;
+  const matches = callMatcher(journey.calls);
+  const reached: string[] = [];
+  const answered = new Set<Request>();
+  const onResponse = (response: Response) => {
+    const request = response.request();
+    if (!matches(request.method(), new URL(request.url()).pathname)) return;
+    answered.add(request);
+    reached.push(response.headers()['x-ambrevo-fault'] ?? 'ok');
+  };
+  // A body the app lets go of unread also ends as a failed request; only one without an answer
+  // is a dropped connection.
+  const onFailed = (request: Request) => {
+    if (answered.has(request)) return;
+    if (matches(request.method(), new URL(request.url()).pathname)) reached.push('drop');
+  };
+  await runOutOldTimers(page);
+  await putFaults(h.origin, plan);
+  page.on('response', onResponse);
+  page.on('requestfailed', onFailed);
+  try {
+    await journey.act(contextOf(h));
+    await waitFor(async () => reached.length > 0);
+    const faults = reached.filter((kind) => kind !== 'ok') as Exclude<FaultKind, 'slow'>[];
+    let outcome: TryOutcome;
+    if (faults.length === 0) {
+      await expectSuccess(h, journey);
+      outcome = 'answered';
+    } else {
+      const allowed = faults.flatMap((kind) => expectedAlerts(journey, kind, errors));
+      const shown = await acknowledgeAlerts(page);
+      assert.ok(shown.length > 0, `no alert after ${faults.join(', ')}`);
+      for (const alert of shown) {
+        assert.ok(
+          allowed.some((a) => a.title === alert.title && a.message === alert.message),
+          `unexpected alert ${JSON.stringify(alert)} after ${faults.join(', ')}`,
+        );
+      }
+      assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
+      await expectKept(h, journey);
+      outcome = 'refused';
+    }
+    expectNoCrash(journey, seen, before);
+    return { outcome, injected: (await faultReport(h.origin)).injected };
+  } catch (failure) {
+    expectNoCrash(journey, seen, before);
+    throw failure;
+  } finally {
+    page.off('response', onResponse);
+    page.off('requestfailed', onFailed);
     await clearFaults(h.origin);
   }
 }
@@ -272,6 +469,15 @@ export class FaultTable {
   record(journey: string, kind: FaultKind, cell: number | 'FAIL'): void {
     if (!this.rows.has(journey)) this.rows.set(journey, new Map());
     this.rows.get(journey)?.set(kind, cell);
+  }
+
+  /** Adds the service's counts by kind (its "latency" is the slow column). */
+  add(journey: string, injected: Record<string, number>): void {
+    for (const [name, n] of Object.entries(injected)) {
+      const kind = (name === 'latency' ? 'slow' : name) as FaultKind;
+      const cell = this.rows.get(journey)?.get(kind);
+      this.record(journey, kind, (typeof cell === 'number' ? cell : 0) + n);
+    }
   }
 
   total(): number {

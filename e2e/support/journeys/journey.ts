@@ -42,21 +42,30 @@ export interface Calls {
   method?: string;
 }
 
+/** What a journey's steps work with: the page, and the service's origin to look things up. */
+export interface JourneyContext {
+  page: Page;
+  origin: string;
+}
+
 export interface Journey {
   name: string;
   /** whether the journey starts on the dashboard (signed in) or on the login form */
   signedIn: boolean;
   calls: Calls;
   /** from the start screen to the step, with the user's input entered */
-  prepare(page: Page): Promise<void>;
+  prepare(ctx: JourneyContext): Promise<void>;
   /** the user's action that makes the calls */
-  act(page: Page): Promise<void>;
+  act(ctx: JourneyContext): Promise<void>;
   /** the alert a fault of this kind must end in (never `slow`: that one ends in the time-out) */
   alertFor(kind: Exclude<FaultKind, 'slow'>, errors: ClientErrors): Expected;
   /** the screen is still there with the user's input, ready for another try */
-  kept(page: Page): Promise<void>;
-  /** once the late answer of the slow case has come in: it was applied as usual */
-  lateAnswer(page: Page): Promise<void>;
+  kept(ctx: JourneyContext): Promise<void>;
+  /**
+   * A try that the service answered well, also late (after the watchdog): the alerts it ends in
+   * and what the user then finds; `check` waits for it.
+   */
+  success: { alerts: Expected[]; check(ctx: JourneyContext): Promise<void> };
   /** the watchdog of the step, in multiples of the time-out (default 1) */
   watchdogMultiple?: number;
   /** the watchdog of the step clears the busy state without an alert (list pages) */

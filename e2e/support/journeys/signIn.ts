@@ -9,10 +9,10 @@ export const signInJourney: Journey = {
   name: 'sign-in',
   signedIn: false,
   calls: { paths: ['/base/login'], method: 'POST' },
-  async prepare(page) {
+  async prepare({ page }) {
     await page.getByPlaceholder('Email').fill(DEMO.email);
   },
-  async act(page) {
+  async act({ page }) {
     // The password is emptied after every attempt, so the user types it again; the address stays.
     await page.getByPlaceholder('Password').fill(DEMO.password);
     await page.getByText('SIGN IN', { exact: true }).click();
@@ -22,12 +22,15 @@ export const signInJourney: Journey = {
     // A refusal, and equally a 200 without the sign-in headers (the body is never read).
     return { title: Texts.OOPS, message: Texts.LOGIN_INVALID };
   },
-  async kept(page) {
+  async kept({ page }) {
     assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
     assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
   },
-  async lateAnswer(page) {
-    // The sign-in that arrives after the time-out still opens the dashboard.
-    await page.getByText('My Locations', { exact: true }).waitFor();
+  success: {
+    alerts: [],
+    // Also a sign-in that arrives after the time-out opens the dashboard.
+    async check({ page }) {
+      await page.getByText('My Locations', { exact: true }).waitFor();
+    },
   },
 };
