@@ -1,6 +1,58 @@
-// ESLint 9 flat config on top of Expo's shared rules.
+// ESLint 9 flat config on top of Expo's shared rules, with guards that keep the architecture.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Each guard names what only some folders may import. A rule's options are replaced, not merged,
+// by a later config object, so every folder gets the whole list minus what it may use.
+const NAVIGATION_PACKAGES = [
+  '@react-navigation/native',
+  '@react-navigation/core',
+  '@react-navigation/routers',
+  '@react-navigation/native-stack',
+  '@react-navigation/bottom-tabs',
+];
+const GUARDS = [
+  {
+    name: 'alert',
+    allowedIn: ['src/platform/alert*'],
+    paths: [
+      {
+        name: 'react-native',
+        importNames: ['Alert'],
+        message:
+          'Alerts go through src/platform/alert or the conventions (alertAndSettle, settleThenAlert, confirmDelete).',
+      },
+    ],
+  },
+  {
+    name: 'navigation',
+    allowedIn: ['src/shell/navigation/**', 'src/shell/conventions/**'],
+    paths: NAVIGATION_PACKAGES.map((name) => ({
+      name,
+      importNames: ['CommonActions', 'StackActions', 'TabActions', 'useNavigation'],
+      message: 'Screens navigate through useNavigationOperations() (src/shell/navigation).',
+    })),
+  },
+  {
+    name: 'text input',
+    allowedIn: ['src/shell/forms/**', 'src/shell/widgets/**'],
+    paths: [
+      {
+        name: 'react-native',
+        importNames: ['TextInput'],
+        message:
+          'Inputs are the field widgets of src/shell/forms (Field) or src/shell/widgets (UnderlinedInput).',
+      },
+    ],
+  },
+];
+
+const restrictedImports = (except) => [
+  'error',
+  { paths: GUARDS.filter((guard) => guard !== except).flatMap((guard) => guard.paths) },
+];
+
+const TESTS = ['**/__tests__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +65,31 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictedImports(null) },
+  },
+  ...GUARDS.map((guard) => ({
+    files: guard.allowedIn,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restrictedImports(guard) },
+  })),
+  {
+    // A screen's own navigation prop would bypass the operations as well (the operations object
+    // itself may be called anything).
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ':function > ObjectPattern > Property[key.name="navigation"]',
+          message: 'Screens navigate through useNavigationOperations() (src/shell/navigation).',
+        },
+      ],
+    },
   },
   {
     files: ['service/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**', 'test/**'],

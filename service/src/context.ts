@@ -13,6 +13,8 @@ export interface Ctx {
   outbox: Outbox;
   /** The origin links in mails point to: the service's own, never taken from a request. */
   origin(): string;
+  /** Milliseconds since the epoch, as the sign-in limit counts them. */
+  clock(): number;
 }
 
 declare module 'fastify' {

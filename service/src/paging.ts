@@ -1,11 +1,13 @@
 import { stmt, type DB } from './db/open';
 import { badRequest } from './errors';
+import { queryValue, shown } from './validate';
 
 // List queries: PAGE, SIZE, SORTBY, SEARCHBYFIELDS, SEARCHBYVALUE and field filters. Field names
 // are looked up in a per-resource allow-list and only ever mapped to fixed SQL expressions;
 // every value reaches SQLite as a bound parameter.
 
-export interface ListSpec {
+/** A list's allow-lists as written: field and filter names mapped to SQL. */
+export interface ListDefinition {
   /** Fields that may be sorted and searched by, mapped to their SQL expressions. */
   fields: Record<string, string>;
   /** Query keys that filter, mapped to the SQL expressions that any may match. */
@@ -15,6 +17,23 @@ export interface ListSpec {
   defaultSort: string[];
   /** Unique expression appended to every order so that pages never overlap. */
   tieBreak: string;
+}
+
+/** The same as maps, so that a name is found only when it is one of the list's own. */
+export interface ListSpec {
+  fields: ReadonlyMap<string, string>;
+  filters: ReadonlyMap<string, string[]>;
+  defaultSearch: string[];
+  defaultSort: string[];
+  tieBreak: string;
+}
+
+export function defineList(d: ListDefinition): ListSpec {
+  const fields = new Map(Object.entries(d.fields));
+  for (const name of [...d.defaultSearch, ...d.defaultSort]) {
+    if (!fields.has(name)) throw new Error(`list definition names no field ${name}`);
+  }
+  return { ...d, fields, filters: new Map(Object.entries(d.filters)) };
 }
 
 export interface ListPlan {
@@ -29,13 +48,6 @@ export interface ListPlan {
 
 export const MAX_PAGE_SIZE = 1000;
 const CONTROL_KEYS = new Set(['PAGE', 'SIZE', 'SORTBY', 'SEARCHBYFIELDS', 'SEARCHBYVALUE']);
-
-function single(query: Record<string, unknown>, key: string): string | undefined {
-  const v = query[key];
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw badRequest(`${key} must be given once`);
-  return v;
-}
 
 function wholeNumber(
   value: string | undefined,
@@ -77,15 +89,17 @@ function sortOrder(listing: ListSpec, sortBy: string | undefined): string {
       continue;
     }
     const [name, dir, ...rest] = token.split(/\s+/);
-    const expr = listing.fields[name];
-    if (expr === undefined) throw badRequest(`SORTBY: unknown field ${name}`);
+    const expr = listing.fields.get(name);
+    if (expr === undefined) throw badRequest(`SORTBY: unknown field ${shown(name)}`);
     if (rest.length > 0 || (dir !== undefined && !/^(asc|desc)$/i.test(dir))) {
-      throw badRequest(`SORTBY: cannot read "${token}"`);
+      throw badRequest(`SORTBY: cannot read ${shown(token)}`);
     }
     terms.push({ expr, dir: dir ? dir.toUpperCase() : null });
   }
   if (terms.length === 0) {
-    for (const name of listing.defaultSort) terms.push({ expr: listing.fields[name], dir: null });
+    for (const name of listing.defaultSort) {
+      terms.push({ expr: listing.fields.get(name) ?? listing.tieBreak, dir: null });
+    }
   }
   return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');
 }
@@ -93,36 +107,35 @@ function sortOrder(listing: ListSpec, sortBy: string | undefined): string {
 export function planList(rawQuery: unknown, listing: ListSpec): ListPlan {
   const query = (rawQuery ?? {}) as Record<string, unknown>;
   for (const key of Object.keys(query)) {
-    if (!CONTROL_KEYS.has(key) && !(key in listing.filters))
-      throw badRequest(`unknown query key ${key}`);
+    if (!CONTROL_KEYS.has(key) && !listing.filters.has(key))
+      throw badRequest(`unknown query key ${shown(key)}`);
   }
-  const size = wholeNumber(single(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
+  const size = wholeNumber(queryValue(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
   if (size === 0) throw badRequest('SIZE must be at least 1');
-  const page = wholeNumber(single(query, 'PAGE'), 'PAGE', 0, 1_000_000);
+  const page = wholeNumber(queryValue(query, 'PAGE'), 'PAGE', 0, 1_000_000);
   const plan: ListPlan = {
     where: [],
     params: [],
-    orderBy: sortOrder(listing, single(query, 'SORTBY')),
+    orderBy: sortOrder(listing, queryValue(query, 'SORTBY')),
     limit: size,
     offset: page * size,
     page,
     size,
   };
 
-  const value = single(query, 'SEARCHBYVALUE');
-  const fieldsText = single(query, 'SEARCHBYFIELDS');
-  if (value !== undefined) {
-    const names = fieldsText ? fieldsText.split('|').map((f) => f.trim()) : listing.defaultSearch;
-    const exprs = names.map((name) => {
-      const expr = listing.fields[name];
-      if (expr === undefined) throw badRequest(`SEARCHBYFIELDS: unknown field ${name}`);
-      return expr;
-    });
-    if (exprs.length > 0) addMatch(plan, exprs, value);
-  }
-  for (const [key, exprs] of Object.entries(listing.filters)) {
-    const v = single(query, key);
-    if (v !== undefined) addMatch(plan, exprs, v);
+  // The fields are checked whether or not a value to search for comes with them.
+  const fieldsText = queryValue(query, 'SEARCHBYFIELDS');
+  const names = fieldsText ? fieldsText.split('|').map((f) => f.trim()) : listing.defaultSearch;
+  const exprs = names.map((name) => {
+    const expr = listing.fields.get(name);
+    if (expr === undefined) throw badRequest(`SEARCHBYFIELDS: unknown field ${shown(name)}`);
+    return expr;
+  });
+  const value = queryValue(query, 'SEARCHBYVALUE');
+  if (value !== undefined && exprs.length > 0) addMatch(plan, exprs, value);
+  for (const [key, filterExprs] of listing.filters) {
+    const v = queryValue(query, key);
+    if (v !== undefined) addMatch(plan, filterExprs, v);
   }
   return plan;
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Ctx } from './context';
 import { loadCountries } from './countries';
 import { openDatabase } from './db/open';
-import { DEMO_EMAIL, DEMO_PASSWORD, seedDemo } from './db/seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, needsSeed, seedDemo, type SeedStep } from './db/seed';
 import { HttpError } from './errors';
 import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
@@ -40,6 +40,10 @@ export interface ServerOptions {
   outbox?: boolean;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
+  /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
+  onSeedStep?: (step: SeedStep) => void;
+  /** The time of the sign-in limit; Date.now unless a test moves it on. */
+  clock?: () => number;
 }
 
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
@@ -67,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
   });
 
-  const { db, created } = openDatabase(options.dataDir);
+  const db = openDatabase(options.dataDir);
   app.addHook('onClose', async () => db.close());
   loadCountries(db);
 
@@ -75,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     images: new ImageStore(path.join(options.dataDir, 'images')),
     outbox: new Outbox(db, options.outbox !== false),
+    clock: options.clock ?? Date.now,
     origin() {
       if (options.publicOrigin) return options.publicOrigin;
       const address = app.server.address() as AddressInfo | null;
@@ -88,16 +93,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return `http://${host}:${address.port}`;
     },
   };
-  if (created) {
-    await seedDemo(ctx, options.demoEmail ?? DEMO_EMAIL, options.demoPassword ?? DEMO_PASSWORD);
+  if (needsSeed(db)) {
+    const email = options.demoEmail ?? DEMO_EMAIL;
+    const password = options.demoPassword ?? DEMO_PASSWORD;
+    await seedDemo(ctx, email, password, options.onSeedStep).catch((err: unknown) => {
+      db.close();
+      throw err;
+    });
   }
 
   app.decorateRequest('auth', null);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
   // The file name is kept as sent, so that a name with a path is refused rather than cut short.
   await app.register(multipart, {
     preservePath: true,

@@ -2,24 +2,33 @@ import type { Auth } from './auth/sessions';
 import { findLocation, storehouseIdOf, type LocationRow } from './catalogue/places';
 import { stmt, type DB } from './db/open';
 import { badRequest } from './errors';
-import type { ListSpec } from './paging';
-import { list, number, object, optionalNumber, optionalText, text, type Json } from './validate';
+import { defineList } from './paging';
+import {
+  list,
+  number,
+  object,
+  optionalNumber,
+  optionalText,
+  shown,
+  text,
+  type Json,
+} from './validate';
 
 // Stock on hand is kept per location, product and goods status in base units; every change goes
 // through deposit() or withdraw(), each one transaction that also writes the ledger.
 
-export const GOODS_STATUSES: Record<string, { colour: string; hold: number }> = {
-  OK: { colour: '#2E7D32', hold: 0 },
-  DAMAGED: { colour: '#C62828', hold: 1 },
-  EXPIRED: { colour: '#6D4C41', hold: 1 },
-  HOLD: { colour: '#F9A825', hold: 1 },
-};
+export const GOODS_STATUSES: ReadonlyMap<string, { colour: string; hold: number }> = new Map([
+  ['OK', { colour: '#2E7D32', hold: 0 }],
+  ['DAMAGED', { colour: '#C62828', hold: 1 }],
+  ['EXPIRED', { colour: '#6D4C41', hold: 1 }],
+  ['HOLD', { colour: '#F9A825', hold: 1 }],
+]);
 
 const MAX_QTY = 1_000_000;
 
 function goodsStatus(o: Json): string {
   const s = optionalText(o, 'goodsStatus', { max: 20 }, 'OK') ?? 'OK';
-  if (!(s in GOODS_STATUSES)) throw badRequest(`unknown goodsStatus ${s}`);
+  if (!GOODS_STATUSES.has(s)) throw badRequest(`unknown goodsStatus ${shown(s)}`);
   return s;
 }
 
@@ -303,7 +312,7 @@ export const SNAPSHOT_SELECT = `s.product_id, s.location_id, sh.code AS storehou
 export const SNAPSHOT_FROM = `stock s JOIN location l ON l.id = s.location_id
   JOIN product p ON p.id = s.product_id JOIN storehouse sh ON sh.id = s.storehouse_id`;
 
-export const SNAPSHOT_LIST: ListSpec = {
+export const SNAPSHOT_LIST = defineList({
   fields: {
     locationCode: 's.location_code',
     productCode: 's.product_code',
@@ -323,7 +332,7 @@ export const SNAPSHOT_LIST: ListSpec = {
   defaultSearch: ['productCode', 'productName', 'locationCode'],
   defaultSort: ['locationCode', 'productCode'],
   tieBreak: 's.goods_status, s.storehouse_id',
-};
+});
 
 export interface SnapshotRow {
   product_id: number;
@@ -342,7 +351,7 @@ export interface SnapshotRow {
 }
 
 export function snapshotJson(r: SnapshotRow) {
-  const status = GOODS_STATUSES[r.goods_status];
+  const status = GOODS_STATUSES.get(r.goods_status);
   return {
     productId: r.product_id,
     locationId: r.location_id,

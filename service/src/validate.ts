@@ -99,13 +99,33 @@ export function sameId(o: Json, pathId: number): void {
     throw badRequest('id of the body differs from the path');
 }
 
-/** One query value: repeated keys are refused rather than guessed at. */
+/**
+ * The record an update leaves: the stored one with the fields the body carries laid over it, so
+ * that a field left out keeps its value. A body with none of the fields is refused.
+ */
+export function updated(stored: Json, body: unknown, fields: readonly string[]): Json {
+  const o = object(body);
+  const given = fields.filter((f) => Object.hasOwn(o, f));
+  if (given.length === 0) throw badRequest('the body holds none of the fields of the record');
+  return { ...stored, ...Object.fromEntries(given.map((f) => [f, o[f]])) };
+}
+
+/** One query value: repeated keys and control characters are refused. */
 export function queryValue(query: unknown, key: string): string | undefined {
   const q = (query ?? {}) as Record<string, unknown>;
+  if (!Object.hasOwn(q, key)) return undefined;
   const v = q[key];
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw badRequest(`${key} must be given once`);
+  // A NUL would end SQLite's pattern early, so that "A%00B" would match "A".
+  if (CONTROL.test(v)) throw badRequest(`${key} holds control characters`);
   return v;
+}
+
+/** A name from a request as an error message may show it: short and printable. */
+export function shown(name: string): string {
+  const s = name.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return JSON.stringify(s.length > 40 ? `${s.slice(0, 40)}…` : s);
 }
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;

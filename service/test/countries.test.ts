@@ -46,7 +46,7 @@ describe('country table', () => {
 
   it('drops territories from a table filled before, at the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-countries-'));
-    const { db } = openDatabase(dataDir);
+    const db = openDatabase(dataDir);
     const insert = db.prepare(
       `INSERT INTO country (id, country_code, country_name, currency_code, dial_code, timezone)
        VALUES (?, ?, ?, 'USD', '+1', '')`,

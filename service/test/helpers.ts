@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../src/server';
+import { buildServer, type ServerOptions } from '../src/server';
 
 export const DEMO = { email: 'demo@test.local', password: 'demo-secret-1' };
 
@@ -14,12 +14,13 @@ export interface Harness {
 }
 
 /** A service on a fresh data folder in the temp directory, removed by close(). */
-export async function startService(): Promise<Harness> {
+export async function startService(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-service-'));
   const app = await buildServer({
     dataDir,
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
+    ...options,
   });
   return {
     app,

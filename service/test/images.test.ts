@@ -135,10 +135,6 @@ describe('pictures', () => {
   });
 
   it.each([
-    [
-      'bytes that are not an image',
-      () => upload('FAKE.JPG', Buffer.from('plain text, not a picture')),
-    ],
     ['a part of another name', () => upload('OTHER.JPG', photo, 'picture')],
     ['an empty file', () => upload('EMPTY.JPG', Buffer.alloc(0))],
     [
@@ -150,6 +146,80 @@ describe('pictures', () => {
     ],
   ])('refuses an upload of %s', async (_name, send) => {
     expect((await send()).statusCode).toBe(400);
+  });
+
+  /** A PNG whose header is sound and whose pixel data is noise. */
+  async function brokenPng(): Promise<Buffer> {
+    const png = Buffer.from(await sharp(photo).resize(64, 64).png().toBuffer());
+    const idat = png.indexOf('IDAT');
+    const length = png.readUInt32BE(idat - 4);
+    for (let i = 0; i < length; i++) png[idat + 4 + i] = (i * 131 + 7) % 256;
+    return png;
+  }
+
+  // The last two have headers that read as pictures; only their pixel data is broken.
+  it.each([
+    ['bytes that are no picture', 'FAKE.JPG', async () => Buffer.from('plain text, not a picture')],
+    ['a PNG with broken pixel data', 'BROKEN.PNG', brokenPng],
+    ['a JPEG cut short', 'CUT.JPG', async () => photo.subarray(0, photo.length / 2)],
+  ])('refuses %s with 415 and keeps nothing', async (_name, filename, bytes) => {
+    const picture = await bytes();
+    const res = await upload(filename, picture);
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ status: 415, error: expect.any(String) });
+    expect((await download(filename)).rawPayload.length).toBe(0);
+    expect((await download(filename, true)).statusCode).toBe(200);
+  });
+
+  it('reads the header of the broken pictures as sound', async () => {
+    for (const picture of [await brokenPng(), photo.subarray(0, photo.length / 2)]) {
+      expect((await sharp(picture).metadata()).format).toMatch(/png|jpeg/);
+    }
+  });
+
+  describe('a broken multipart body', () => {
+    const boundary = '----ambrevo-test-boundary';
+    const whole = () => multipart('PARTS.JPG', photo).payload;
+    const head = () => whole().indexOf('Content-Disposition');
+    it.each<[string, () => { type: string; payload: Buffer }]>([
+      ['without a boundary', () => ({ type: 'multipart/form-data', payload: whole() })],
+      [
+        'with a boundary it does not use',
+        () => ({ type: 'multipart/form-data; boundary=other-boundary', payload: whole() }),
+      ],
+      [
+        'cut inside the file',
+        () => ({
+          type: `multipart/form-data; boundary=${boundary}`,
+          payload: whole().subarray(0, whole().length / 2),
+        }),
+      ],
+      [
+        'cut inside the part header',
+        () => ({
+          type: `multipart/form-data; boundary=${boundary}`,
+          payload: whole().subarray(0, head() + 20),
+        }),
+      ],
+      [
+        'without its closing boundary',
+        () => ({
+          type: `multipart/form-data; boundary=${boundary}`,
+          payload: whole().subarray(0, whole().length - `\r\n--${boundary}--\r\n`.length),
+        }),
+      ],
+    ])('%s answers 400 and keeps nothing', async (_name, make) => {
+      const { type, payload } = make();
+      const res = await h.app.inject({
+        method: 'PUT',
+        url: '/base/upload/uploadProductImage',
+        headers: { ...auth, 'content-type': type },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: 400, error: expect.any(String) });
+      expect((await download('PARTS.JPG')).rawPayload.length).toBe(0);
+    });
   });
 
   it('needs a sign-in to upload', async () => {

@@ -56,6 +56,17 @@ const line = (productCode: string, qty: number, uomCode: string | null = 'PCS') 
   uomCode,
 });
 
+/** Books qty pieces in, so that a test does not lean on the stock an earlier one left. */
+async function stockUp(productCode: string, locationCode: string, qty: number) {
+  const res = await call(h.app, auth, 'POST', DEPOSIT, {
+    documentNo: `UP-${productCode}`,
+    locationCode,
+    storehouseCode: 'MAIN',
+    depositDetails: [line(productCode, qty)],
+  });
+  expect(res.status).toBe(201);
+}
+
 async function snapshotRow(productCode: string, locationCode: string) {
   const rows = (await call(h.app, auth, 'GET', SNAPSHOT)).json.content as Record<string, unknown>[];
   return rows.find((r) => r.productCode === productCode && r.locationCode === locationCode);
@@ -168,6 +179,7 @@ describe('deposit', () => {
 
 describe('withdraw', () => {
   it('takes stock out of one location', async () => {
+    await stockUp('STK-1', 'T-1', 5);
     const before = await onHand(h.app, auth, 'STK-1', 'T-1');
     const res = await call(
       h.app,
@@ -251,6 +263,7 @@ describe('withdraw', () => {
 
 describe('snapshot', () => {
   it('pages the stock on hand and filters by storehouse and product', async () => {
+    await stockUp('STK-1', 'T-1', 1);
     const page = (q: string) =>
       call(h.app, auth, 'GET', `/stowline/snapshot/getCurrentSnapshotDetail?${q}`);
     const all = await page(
@@ -278,28 +291,38 @@ describe('snapshot', () => {
   });
 
   it('gives the worth and the ledger of the stock', async () => {
-    const worth = await call(
-      h.app,
-      auth,
-      'GET',
-      '/stowline/snapshot/getCurrentWorth?storehouseCode=MAIN',
-    );
-    expect(worth.status).toBe(200);
-    expect(worth.json.totalWorth).toBeGreaterThan(0);
-    const history = await call(
-      h.app,
-      auth,
-      'GET',
-      '/stowline/snapshot/getHistoricalSnapshot?PAGE=0&SIZE=5&storehouseCode=MAIN',
-    );
-    expect((history.json.content as unknown[])[0]).toMatchObject({
-      kind: 'WITHDRAW',
-      productCode: 'STK-2',
-      qty: -1,
-    });
+    const worth = async () => {
+      const res = await call(
+        h.app,
+        auth,
+        'GET',
+        '/stowline/snapshot/getCurrentWorth?storehouseCode=MAIN',
+      );
+      expect(res.status).toBe(200);
+      return res.json.totalWorth as number;
+    };
+    const latest = async () => {
+      const history = await call(
+        h.app,
+        auth,
+        'GET',
+        '/stowline/snapshot/getHistoricalSnapshot?PAGE=0&SIZE=5&storehouseCode=MAIN',
+      );
+      return (history.json.content as unknown[])[0];
+    };
+    const start = await worth();
+    await stockUp('STK-2', 'T-2', 3);
+    const stocked = await worth();
+    expect(stocked).toBeGreaterThan(start);
+    expect(await latest()).toMatchObject({ kind: 'DEPOSIT', productCode: 'STK-2', qty: 3 });
+
+    await call(h.app, auth, 'POST', WITHDRAW, await withdrawal('STK-2', 'T-2', 1));
+    expect(await worth()).toBeLessThan(stocked);
+    expect(await latest()).toMatchObject({ kind: 'WITHDRAW', productCode: 'STK-2', qty: -1 });
   });
 
   it('keeps its totals and codes right as stock comes and goes and codes change', async () => {
+    await stockUp('STK-1', 'T-1', 2);
     const all = async () =>
       (await call(h.app, auth, 'GET', SNAPSHOT)).json as unknown as {
         content: Record<string, unknown>[];

@@ -37,6 +37,7 @@ export const Messages = {
   SUCCESS_EDIT_ITEM: 'Item updated!',
   SUCCESS_ADD_ITEM: 'Item added successfully!',
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
+  NO_STOREHOUSE: 'This account has no storehouse yet.',
 } as const;
 
 /** Status classes: an operation tests whether the response status is a member. */

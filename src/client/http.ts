@@ -1,5 +1,7 @@
 // The HTTP request functions: the method, the given headers and an optional JSON body, nothing
 // added of our own (no content type, no time-out, no retry). Any status completes normally.
+// A GET cannot carry a body (fetch refuses one), so its parameters travel as the query string.
+import { convertObjectToQueryString, type QueryRecord } from './query';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type HttpHeaders = Readonly<Record<string, string>>;
@@ -18,8 +20,16 @@ export function send(
   return fetch(url, init);
 }
 
-export const getRequest = (url: string, headers?: HttpHeaders, body?: unknown) =>
-  send('GET', url, headers, body);
+/** The url with the query appended after its "?" (or "&"), or after a new "?"; empty adds nothing. */
+export function withQuery(url: string, query: QueryRecord): string {
+  const text = convertObjectToQueryString(query);
+  if (text === '') return url;
+  if (url.endsWith('?') || url.endsWith('&')) return url + text;
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+export const getRequest = (url: string, headers?: HttpHeaders, query?: QueryRecord) =>
+  send('GET', query === undefined ? url : withQuery(url, query), headers);
 export const postRequest = (url: string, headers?: HttpHeaders, body?: unknown) =>
   send('POST', url, headers, body);
 export const putRequest = (url: string, headers?: HttpHeaders, body?: unknown) =>
@@ -28,8 +38,8 @@ export const deleteRequest = (url: string, headers?: HttpHeaders, body?: unknown
   send('DELETE', url, headers, body);
 
 export const getRequestWithHeader = (url: string, headers: HttpHeaders) => getRequest(url, headers);
-export const getRequestWithParameter = (url: string, body: unknown) =>
-  getRequest(url, undefined, body);
+export const getRequestWithParameter = (url: string, query: QueryRecord) =>
+  getRequest(url, undefined, query);
 export const getSimpleRequest = (url: string) => getRequest(url);
 export const postRequestWithHeader = (url: string, headers: HttpHeaders) =>
   postRequest(url, headers);

@@ -17,8 +17,18 @@ function clean(text: string, limit: number): string {
   return cleaned.length > limit ? cleaned.slice(0, limit) : cleaned;
 }
 
+export const DESCRIPTION_LIMIT = 128;
+
 export function formatDescription(text: string): string {
-  return clean(text, 128);
+  return clean(text, DESCRIPTION_LIMIT);
+}
+
+/**
+ * A description while it is typed: only the length is held, so a blank typed at the end (between
+ * two words) survives; `formatDescription` settles the text once the field is left.
+ */
+export function typedDescription(text: string): string {
+  return text.length > DESCRIPTION_LIMIT ? text.slice(0, DESCRIPTION_LIMIT) : text;
 }
 
 export function formatProductCode(text: string): string {

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, conflict, duplicate, notFound } from '../errors';
-import type { ListSpec } from '../paging';
+import { defineList } from '../paging';
 import { list, object, optionalText, text, type Json } from '../validate';
 
 // Storehouses and their locations.
@@ -16,7 +16,7 @@ export interface LocationRow {
 export const LOCATION_SELECT = 'l.id, l.code, l.name, l.storehouse_id, sh.code AS storehouse_code';
 export const LOCATION_FROM = 'location l JOIN storehouse sh ON sh.id = l.storehouse_id';
 
-export const LOCATION_LIST: ListSpec = {
+export const LOCATION_LIST = defineList({
   fields: {
     id: 'l.id',
     locationCode: 'l.code',
@@ -27,7 +27,7 @@ export const LOCATION_LIST: ListSpec = {
   defaultSearch: ['locationCode', 'locationName'],
   defaultSort: ['locationCode'],
   tieBreak: 'l.id',
-};
+});
 
 export function locationJson(r: LocationRow) {
   return {
@@ -62,6 +62,9 @@ export function getLocation(db: DB, companyId: number, id: number): LocationRow 
   if (!row) throw notFound('Location');
   return row;
 }
+
+/** The fields of a location that an update may carry. */
+export const LOCATION_FIELDS = ['locationCode', 'locationName', 'storehouseCode'] as const;
 
 export function readLocation(body: unknown) {
   const o = object(body);
@@ -150,13 +153,13 @@ export interface StorehouseRow {
   address_json: string | null;
 }
 
-export const STOREHOUSE_LIST: ListSpec = {
+export const STOREHOUSE_LIST = defineList({
   fields: { id: 'id', storehouseCode: 'code', storehouseName: 'name' },
   filters: { storehouseCode: ['code'], storehouseName: ['name'] },
   defaultSearch: ['storehouseCode', 'storehouseName'],
   defaultSort: ['storehouseCode'],
   tieBreak: 'id',
-};
+});
 
 export const STOREHOUSE_SELECT = 'id, code, name, size, contacts_json, address_json';
 
@@ -182,6 +185,15 @@ const ADDRESS_FIELDS = [
   'unitNo',
   'zipCode',
 ];
+
+/** The fields of a storehouse that an update may carry. */
+export const STOREHOUSE_FIELDS = [
+  'storehouseCode',
+  'storehouseName',
+  'size',
+  'storehouseContacts',
+  'address',
+] as const;
 
 export function readStorehouse(body: unknown) {
   const o = object(body);

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, duplicate, notFound } from '../errors';
-import type { ListSpec } from '../paging';
+import { defineList } from '../paging';
 import {
   flag,
   list,
@@ -35,6 +35,20 @@ export interface ProductInput {
 }
 
 const PRICE = { min: 0, max: 1e9 };
+
+/** The fields of an item that an update may carry. */
+export const PRODUCT_FIELDS = [
+  'productCode',
+  'productName',
+  'minStockLevel',
+  'imageUrl',
+  'expDateRequiredInd',
+  'expDateVisibleInd',
+  'mfrDateRequiredInd',
+  'mfrDateVisibleInd',
+  'productPacks',
+  'productAttributes',
+] as const;
 
 export function readProduct(body: unknown): ProductInput {
   const o = object(body);
@@ -92,7 +106,7 @@ export const PRODUCT_COLUMNS =
   'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
   'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
 
-export const PRODUCT_LIST: ListSpec = {
+export const PRODUCT_LIST = defineList({
   fields: {
     id: 'p.id',
     productCode: 'p.code',
@@ -104,7 +118,7 @@ export const PRODUCT_LIST: ListSpec = {
   defaultSearch: ['productCode', 'productName'],
   defaultSort: ['productCode'],
   tieBreak: 'p.id',
-};
+});
 
 export type ProductJson = ReturnType<typeof productJson>;
 

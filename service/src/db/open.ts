@@ -9,7 +9,7 @@ export type DB = Database.Database;
 export const DB_FILE = 'ambrevo.sqlite';
 
 /** Opens (creating when missing) the database of a data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string): { db: DB; created: boolean } {
+export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
   const db = new Database(file);
@@ -20,14 +20,13 @@ export function openDatabase(dataDir: string): { db: DB; created: boolean } {
   // Room for the indexes of a large catalogue, so that look-ups stay in memory.
   db.pragma('cache_size = -65536');
   const version = db.pragma('user_version', { simple: true }) as number;
-  const created = version === 0;
   for (let v = version; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
-  return { db, created };
+  return db;
 }
 
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords';
 import { createLocation } from '../catalogue/places';
 import { createProduct } from '../catalogue/products';
 import type { Ctx } from '../context';
+import type { DB } from './open';
 import { PLACEHOLDER_IMAGE } from '../images';
 import { deposit } from '../stock';
 import { itemPicture, placeholderPicture } from './pictures';
@@ -64,102 +65,143 @@ function sequence(seed: number): () => number {
   };
 }
 
-/** The demo account: one storehouse, its locations, items with pictures and packs, and stock. */
-export async function seedDemo(ctx: Ctx, email: string, password: string): Promise<void> {
+export type SeedStep = 'pictures' | 'account' | 'locations' | 'items' | 'stock';
+
+/** A data folder is seeded while it holds no account at all. */
+export function needsSeed(db: DB): boolean {
+  return !db.prepare('SELECT 1 FROM company LIMIT 1').get();
+}
+
+/**
+ * The demo account: one storehouse, its locations, items with pictures and packs, and stock.
+ * All or nothing: the rows are written in one transaction, and the pictures, staged beforehand,
+ * are moved into the account's place only once the rows that name them are committed.
+ * `onStep` is called after each step (a test throws there to interrupt the seed).
+ */
+export async function seedDemo(
+  ctx: Ctx,
+  email: string,
+  password: string,
+  onStep: (step: SeedStep) => void = () => {},
+): Promise<void> {
   const { db } = ctx;
-  await ctx.images.saveShared(PLACEHOLDER_IMAGE, await placeholderPicture());
+  const passwordHash = await hashPassword(password);
+  const placeholder = await placeholderPicture();
+  // The last two items show the shared picture of items without one.
+  const pictureOf = (i: number) =>
+    i >= ITEMS.length - 2 ? PLACEHOLDER_IMAGE : `${ITEMS[i][0]}.JPEG`;
+  const staged = await ctx.images.stage(
+    await Promise.all(
+      ITEMS.slice(0, ITEMS.length - 2).map(async ([code, name], i) => ({
+        name: pictureOf(i),
+        bytes: await itemPicture(code, name, (i * 47) % 360),
+      })),
+    ),
+  );
+  try {
+    onStep('pictures');
+    const companyId = db.transaction(() => seedRows(db, email, passwordHash, pictureOf, onStep))();
+    await staged.moveTo(companyId);
+    await ctx.images.saveShared(PLACEHOLDER_IMAGE, placeholder);
+  } finally {
+    await staged.discard();
+  }
+}
+
+function seedRows(
+  db: DB,
+  email: string,
+  passwordHash: string,
+  pictureOf: (i: number) => string,
+  onStep: (step: SeedStep) => void,
+): number {
   const account = createAccount(db, {
     companyName: 'Ambrevo Demo Store',
     countryCode: 'US',
     timezone: 'America/New_York',
     adminEmail: email.trim().toLowerCase(),
     adminName: 'Demo Manager',
-    passwordHash: await hashPassword(password),
+    passwordHash,
   });
   db.prepare("UPDATE user SET phone_number = '+15550100' WHERE id = ?").run(account.userId);
-
-  const pictures = await Promise.all(
-    ITEMS.map(([code, name], i) => itemPicture(code, name, (i * 47) % 360)),
-  );
-  for (let i = 0; i < ITEMS.length; i++) {
-    await ctx.images.save(account.companyId, `${ITEMS[i][0]}.JPEG`, pictures[i]);
-  }
+  onStep('account');
 
   const random = sequence(20240601);
   const auth = { companyId: account.companyId, userId: account.userId };
-  db.transaction(() => {
-    for (const [code, name] of LOCATIONS) {
-      createLocation(db, account.companyId, {
-        locationCode: code,
-        locationName: name,
-        storehouseCode: 'MAIN',
-      });
-    }
-    ITEMS.forEach(([code, name, min, buy, sell, perBox], i) => {
-      createProduct(db, account.companyId, {
-        productCode: code,
-        productName: name,
-        minStockLevel: min,
-        // The last two items show the shared picture of items without one.
-        imageUrl: i >= ITEMS.length - 2 ? PLACEHOLDER_IMAGE : `${code}.JPEG`,
-        expDateRequiredInd: 0,
-        expDateVisibleInd: 0,
-        mfrDateRequiredInd: 0,
-        mfrDateVisibleInd: 0,
-        packs: [
-          {
-            id: null,
-            uomCode: 'PCS',
-            uomName: 'Pieces',
-            basePerUom: 1,
-            buyPricePerUom: buy,
-            sellPricePerUom: sell,
-          },
-          ...(perBox
-            ? [
-                {
-                  id: null,
-                  uomCode: 'BOX',
-                  uomName: `Box of ${perBox}`,
-                  basePerUom: perBox,
-                  buyPricePerUom: Math.round(buy * perBox * 95) / 100,
-                  sellPricePerUom: Math.round(sell * perBox * 95) / 100,
-                },
-              ]
-            : []),
-        ],
-        attributes: [],
-      });
+  for (const [code, name] of LOCATIONS) {
+    createLocation(db, account.companyId, {
+      locationCode: code,
+      locationName: name,
+      storehouseCode: 'MAIN',
     });
-    // Three deposits spread the items over the locations; every fifth item stays below its
-    // minimum level so that the insights have something to warn about.
-    for (let round = 0; round < 3; round++) {
-      const byLocation = new Map<string, { productCode: string; qty: number }[]>();
-      ITEMS.forEach(([code, , min], i) => {
-        const location = LOCATIONS[Math.floor(random() * LOCATIONS.length)][0];
-        const low = i % 5 === 4;
-        const qty = low
-          ? 1 + Math.floor(random() * Math.max(1, min / 4))
-          : 5 + Math.floor(random() * 60);
-        const lines = byLocation.get(location) ?? [];
-        lines.push({ productCode: code, qty });
-        byLocation.set(location, lines);
+  }
+  onStep('locations');
+  ITEMS.forEach(([code, name, min, buy, sell, perBox], i) => {
+    createProduct(db, account.companyId, {
+      productCode: code,
+      productName: name,
+      minStockLevel: min,
+      imageUrl: pictureOf(i),
+      expDateRequiredInd: 0,
+      expDateVisibleInd: 0,
+      mfrDateRequiredInd: 0,
+      mfrDateVisibleInd: 0,
+      packs: [
+        {
+          id: null,
+          uomCode: 'PCS',
+          uomName: 'Pieces',
+          basePerUom: 1,
+          buyPricePerUom: buy,
+          sellPricePerUom: sell,
+        },
+        ...(perBox
+          ? [
+              {
+                id: null,
+                uomCode: 'BOX',
+                uomName: `Box of ${perBox}`,
+                basePerUom: perBox,
+                buyPricePerUom: Math.round(buy * perBox * 95) / 100,
+                sellPricePerUom: Math.round(sell * perBox * 95) / 100,
+              },
+            ]
+          : []),
+      ],
+      attributes: [],
+    });
+  });
+  onStep('items');
+  // Three deposits spread the items over the locations; every fifth item stays below its
+  // minimum level so that the insights have something to warn about.
+  for (let round = 0; round < 3; round++) {
+    const byLocation = new Map<string, { productCode: string; qty: number }[]>();
+    ITEMS.forEach(([code, , min], i) => {
+      const location = LOCATIONS[Math.floor(random() * LOCATIONS.length)][0];
+      const low = i % 5 === 4;
+      const qty = low
+        ? 1 + Math.floor(random() * Math.max(1, min / 4))
+        : 5 + Math.floor(random() * 60);
+      const lines = byLocation.get(location) ?? [];
+      lines.push({ productCode: code, qty });
+      byLocation.set(location, lines);
+    });
+    let n = 0;
+    for (const [locationCode, lines] of byLocation) {
+      deposit(db, auth, {
+        documentNo: `SEED-${round + 1}-${++n}`,
+        locationCode,
+        storehouseCode: 'MAIN',
+        lines: lines.map((l) => ({
+          productCode: l.productCode,
+          qty: l.qty,
+          unitPrice: ITEMS.find((it) => it[0] === l.productCode)?.[3] ?? 0,
+          uomCode: 'PCS',
+          goodsStatus: 'OK',
+        })),
       });
-      let n = 0;
-      for (const [locationCode, lines] of byLocation) {
-        deposit(db, auth, {
-          documentNo: `SEED-${round + 1}-${++n}`,
-          locationCode,
-          storehouseCode: 'MAIN',
-          lines: lines.map((l) => ({
-            productCode: l.productCode,
-            qty: l.qty,
-            unitPrice: ITEMS.find((it) => it[0] === l.productCode)?.[3] ?? 0,
-            uomCode: 'PCS',
-            goodsStatus: 'OK',
-          })),
-        });
-      }
     }
-  })();
+  }
+  onStep('stock');
+  return account.companyId;
 }

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { stmt } from '../db/open';
 import { notFound } from '../errors';
-import { planList, runPage, type ListSpec } from '../paging';
+import { planList, runPage, defineList } from '../paging';
 import { id, type Json } from '../validate';
 
-const COUNTRY_LIST: ListSpec = {
+const COUNTRY_LIST = defineList({
   fields: {
     id: 'id',
     countryCode: 'country_code',
@@ -25,7 +25,7 @@ const COUNTRY_LIST: ListSpec = {
   defaultSearch: ['countryName', 'countryCode'],
   defaultSort: ['countryName'],
   tieBreak: 'id',
-};
+});
 
 interface CountryRow {
   id: number;

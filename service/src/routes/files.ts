@@ -24,7 +24,8 @@ async function onePicture(request: FastifyRequest): Promise<{ name: string; byte
     const code = (err as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'picture too large');
     if (code.startsWith('FST_')) throw badRequest('expected one part "file"');
-    throw err;
+    // Everything else here is the parser's: no boundary, a body cut short, a broken part header.
+    throw badRequest('the multipart body cannot be read');
   }
   if (!picture) throw badRequest('expected one part "file"');
   if (picture.bytes.length === 0) throw badRequest('the picture is empty');

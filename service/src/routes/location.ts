@@ -5,6 +5,7 @@ import {
   deleteLocation,
   findLocation,
   getLocation,
+  LOCATION_FIELDS,
   LOCATION_FROM,
   LOCATION_LIST,
   LOCATION_SELECT,
@@ -16,7 +17,7 @@ import {
 import { authenticate, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
 import { planList, runPage } from '../paging';
-import { id, object, queryValue, sameId, type Json } from '../validate';
+import { id, object, queryValue, sameId, updated, type Json } from '../validate';
 
 const BASE = '/stowline-setup/location';
 
@@ -81,7 +82,9 @@ export async function locationRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     const auth = signedIn(request);
     const locationId = id((request.params as Json).id);
     sameId(object(request.body), locationId);
-    return locationJson(updateLocation(db, auth.companyId, locationId, readLocation(request.body)));
+    const stored = locationJson(getLocation(db, auth.companyId, locationId));
+    const input = readLocation(updated(stored, request.body, LOCATION_FIELDS));
+    return locationJson(updateLocation(db, auth.companyId, locationId, input));
   });
 
   app.delete(`${BASE}/delete/:id`, async (request) => {

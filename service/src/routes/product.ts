@@ -4,6 +4,7 @@ import {
   createProduct,
   getProduct,
   PRODUCT_COLUMNS,
+  PRODUCT_FIELDS,
   PRODUCT_LIST,
   productsJson,
   readProduct,
@@ -13,7 +14,7 @@ import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { conflict } from '../errors';
 import { planList, runPage } from '../paging';
-import { id, object, sameId, type Json } from '../validate';
+import { id, object, sameId, updated, type Json } from '../validate';
 
 const BASE = '/stowline-setup/product';
 
@@ -65,7 +66,9 @@ export async function productRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const auth = signedIn(request);
     const productId = id((request.params as Json).id);
     sameId(object(request.body), productId);
-    return updateProduct(db, auth.companyId, productId, readProduct(request.body));
+    const stored = getProduct(db, auth.companyId, { id: productId });
+    const input = readProduct(updated(stored, request.body, PRODUCT_FIELDS));
+    return updateProduct(db, auth.companyId, productId, input);
   });
 
   app.delete(`${BASE}/delete/:id`, async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
-import { planList, resultPage, runPage, type ListSpec } from '../paging';
+import { planList, resultPage, runPage, defineList } from '../paging';
 import {
   SNAPSHOT_FROM,
   SNAPSHOT_LIST,
@@ -27,13 +27,13 @@ const BY_PRODUCT_FROM = `(SELECT s.company_id, s.product_id, p.code AS product_c
   FROM stock s JOIN product p ON p.id = s.product_id JOIN storehouse sh ON sh.id = s.storehouse_id
   WHERE s.company_id = ? GROUP BY s.storehouse_id, s.product_id) t`;
 
-const BY_PRODUCT: ListSpec = {
+const BY_PRODUCT = defineList({
   fields: { productCode: 't.product_code', productName: 't.product_name', qtyAvailable: 't.qty' },
   filters: { ...SHARED_FILTERS, searchByProduct: ['t.product_code', 't.product_name'] },
   defaultSearch: ['productCode', 'productName'],
   defaultSort: ['productCode'],
   tieBreak: 't.storehouse_code, t.product_id',
-};
+});
 
 // Stock per location.
 const BY_LOCATION_FROM = `(SELECT l.company_id, l.id AS location_id, l.code AS location_code,
@@ -42,15 +42,15 @@ const BY_LOCATION_FROM = `(SELECT l.company_id, l.id AS location_id, l.code AS l
   FROM location l JOIN storehouse sh ON sh.id = l.storehouse_id LEFT JOIN stock s ON s.location_id = l.id
   WHERE l.company_id = ? GROUP BY l.id) t`;
 
-const BY_LOCATION: ListSpec = {
+const BY_LOCATION = defineList({
   fields: { locationCode: 't.location_code', qtyAvailable: 't.qty', items: 't.items' },
   filters: { ...SHARED_FILTERS, searchByProduct: ['t.product_code'] },
   defaultSearch: ['locationCode'],
   defaultSort: ['locationCode'],
   tieBreak: 't.location_id',
-};
+});
 
-const HISTORY: ListSpec = {
+const HISTORY = defineList({
   fields: {
     id: 't.id',
     createdAt: 't.created_at',
@@ -64,7 +64,7 @@ const HISTORY: ListSpec = {
   defaultSearch: ['productCode', 'locationCode'],
   defaultSort: [],
   tieBreak: 't.id',
-};
+});
 
 const HISTORY_FROM = `(SELECT m.id, m.company_id, m.created_at, m.location_code, m.product_code,
     m.goods_status, m.base_qty, m.unit_price, sh.code AS storehouse_code,
@@ -78,8 +78,12 @@ export async function snapshotRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
   app.get(`${BASE}/getCurrentSnapshotDetail`, async (request) => {
     const auth = signedIn(request);
     // A storehouse named exactly is looked up first, so that the page comes from its index.
-    const { storehouseCode, ...rest } = (request.query ?? {}) as Record<string, unknown>;
-    if (typeof storehouseCode === 'string' && !storehouseCode.includes('%')) {
+    const storehouseCode = queryValue(request.query, 'storehouseCode');
+    if (storehouseCode !== undefined && !storehouseCode.includes('%')) {
+      // Entry by entry, so that a key named "__proto__" stays a key of its own.
+      const rest = Object.fromEntries(
+        Object.entries(request.query ?? {}).filter(([key]) => key !== 'storehouseCode'),
+      );
       const plan = planList(rest, SNAPSHOT_LIST);
       const house = stmt(
         db,

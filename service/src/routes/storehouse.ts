@@ -5,6 +5,7 @@ import {
   getStorehouse,
   readStorehouse,
   saveStorehouse,
+  STOREHOUSE_FIELDS,
   STOREHOUSE_LIST,
   STOREHOUSE_SELECT,
   storehouseJson,
@@ -13,7 +14,7 @@ import {
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { planList, runPage } from '../paging';
-import { id, object, sameId, type Json } from '../validate';
+import { id, object, sameId, updated, type Json } from '../validate';
 
 const BASE = '/stowline-setup/storehouse';
 
@@ -70,9 +71,9 @@ export async function storehouseRoutes(app: FastifyInstance, ctx: Ctx): Promise<
     const auth = signedIn(request);
     const storehouseId = id((request.params as Json).id);
     sameId(object(request.body), storehouseId);
-    return storehouseJson(
-      saveStorehouse(db, auth.companyId, storehouseId, readStorehouse(request.body)),
-    );
+    const stored = storehouseJson(getStorehouse(db, auth.companyId, { id: storehouseId }));
+    const input = readStorehouse(updated(stored, request.body, STOREHOUSE_FIELDS));
+    return storehouseJson(saveStorehouse(db, auth.companyId, storehouseId, input));
   });
 
   app.delete(`${BASE}/delete/:id`, async (request) => {

@@ -6,7 +6,7 @@ import { endSessions, randomSecret, sha256 } from '../auth/sessions';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { badRequest, duplicate, forbidden, notFound } from '../errors';
-import { planList, runPage, type ListSpec } from '../paging';
+import { planList, runPage, defineList } from '../paging';
 import { PAGE_HEADERS, resetPage } from '../pages';
 import {
   email,
@@ -18,6 +18,7 @@ import {
   queryValue,
   sameId,
   text,
+  updated,
   type Json,
 } from '../validate';
 
@@ -25,13 +26,15 @@ const MIN_PASSWORD = 6;
 const RESET_MINUTES = 60;
 const LANGUAGE = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 
-const USER_LIST: ListSpec = {
+const USER_LIST = defineList({
   fields: { id: 'u.id', email: 'u.email', name: 'u.name', phoneNumber: 'u.phone_number' },
   filters: { email: ['u.email'], name: ['u.name'] },
   defaultSearch: ['email', 'name'],
   defaultSort: ['email'],
   tieBreak: 'u.id',
-};
+});
+
+const PARTICULARS = ['name', 'phoneNumber', 'timezone', 'language'] as const;
 
 function readParticulars(o: Json) {
   const phone = optionalText(o, 'phoneNumber', { max: 25 }, '') ?? '';
@@ -89,39 +92,47 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return resetPage(token, null);
   });
 
-  app.post('/base/user/reset-password/confirm', async (request, reply) => {
-    const o = object(request.body);
-    const token = typeof o.token === 'string' ? o.token : '';
-    const password = typeof o.newPassword === 'string' ? o.newPassword : '';
-    const confirm = typeof o.confirmNewPassword === 'string' ? o.confirmNewPassword : '';
-    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
-    const row = stmt(
-      db,
-      'SELECT id, user_id, expires_at, used_at FROM password_reset WHERE token_hash = ?',
-    ).get(sha256(token)) as
-      { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
-    if (!row || row.used_at !== null || row.expires_at <= new Date().toISOString()) {
-      reply.code(400);
-      return resetPage('', 'This link is no longer valid. Ask for a new one in the app.');
-    }
-    if (password !== confirm) {
-      reply.code(400);
-      return resetPage(token, 'The two passwords differ.');
-    }
-    if (password.length < MIN_PASSWORD || password.length > 200) {
-      reply.code(400);
-      return resetPage(token, `Choose a password of at least ${MIN_PASSWORD} characters.`);
-    }
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      stmt(
+  // The reset page's form posts URL-encoded fields; no other route reads that type.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    scope.post('/base/user/reset-password/confirm', async (request, reply) => {
+      const o = object(request.body);
+      const token = typeof o.token === 'string' ? o.token : '';
+      const password = typeof o.newPassword === 'string' ? o.newPassword : '';
+      const confirm = typeof o.confirmNewPassword === 'string' ? o.confirmNewPassword : '';
+      reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
+      const row = stmt(
         db,
-        "UPDATE password_reset SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE id = ?",
-      ).run(row.id);
-      stmt(db, 'UPDATE user SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-      endSessions(db, row.user_id);
-    })();
-    return resetPage('', null, true);
+        'SELECT id, user_id, expires_at, used_at FROM password_reset WHERE token_hash = ?',
+      ).get(sha256(token)) as
+        { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
+      if (!row || row.used_at !== null || row.expires_at <= new Date().toISOString()) {
+        reply.code(400);
+        return resetPage('', 'This link is no longer valid. Ask for a new one in the app.');
+      }
+      if (password !== confirm) {
+        reply.code(400);
+        return resetPage(token, 'The two passwords differ.');
+      }
+      if (password.length < MIN_PASSWORD || password.length > 200) {
+        reply.code(400);
+        return resetPage(token, `Choose a password of at least ${MIN_PASSWORD} characters.`);
+      }
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        stmt(
+          db,
+          "UPDATE password_reset SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE id = ?",
+        ).run(row.id);
+        stmt(db, 'UPDATE user SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
+        endSessions(db, row.user_id);
+      })();
+      return resetPage('', null, true);
+    });
   });
 
   // Open as the app calls it without a sign-in: it changes the language alone, of an existing
@@ -172,12 +183,11 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     scope.put('/base/user/update/:id', async (request) => {
       const auth = signedIn(request);
       const userId = id((request.params as Json).id);
-      const o = object(request.body);
-      sameId(o, userId);
-      findUser(db, auth.companyId, { id: userId });
+      sameId(object(request.body), userId);
+      const stored = userJson(db, findUser(db, auth.companyId, { id: userId }));
       if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
       // Particulars only: the sign-in address and the roles are not changed this way.
-      const p = readParticulars(o);
+      const p = readParticulars(updated({ ...stored }, request.body, PARTICULARS));
       stmt(
         db,
         'UPDATE user SET name = ?, phone_number = ?, timezone = ?, language = ? WHERE id = ? AND company_id = ?',

@@ -1,8 +1,7 @@
 import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
-import { PAGE_SIZE, Messages } from '../Constants';
+import { Messages } from '../Constants';
 import { LocationService } from '../LocationService';
-import { listQuery } from '../records/ListQuery';
-import type { Location } from '../records/Location';
+import { locationListQuery, type Location } from '../records/Location';
 
 const server = withRecordingServer();
 
@@ -21,14 +20,7 @@ const location: Location = {
 };
 
 // The location lists' query, page 2.
-const listOfS1 = listQuery({
-  PAGE: 2,
-  SIZE: PAGE_SIZE,
-  SORTBY: 'locationCode,asc',
-  SEARCHBYFIELDS: 'locationCode',
-  SEARCHBYVALUE: '%',
-  storehouseCode: 'S1',
-});
+const listOfS1 = locationListQuery(2, 'S1');
 const listUrl =
   '/stowline-setup/location/filterBy?PAGE=2&SIZE=10&SORTBY=locationCode%2Casc' +
   '&SEARCHBYFIELDS=locationCode&SEARCHBYVALUE=%25&storehouseCode=S1';

@@ -10,6 +10,7 @@ beforeAll(async () => {
   pointEndpointsAt(server.origin);
 });
 afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   server.reset();
   Object.assign(GlobalState, { AUTH_TOKEN: '', UNIQUE_LICENSE_KEY: '', USER_NAME: '', UUID: '' });
@@ -18,13 +19,29 @@ beforeEach(() => {
 describe('LoginService.login', () => {
   it('sends the credentials as headers only: no body, no content type, no sign-in headers', async () => {
     server.answer({ status: 200, headers: { auth_token: 't', unique_license_key: 'k' } });
+    // HTTP trims header values on the way, so the password as handed over is read at fetch.
+    // (a Headers object would trim them too, so the record is kept as it was given)
+    const handed: Record<string, string>[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const headers = init?.headers;
+      if (headers === undefined || headers instanceof Headers || Array.isArray(headers)) {
+        throw new Error('expected the headers as a plain record');
+      }
+      handed.push({ ...headers });
+      return realFetch(input, init);
+    });
     await LoginService.login('demo@ambrevo.com', ' p w ', 'dev-1');
+    expect(handed).toHaveLength(1);
+    expect(handed[0].password).toBe(' p w ');
     const request = server.only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/base/login');
-    expect(request.headers).toMatchObject({ email: 'demo@ambrevo.com', uuid: 'dev-1' });
-    // Node's HTTP parser trims header values; the exact password travels as sent
-    expect(String(request.headers.password).trim()).toBe('p w');
+    expect(request.headers).toMatchObject({
+      email: 'demo@ambrevo.com',
+      uuid: 'dev-1',
+      password: 'p w',
+    });
     expect(request.body.length).toBe(0);
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.headers.auth_token).toBeUndefined();

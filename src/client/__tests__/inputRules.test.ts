@@ -5,6 +5,7 @@ import {
   formatDescription,
   formatPrice,
   formatProductCode,
+  typedDescription,
   isStringEmpty,
   isStringEqual,
 } from '../RequestLayer';
@@ -17,6 +18,15 @@ describe('cleaning descriptions and codes', () => {
     ['x'.repeat(200), 'x'.repeat(128)],
   ])('formatDescription(%j) = %j', (input, expected) => {
     expect(formatDescription(input)).toBe(expected);
+  });
+
+  it.each([
+    ['shelf ', 'shelf '],
+    ['  top', '  top'],
+    ['a\\nb', 'a\\nb'],
+    ['x'.repeat(129), 'x'.repeat(128)],
+  ])('while typed, a description %j is held as %j (length only)', (input, expected) => {
+    expect(typedDescription(input)).toBe(expected);
   });
 
   it('cuts a product code to 20 characters', () => {

@@ -5,6 +5,7 @@ import {
   deleteSimpleRequest,
   getRequest,
   getRequestWithHeader,
+  getRequestWithParameter,
   getSimpleRequest,
   postRequest,
   postRequestWithHeader,
@@ -61,6 +62,29 @@ describe('request functions', () => {
       expect(request.body.toString('utf8')).toBe(withBody ? JSON.stringify(B) : '');
     },
   );
+
+  it.each([
+    ['after the query of the path', '/some/path?x=1', '/some/path?x=1&n=1&s=%C3%A4%20%26%3D'],
+    ['after a closing "?"', '/some/path?', '/some/path?n=1&s=%C3%A4%20%26%3D'],
+    ['after a new "?"', '/some/path', '/some/path?n=1&s=%C3%A4%20%26%3D'],
+  ])('getRequestWithParameter sends its parameters as the query, %s', async (_n, path, sent) => {
+    await getRequestWithParameter(`${server.origin}${path}`, { n: 1, s: 'ä &=' });
+    const request = server.only();
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(sent);
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.headers['content-length']).toBeUndefined();
+    expect(request.body.length).toBe(0);
+  });
+
+  it('getRequest(url, headers, query) sends both, and an empty query adds nothing', async () => {
+    await getRequest(url(), H, { q: 'a b' });
+    await getRequest(url(), undefined, {});
+    const [both, empty] = server.requests;
+    expect(both.url).toBe('/some/path?x=1&q=a%20b');
+    expect(both.headers['x-one']).toBe('a');
+    expect(empty.url).toBe('/some/path?x=1');
+  });
 
   it('postRequest(url, absent, absent) sends a bare POST', async () => {
     await postRequest(url(), undefined, undefined);

@@ -1,4 +1,6 @@
+import { PAGE_SIZE } from '../Constants';
 import { copyFields } from '../mapping';
+import { listQuery } from './ListQuery';
 
 /** One storage location inside a storehouse. */
 export interface Location {
@@ -21,3 +23,14 @@ export const mapLocation = (json: unknown): Location => copyFields<Location>(jso
 /** The request body: the set fields only. */
 export const locationBody = (location: Location): Location =>
   copyFields<Location>(location, LOCATION_FIELDS);
+
+/** The location lists' query for one page of a storehouse's locations, keys in wire order. */
+export const locationListQuery = (page: number, storehouseCode: string) =>
+  listQuery({
+    PAGE: page,
+    SIZE: PAGE_SIZE,
+    SORTBY: 'locationCode,asc',
+    SEARCHBYFIELDS: 'locationCode',
+    SEARCHBYVALUE: '%',
+    storehouseCode,
+  });

@@ -1,13 +1,13 @@
 // The first screen: restores a saved sign-in without asking the server, or offers the form.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Messages, StorageKeys } from '../../client/Constants';
-import { GlobalState } from '../../client/GlobalState';
+import { Messages } from '../../client/Constants';
 import { LoginService } from '../../client/LoginService';
-import { getItem, setItem, validateEmail } from '../../client/RequestLayer';
+import { validateEmail } from '../../client/RequestLayer';
 import { failureText } from '../../client/ServiceError';
+import { restoreSignIn, saveSignIn } from '../../client/signIn';
 import { getDeviceId } from '../../platform/deviceId';
 import { afterCommit, settleThenAlert, useLoading } from '../../shell/conventions';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -15,34 +15,14 @@ import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
 const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
 /** How long the overlay stays over the form when there is no saved sign-in. */
 const FORM_DELAY_MS = 1000;
 
-const SIGN_IN_KEYS = [
-  StorageKeys.AUTH_TOKEN,
-  StorageKeys.UNIQUE_LICENSE_KEY,
-  StorageKeys.USER_NAME,
-  StorageKeys.UUID,
-] as const;
-
-function isPresent(value: unknown): value is string | number {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** Reads the four keys one after the other; null when any is missing. */
-async function readSavedSignIn(): Promise<string[] | null> {
-  const values: string[] = [];
-  for (const key of SIGN_IN_KEYS) {
-    const value = await getItem(key);
-    if (!isPresent(value)) return null;
-    values.push(String(value));
-  }
-  return values;
-}
-
-export function LoginScreen() {
+/** The login screen's state and effects: automatic sign-in when it opens, then the form. */
+export function useLoginScreen() {
   const nav = useNavigationOperations();
   const busy = useLoading('settleThenAlert');
   const { isMounted, setLoading } = busy;
@@ -54,25 +34,18 @@ export function LoginScreen() {
 
   useEffect(() => {
     busy.begin();
-    readSavedSignIn()
-      .catch(() => null)
-      .then((saved) => {
+    restoreSignIn()
+      .catch(() => false)
+      .then((restored) => {
         if (!isMounted()) return;
-        if (!saved) {
+        if (!restored) {
           setTimeout(() => setLoading(false), FORM_DELAY_MS);
           return;
         }
         setPassword('');
         setLoading(false);
         afterCommit(() => {
-          if (!isMounted()) return;
-          [
-            GlobalState.AUTH_TOKEN,
-            GlobalState.UNIQUE_LICENSE_KEY,
-            GlobalState.USER_NAME,
-            GlobalState.UUID,
-          ] = saved;
-          enterDashboard();
+          if (isMounted()) enterDashboard();
         });
       });
     // Runs once, when the screen opens.
@@ -116,74 +89,92 @@ export function LoginScreen() {
     setLoading(false);
     afterCommit(() => {
       // Written without waiting; a failed write only means the form shows at the next start.
-      void setItem(StorageKeys.AUTH_TOKEN, GlobalState.AUTH_TOKEN);
-      void setItem(StorageKeys.UNIQUE_LICENSE_KEY, GlobalState.UNIQUE_LICENSE_KEY);
-      void setItem(StorageKeys.USER_NAME, GlobalState.USER_NAME);
-      void setItem(StorageKeys.UUID, GlobalState.UUID);
+      void saveSignIn();
       if (isMounted()) enterDashboard();
     });
   };
 
+  return {
+    loading: busy.loading,
+    email,
+    password,
+    hidePassword,
+    typeEmail: typeInto(setEmail),
+    typePassword: typeInto(setPassword),
+    toggleHidePassword: () => isMounted() && setHidePassword((hidden) => !hidden),
+    signIn,
+    openResetPassword: () => nav.open('ResetPassword'),
+    openSignUp: () => nav.open('SignUp'),
+  };
+}
+
+export function LoginScreen() {
+  const login = useLoginScreen();
+  return <LoginView {...login} />;
+}
+
+type LoginViewProps = ReturnType<typeof useLoginScreen>;
+
+function LoginView(props: LoginViewProps) {
+  const { hidePassword } = props;
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <LoadingOverlay loading={busy.loading} />
+      <LoadingOverlay loading={props.loading} />
       <Image
         source={require('../../../assets/logo.png')}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="Ambrevo"
       />
-      <View style={styles.field}>
-        <Icon name="account" size={20} color={ThemeColors.WHITE_COLOR} />
-        <TextInput
-          style={styles.input}
-          placeholder="Email"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
-          value={email}
-          onChangeText={typeInto(setEmail)}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          inputMode="email"
-        />
-      </View>
-      <View style={styles.field}>
-        <Icon name="lock" size={20} color={ThemeColors.WHITE_COLOR} />
-        <TextInput
-          style={styles.input}
-          placeholder="Password"
-          placeholderTextColor="rgba(255, 255, 255, 0.7)"
-          value={password}
-          onChangeText={typeInto(setPassword)}
-          secureTextEntry={hidePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          onSubmitEditing={signIn}
-        />
-        <Pressable
-          role="button"
-          accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
-          onPress={() => isMounted() && setHidePassword((hidden) => !hidden)}
-          hitSlop={8}
-        >
-          <Icon name={hidePassword ? 'eye' : 'eye-off'} size={20} color={ThemeColors.WHITE_COLOR} />
-        </Pressable>
-      </View>
+      <UnderlinedInput
+        icon="account"
+        placeholder="Email"
+        value={props.email}
+        onChangeText={props.typeEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        inputMode="email"
+      />
+      <UnderlinedInput
+        icon="lock"
+        placeholder="Password"
+        value={props.password}
+        onChangeText={props.typePassword}
+        secureTextEntry={hidePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        onSubmitEditing={props.signIn}
+        right={
+          <Pressable
+            role="button"
+            accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+            onPress={props.toggleHidePassword}
+            hitSlop={8}
+          >
+            <Icon
+              name={hidePassword ? 'eye' : 'eye-off'}
+              size={20}
+              color={ThemeColors.WHITE_COLOR}
+            />
+          </Pressable>
+        }
+      />
       <View style={styles.button}>
         <AppButton
           title="SIGN IN"
           buttonWidth={ButtonWidth.padded}
           buttonColor={ButtonColor.darkGold}
-          onPress={signIn}
+          onPress={props.signIn}
         />
       </View>
-      <Pressable role="button" onPress={() => nav.open('ResetPassword')} style={styles.link}>
+      <Pressable role="button" onPress={props.openResetPassword} style={styles.link}>
         <Text style={styles.linkText}>I forgot my password.</Text>
       </Pressable>
-      <Pressable role="button" onPress={() => nav.open('SignUp')} style={styles.link}>
+      <Pressable role="button" onPress={props.openSignUp} style={styles.link}>
         <Text style={[styles.linkText, styles.signUp]}>New here? Sign up now.</Text>
       </Pressable>
     </View>
@@ -199,17 +190,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   logo: { width: 240, height: 60, marginBottom: 40 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '90%',
-    maxWidth: 420,
-    borderBottomWidth: 1,
-    borderBottomColor: ThemeColors.WHITE_COLOR,
-    marginBottom: 20,
-    paddingVertical: 6,
-  },
-  input: { flex: 1, color: ThemeColors.WHITE_COLOR, fontSize: 16, marginLeft: 10, padding: 4 },
   button: { marginTop: 10, marginBottom: 16 },
   link: { paddingVertical: 8 },
   linkText: { color: ThemeColors.WHITE_COLOR, fontSize: 14 },

@@ -50,6 +50,27 @@ describe('alert-and-settle', () => {
   });
 });
 
+describe('alert-and-settle with a step after OK', () => {
+  it.each(['ios', 'android'] as const)('on %s runs it on OK only, after the change', (os) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const order: string[] = [];
+    withPlatform(os, () =>
+      alertAndSettle(
+        Messages.ALERT_HEADER_SUCCESS,
+        'done',
+        () => order.push('settle'),
+        () => order.push('afterOk'),
+      ),
+    );
+    jest.runOnlyPendingTimers();
+    expect(order).not.toContain('afterOk');
+    const buttons = alert.mock.calls[0][2] as Buttons;
+    expect(buttons.map((b) => b.text)).toEqual(['OK']);
+    buttons[0].onPress?.();
+    expect(order).toEqual(['settle', 'afterOk']);
+  });
+});
+
 describe('the delete confirmation', () => {
   it('starts the delete on Yes only', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

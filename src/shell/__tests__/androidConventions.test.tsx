@@ -2,15 +2,16 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, PermissionsAndroid, Platform } from 'react-native';
 
 import { requestCameraAndMicrophone } from '../../platform/permissions';
-import { openRoute, type AnyNavigation } from '../navigation/operations';
+import { openRoute } from '../navigation/operations';
 import { __store } from '../../../test/mocks/secureStore';
-import { focusedPath, navigationRef, renderApp } from '../../../test/support/renderApp';
+import { focusedNavigation } from '../../../test/support/navigation';
+import { focusedPath, renderApp } from '../../../test/support/renderApp';
+import { seedSignIn } from '../../../test/support/signIn';
 
 const originalOS = Platform.OS;
 beforeEach(() => {
   Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
   jest.useFakeTimers();
-  __store.reset();
 });
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
@@ -32,14 +33,7 @@ describe('the hardware back button', () => {
         await jest.runAllTimersAsync();
       });
     };
-    for (const [key, value] of Object.entries({
-      AUTH_TOKEN: 't',
-      UNIQUE_LICENSE_KEY: 'k',
-      USER_NAME: 'u@x.co',
-      UUID: 'd',
-    })) {
-      __store.values.set(key, JSON.stringify(value));
-    }
+    seedSignIn();
     renderApp();
     await act(async () => {
       await jest.runAllTimersAsync();
@@ -50,14 +44,8 @@ describe('the hardware back button', () => {
     await pressBack();
     expect(focusedPath()).toEqual(['Dashboard', 'TabNavigator', 'ShortcutsStack', 'Shortcuts']);
 
-    const nav = {
-      dispatch: (action: Parameters<typeof navigationRef.dispatch>[0]) =>
-        navigationRef.dispatch(action),
-      getState: () => ({ routeNames: ['Shortcuts', 'ManageItems'] }),
-      getParent: () => undefined,
-    } as unknown as AnyNavigation;
     await act(async () => {
-      openRoute(nav, 'ManageItems');
+      openRoute(focusedNavigation(), 'ManageItems');
       await jest.runAllTimersAsync();
     });
     expect(focusedPath().at(-1)).toBe('ManageItems');

@@ -1,58 +1,39 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GlobalState } from '../../client/GlobalState';
-import { openRoute, replaceRoute, type AnyNavigation } from '../navigation/operations';
+import type { NewItemDraft } from '../../client/records/HandOff';
+import { jumpToRoot, openRoute, replaceRoute } from '../navigation/operations';
+import {
+  focusedNavigation,
+  focusedParams as currentParams,
+  focusedStack,
+} from '../../../test/support/navigation';
 import { focusedPath, navigationRef, renderApp } from '../../../test/support/renderApp';
+import { DEMO_SIGN_IN, seedSignIn } from '../../../test/support/signIn';
 import { __store } from '../../../test/mocks/secureStore';
 
+const NEW_ITEM_DRAFT: NewItemDraft = {
+  productName: 'Tea',
+  minStockLevel: '1',
+  photo: '',
+  fileExtension: '',
+  attributes: [],
+  productPacks: [],
+  previous: '',
+};
+
 beforeEach(() => {
-  __store.reset();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
 async function startSignedIn() {
-  for (const [key, value] of [
-    ['AUTH_TOKEN', 'tok'],
-    ['UNIQUE_LICENSE_KEY', 'lic'],
-    ['USER_NAME', 'demo@ambrevo.com'],
-    ['UUID', 'dev-1'],
-  ]) {
-    __store.values.set(key, JSON.stringify(value));
-  }
+  seedSignIn();
   renderApp();
   await act(async () => {
     await jest.runAllTimersAsync();
   });
   expect(focusedPath()).toEqual(['Dashboard', 'TabNavigator', 'ShortcutsStack', 'Shortcuts']);
-}
-
-/** The navigation object of the focused screen, for the operations under test. */
-function focusedNavigation(): AnyNavigation {
-  return {
-    dispatch: (action: Parameters<typeof navigationRef.dispatch>[0]) =>
-      navigationRef.dispatch(action),
-    getState: () => deepestState(),
-    getParent: () => undefined,
-    goBack: () => navigationRef.goBack(),
-  } as unknown as AnyNavigation;
-}
-
-function deepestState() {
-  let state = navigationRef.getRootState() as unknown as {
-    index: number;
-    routeNames: string[];
-    routes: { state?: unknown }[];
-  };
-  while (state.routes[state.index]?.state) {
-    state = state.routes[state.index].state as typeof state;
-  }
-  return state;
-}
-
-function currentParams() {
-  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
 }
 
 const run = async (fn: () => void) => {
@@ -71,10 +52,7 @@ describe('navigation', () => {
     await run(() => openRoute(focusedNavigation(), 'SelectionList', { previous: 'location' }));
     expect(focusedPath().at(-1)).toBe('SelectionList');
     await run(() => openRoute(focusedNavigation(), 'Deposit', { location: 'B-02' }));
-    expect(deepestState().routes.map((r) => (r as { name: string }).name)).toEqual([
-      'Shortcuts',
-      'Deposit',
-    ]);
+    expect(focusedStack()).toEqual(['Shortcuts', 'Deposit']);
     expect(currentParams()).toEqual({ location: 'B-02', storehouseCode: 'S1' });
   });
 
@@ -82,25 +60,29 @@ describe('navigation', () => {
     await startSignedIn();
     await run(() => openRoute(focusedNavigation(), 'AddNewItem', { previous: 'AddDepositDetail' }));
     await run(() => replaceRoute(focusedNavigation(), 'AddDepositDetail', { productCode: 'P1' }));
-    expect(deepestState().routes.map((r) => (r as { name: string }).name)).toEqual([
-      'Shortcuts',
-      'AddDepositDetail',
-    ]);
+    expect(focusedStack()).toEqual(['Shortcuts', 'AddDepositDetail']);
     expect(currentParams()).toEqual({ productCode: 'P1' });
   });
 
   it('the scanner closes the dashboard; its hand-back opens the asking screen anew; back returns', async () => {
     await startSignedIn();
     await run(() => openRoute(focusedNavigation(), 'Deposit'));
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode' })));
+    // the native header bar receives the title as a prop while the screen is mounted
+    const depositHeaders = () => screen.UNSAFE_queryAllByProps({ title: 'DEPOSIT' }).length;
+    expect(depositHeaders()).toBeGreaterThan(0);
+    await run(() => jumpToRoot(focusedNavigation(), 'ScanBarcode'));
+    // only the scanner's root route is alive: the dashboard's screens are closed
     expect(focusedPath()).toEqual(['ScanBarcode']);
-    expect(screen.queryByText('DEPOSIT')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'ScanBarcode',
+    ]);
+    expect(depositHeaders()).toBe(0);
 
     // back from the scanner: the root history returns to the dashboard
     await run(() => navigationRef.goBack());
     expect(focusedPath()[0]).toBe('Dashboard');
 
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'ScanBarcode' })));
+    await run(() => jumpToRoot(focusedNavigation(), 'ScanBarcode'));
     await run(() => openRoute(focusedNavigation(), 'AddDepositDetail', { productCode: 'ABC' }));
     expect(focusedPath()).toEqual([
       'Dashboard',
@@ -119,11 +101,14 @@ describe('navigation', () => {
     for (const tab of ['Dashboard', 'Settings', 'Settings']) {
       GlobalState.PRODUCT_DETAILS = [];
       GlobalState.WITHDRAW_DETAILS = [];
-      GlobalState.ADD_NEW_PRODUCT = null;
+      GlobalState.ADD_NEW_PRODUCT = NEW_ITEM_DRAFT;
       await run(() => fireEvent.press(screen.getAllByText(tab).at(-1)!));
-      expect(GlobalState.PRODUCT_DETAILS).toBeNull();
-      expect(GlobalState.WITHDRAW_DETAILS).toBeNull();
-      expect(GlobalState.AUTH_TOKEN).toBe('tok');
+      expect(GlobalState).toMatchObject({
+        PRODUCT_DETAILS: null,
+        WITHDRAW_DETAILS: null,
+        ADD_NEW_PRODUCT: null,
+        AUTH_TOKEN: DEMO_SIGN_IN.AUTH_TOKEN,
+      });
     }
     expect(focusedPath().slice(0, 3)).toEqual(['Dashboard', 'TabNavigator', 'SettingsStack']);
   });
@@ -152,7 +137,7 @@ describe('navigation', () => {
   it('back on the login screen after a sign-out does not reopen the dashboard', async () => {
     await startSignedIn();
     __store.reset(); // signing out empties the store
-    await run(() => navigationRef.dispatch(CommonActions.navigate({ name: 'AppStack' })));
+    await run(() => jumpToRoot(focusedNavigation(), 'AppStack'));
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
     expect(navigationRef.canGoBack()).toBe(false);
   });

@@ -24,12 +24,14 @@ function renderRow(onDelete = jest.fn(), onPress = jest.fn(), hint = false) {
 }
 
 function drag(translationX: number) {
-  fireGestureHandler(getByGestureTestId('swipe-row'), [
-    { state: State.BEGAN, translationX: 0 },
-    { state: State.ACTIVE, translationX: translationX / 2 },
-    { state: State.ACTIVE, translationX },
-    { state: State.END, translationX },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId('swipe-row'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.ACTIVE, translationX },
+      { state: State.END, translationX },
+    ]),
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());

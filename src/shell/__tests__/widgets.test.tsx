@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ThemeColors, screenWidth } from '../theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../widgets/AppButton';
+import { DetailActionBar } from '../widgets/DetailActionBar';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 
@@ -38,5 +39,40 @@ describe('shared widgets', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     rerender(<LoadingOverlay loading />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('the action bar of a detail screen', () => {
+  function renderBar(editable: boolean) {
+    const handlers = {
+      onEdit: jest.fn(),
+      onSave: jest.fn(),
+      onLeaveEdit: jest.fn(),
+      onDelete: jest.fn(),
+    };
+    render(<DetailActionBar editable={editable} {...handlers} />);
+    const called = () =>
+      Object.entries(handlers)
+        .filter(([, fn]) => fn.mock.calls.length > 0)
+        .map(([name]) => name);
+    return { called };
+  }
+
+  it.each([
+    [false, 'Edit', ['onEdit']],
+    [false, 'Delete', ['onDelete']],
+    [true, 'Save', ['onSave']],
+    [true, 'Delete', ['onDelete']],
+  ])('in edit mode %s, pressing %s calls only %j', (editable, label, expected) => {
+    const { called } = renderBar(editable);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(called()).toEqual(expected);
+  });
+
+  it('in edit mode shows Save instead of Edit, and a press beside Save only leaves edit mode', () => {
+    const { called } = renderBar(true);
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+    fireEvent.press(screen.getByTestId('leave-edit'));
+    expect(called()).toEqual(['onLeaveEdit']);
   });
 });

@@ -7,15 +7,31 @@ import { afterCommit } from './afterCommit';
 /**
  * One "OK" alert joined to a state change: on iOS the alert comes at once and the change runs on
  * "OK" (the overlay stays until acknowledged); elsewhere the change runs first and the alert
- * follows once it has taken effect.
+ * follows once it has taken effect. `afterOk` runs when "OK" is pressed, after the change, on
+ * every platform (a list refreshed, a screen left).
  */
-export function alertAndSettle(title: string, message: string, settle: () => void): void {
+export function alertAndSettle(
+  title: string,
+  message: string,
+  settle: () => void,
+  afterOk?: () => void,
+): void {
   if (isIosFamily()) {
-    showAlert(title, message, [{ text: 'OK', onPress: settle }]);
+    showAlert(title, message, [
+      {
+        text: 'OK',
+        onPress: () => {
+          settle();
+          afterOk?.();
+        },
+      },
+    ]);
     return;
   }
   settle();
-  afterCommit(() => showAlert(title, message, [{ text: 'OK' }]));
+  afterCommit(() =>
+    showAlert(title, message, [afterOk ? { text: 'OK', onPress: afterOk } : { text: 'OK' }]),
+  );
 }
 
 /** The same alert with the state change first on every platform. */

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddNewLocationScreen } from '../../screens/inventory/AddNewLocationScreen';
+import { LocationDetailsScreen } from '../../screens/inventory/LocationDetailsScreen';
+import { ManageLocationsScreen } from '../../screens/inventory/ManageLocationsScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -18,10 +21,10 @@ const SHORTCUT_ROUTES: readonly {
   { name: 'WithdrawDetail', title: 'Withdraw Details', component: PendingScreen },
   { name: 'ManageItems', title: 'Manage Items', component: PendingScreen },
   { name: 'AddNewItem', title: 'New Item', component: PendingScreen },
-  { name: 'ManageLocations', title: 'Manage Locations', component: PendingScreen },
-  { name: 'AddNewLocation', title: 'New Location', component: PendingScreen },
+  { name: 'ManageLocations', title: 'Manage Locations', component: ManageLocationsScreen },
+  { name: 'AddNewLocation', title: 'New Location', component: AddNewLocationScreen },
   { name: 'Item', title: 'Manage Items', component: PendingScreen },
-  { name: 'Location', title: 'Manage Locations', component: PendingScreen },
+  { name: 'Location', title: 'Manage Locations', component: LocationDetailsScreen },
   { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
   { name: 'SelectionList', title: 'List', component: PendingScreen },
 ];

@@ -35,7 +35,7 @@ function nestedAction(path: readonly string[], params: object | undefined) {
     if (inner !== undefined) nested.params = inner;
     inner = nested;
   }
-  return CommonActions.navigate({ name: path[0], params: inner, merge: true, pop: true });
+  return CommonActions.navigate(path[0], inner, { merge: true, pop: true });
 }
 
 export function openRoute<R extends RouteName>(
@@ -77,7 +77,7 @@ export function goBack(navigation: AnyNavigation): void {
 export function jumpToRoot(navigation: AnyNavigation, name: keyof RootParamList): void {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.dispatch(CommonActions.navigate({ name }));
+  root.dispatch(CommonActions.navigate(name));
 }
 
 /** The value the screen holds for a parameter, or the default when it holds none. */

@@ -7,21 +7,13 @@ import { LoginService } from '../../../client/LoginService';
 import { ServiceError } from '../../../client/ServiceError';
 import { __store } from '../../../../test/mocks/secureStore';
 import { focusedPath, renderApp } from '../../../../test/support/renderApp';
-
-const SAVED = {
-  AUTH_TOKEN: 'tok-1',
-  UNIQUE_LICENSE_KEY: 'lic-1',
-  USER_NAME: 'demo@ambrevo.com',
-  UUID: 'dev-1',
-};
+import { DEMO_SIGN_IN as SAVED, seedSignIn } from '../../../../test/support/signIn';
 
 let alert: jest.SpyInstance;
 let login: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  __store.reset();
-  Object.assign(GlobalState, { AUTH_TOKEN: '', UNIQUE_LICENSE_KEY: '', USER_NAME: '', UUID: '' });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   login = jest.spyOn(LoginService, 'login');
 });
@@ -36,11 +28,6 @@ const advance = (ms: number) =>
   });
 
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
-
-function save(entries: Partial<typeof SAVED>) {
-  for (const [key, value] of Object.entries(entries))
-    __store.values.set(key, JSON.stringify(value));
-}
 
 /** Opens the app with nothing saved and waits for the form. */
 async function openForm() {
@@ -68,7 +55,7 @@ function succeedLogin(email: string, password: string, uuid: string) {
 
 describe('automatic sign-in', () => {
   it('takes over a complete saved sign-in without a server call', async () => {
-    save(SAVED);
+    seedSignIn();
     renderApp();
     await advance(0);
     await advance(0);
@@ -79,7 +66,7 @@ describe('automatic sign-in', () => {
 
   it('with three of the four keys shows the form after 1000 ms, with no call and no alert', async () => {
     const { UUID: _missing, ...three } = SAVED;
-    save(three);
+    seedSignIn(three);
     renderApp();
     await advance(999);
     expect(overlayShown()).toBe(true);
@@ -92,7 +79,7 @@ describe('automatic sign-in', () => {
   });
 
   it('treats an unreadable store as no saved sign-in', async () => {
-    save(SAVED);
+    seedSignIn();
     __store.fail('get');
     renderApp();
     await advance(1000);

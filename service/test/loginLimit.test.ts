@@ -1,0 +1,111 @@
+import { DEMO, startService, type Harness } from './helpers';
+
+// Failed sign-ins are limited per address and per client: 10 in 15 minutes, then 429 until the
+// window has passed. The clock is the test's, so nothing waits.
+
+const WRONG = 'not-the-password';
+const MINUTE = 60_000;
+
+/** One attempt: minutes since the start, address, password, client address, expected status. */
+type Attempt = [number, string, string, string, number];
+
+const times = (n: number, attempt: Attempt): Attempt[] => Array.from({ length: n }, () => attempt);
+
+const CASES: [string, Attempt[]][] = [
+  [
+    'a known address',
+    [
+      ...times(10, [0, DEMO.email, WRONG, '10.0.0.1', 401]),
+      [1, DEMO.email, WRONG, '10.0.0.1', 429],
+      [1, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      // Another client gets nothing more for this address.
+      [2, DEMO.email, DEMO.password, '10.0.0.2', 429],
+      [14, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [15, DEMO.email, DEMO.password, '10.0.0.1', 200],
+    ],
+  ],
+  [
+    'an unknown address, alike',
+    [
+      ...times(10, [0, 'nobody@test.local', WRONG, '10.0.0.1', 401]),
+      [1, 'nobody@test.local', WRONG, '10.0.0.1', 429],
+      [1, 'nobody@test.local', DEMO.password, '10.0.0.2', 429],
+      [15, 'nobody@test.local', WRONG, '10.0.0.1', 401],
+    ],
+  ],
+  [
+    'one client trying many addresses',
+    [
+      ...Array.from({ length: 10 }, (_, i): Attempt => [
+        0,
+        `guess${i}@test.local`,
+        WRONG,
+        '10.0.0.1',
+        401,
+      ]),
+      [1, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [1, DEMO.email, DEMO.password, '10.0.0.2', 200],
+      [15, DEMO.email, DEMO.password, '10.0.0.1', 200],
+    ],
+  ],
+  [
+    'failures spread wider than the window',
+    [
+      ...Array.from({ length: 20 }, (_, i): Attempt => [i * 2, DEMO.email, WRONG, '10.0.0.1', 401]),
+      [40, DEMO.email, DEMO.password, '10.0.0.1', 200],
+    ],
+  ],
+  [
+    'a right password before the limit, which clears the address',
+    [
+      ...times(9, [0, DEMO.email, WRONG, '10.0.0.1', 401]),
+      [0, DEMO.email, DEMO.password, '10.0.0.1', 200],
+      ...times(9, [1, DEMO.email, WRONG, '10.0.0.2', 401]),
+      [1, DEMO.email, DEMO.password, '10.0.0.2', 200],
+    ],
+  ],
+];
+
+describe('the sign-in limit', () => {
+  let h: Harness;
+  let clock = 0;
+  beforeEach(async () => {
+    clock = Date.parse('2026-01-05T09:00:00Z');
+    h = await startService({ clock: () => clock });
+  });
+  afterEach(() => h.close());
+
+  it.each(CASES)('%s', async (_name, attempts) => {
+    const start = clock;
+    const seen: Attempt[] = [];
+    for (const [minute, email, password, client] of attempts) {
+      clock = start + minute * MINUTE;
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/base/login',
+        headers: { email, password, uuid: 'device' },
+        remoteAddress: client,
+      });
+      seen.push([minute, email, password, client, res.statusCode]);
+      if (res.statusCode === 429) {
+        expect(res.headers['auth_token']).toBeUndefined();
+        expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+      }
+    }
+    expect(seen).toEqual(attempts);
+  });
+
+  it('counts attempts that run side by side', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        h.app.inject({
+          method: 'POST',
+          url: '/base/login',
+          headers: { email: DEMO.email, password: WRONG, uuid: 'device' },
+          remoteAddress: '10.0.0.9',
+        }),
+      ),
+    ).then((all) => all.map((r) => r.statusCode).sort());
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(5).fill(429)]);
+  });
+});

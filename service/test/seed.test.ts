@@ -1,0 +1,103 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DB_FILE } from '../src/db/open';
+import type { SeedStep } from '../src/db/seed';
+import { buildServer } from '../src/server';
+import { call, DEMO, login, newProduct, PRODUCTS } from './helpers';
+
+// Seeding a new data folder is all or nothing: a start that fails half-way leaves no account
+// and no pictures, and the next start seeds the folder as if it were new.
+
+const TABLES = ['company', 'user', 'storehouse', 'location', 'product', 'stock', 'stock_movement'];
+
+function rowCounts(dataDir: string): Record<string, number> {
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  try {
+    return Object.fromEntries(
+      TABLES.map((t) => [
+        t,
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Every file under the image store, as paths relative to it. */
+function pictureFiles(dataDir: string): string[] {
+  const root = path.join(dataDir, 'images');
+  if (!fs.existsSync(root)) return [];
+  return (fs.readdirSync(root, { recursive: true }) as string[])
+    .filter((f) => fs.statSync(path.join(root, f)).isFile())
+    .sort();
+}
+
+const start = (dataDir: string, onSeedStep?: (step: SeedStep) => void) =>
+  buildServer({
+    dataDir,
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    outbox: false,
+    onSeedStep,
+  });
+
+describe('seeding a new data folder', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-seed-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it.each<SeedStep>(['pictures', 'account', 'locations', 'items', 'stock'])(
+    'interrupted after the %s leaves nothing behind, and the next start seeds afresh',
+    async (step) => {
+      await expect(
+        start(dataDir, (s) => {
+          if (s === step) throw new Error('interrupted');
+        }),
+      ).rejects.toThrow('interrupted');
+      expect(rowCounts(dataDir)).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
+      expect(pictureFiles(dataDir)).toEqual([]);
+      // As a start killed while it staged its pictures would leave them.
+      const stale = path.join(dataDir, 'images', '.staging-killed');
+      fs.mkdirSync(stale, { recursive: true });
+      fs.writeFileSync(path.join(stale, 'COF-001.JPEG'), 'left over');
+
+      const app = await start(dataDir);
+      try {
+        const auth = await login(app);
+        const items = await call(app, auth, 'GET', `${PRODUCTS}/filterBy?SIZE=100`);
+        expect(items.json.totalElements).toBe(30);
+        const picture = await app.inject({
+          method: 'GET',
+          url: '/base/download/getProductImage/COF-001.JPEG',
+          headers: auth,
+        });
+        expect(picture.rawPayload.length).toBeGreaterThan(1000);
+      } finally {
+        await app.close();
+      }
+      expect(rowCounts(dataDir)).toMatchObject({ company: 1, user: 1, product: 30 });
+      // Every picture kept belongs to an item of the one account.
+      const files = pictureFiles(dataDir).filter((f) => !f.includes('.thumbs'));
+      expect(files.filter((f) => !f.startsWith('shared'))).toHaveLength(28);
+      expect(files.every((f) => f.startsWith(`1${path.sep}`) || f.startsWith('shared'))).toBe(true);
+    },
+  );
+
+  it('seeds once: a later start keeps what is there and adds nothing', async () => {
+    const first = await start(dataDir);
+    const auth = await login(first);
+    expect(
+      (await call(first, auth, 'POST', `${PRODUCTS}/create`, newProduct('KEEP-1'))).status,
+    ).toBe(201);
+    await first.close();
+    const again = await start(dataDir);
+    await again.close();
+    expect(rowCounts(dataDir)).toMatchObject({ company: 1, user: 1, product: 31 });
+  });
+});

@@ -1,0 +1,115 @@
+// One location read from the server: its description changed in edit mode and saved, or the
+// location deleted after a confirmation. Code and storehouse cannot change.
+import { useEffect, useState } from 'react';
+
+import { Messages } from '../../client/Constants';
+import { LocationService } from '../../client/LocationService';
+import type { Location } from '../../client/records/Location';
+import { failureText } from '../../client/ServiceError';
+import { alertAndSettle, confirmDelete, useLoading } from '../../shell/conventions';
+import { Field } from '../../shell/forms/Field';
+import { FormScreen } from '../../shell/forms/FormScreen';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useScreenParams } from '../../shell/navigation/params';
+import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
+
+/** The `id` parameter as an integer, or null when it is absent. */
+function idOf(param: number | string): number | null {
+  if (param === '') return null;
+  const id = Number.parseInt(String(param), 10);
+  return Number.isNaN(id) ? null : id;
+}
+
+export function useLocationDetails() {
+  const { params } = useScreenParams('Location');
+  const [id] = useState(() => idOf(params.id));
+  const navigation = useNavigationOperations();
+  const busy = useLoading();
+  const [location, setLocation] = useState<Location>({});
+  const [editable, setEditable] = useState(false);
+  const { isMounted, setLoading, begin } = busy;
+
+  // Each completion first checks that the screen is still open.
+  const failed = (failure: unknown) => {
+    if (!isMounted()) return;
+    alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => setLoading(false));
+  };
+
+  useEffect(() => {
+    if (id === null) return;
+    begin();
+    LocationService.get(id).then((found) => {
+      if (!isMounted()) return;
+      setLocation(found);
+      setLoading(false);
+    }, failed);
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = () => {
+    begin();
+    setEditable(false);
+    LocationService.update(location).then(() => {
+      if (!isMounted()) return;
+      alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_EDIT_LOCATION, () =>
+        setLoading(false),
+      );
+    }, failed);
+  };
+
+  const remove = () =>
+    confirmDelete(() => {
+      begin();
+      LocationService.deleteLocation(id ?? 0).then(() => {
+        if (!isMounted()) return;
+        alertAndSettle(
+          Messages.ALERT_HEADER_SUCCESS,
+          Messages.SUCCESS_DELETE_LOCATION,
+          () => setLoading(false),
+          () => navigation.back(),
+        );
+      }, failed);
+    });
+
+  return {
+    loading: busy.loading,
+    location,
+    editable,
+    enterEdit: () => setEditable(true),
+    leaveEdit: () => setEditable(false),
+    changeDescription: (text: string) =>
+      setLocation((current) => ({ ...current, locationName: text })),
+    save,
+    remove,
+  };
+}
+
+export type LocationDetailsState = ReturnType<typeof useLocationDetails>;
+
+export function LocationDetailsView(state: LocationDetailsState) {
+  return (
+    <FormScreen loading={state.loading}>
+      <DetailActionBar
+        editable={state.editable}
+        onEdit={state.enterEdit}
+        onSave={state.save}
+        onLeaveEdit={state.leaveEdit}
+        onDelete={state.remove}
+      />
+      <Field caption="Location Name" value={state.location.locationCode ?? ''} editable={false} />
+      <Field
+        caption="Description"
+        value={state.location.locationName ?? ''}
+        onChangeText={state.changeDescription}
+        editable={state.editable}
+        highlight={state.editable}
+        multiline
+      />
+    </FormScreen>
+  );
+}
+
+export function LocationDetailsScreen() {
+  return <LocationDetailsView {...useLocationDetails()} />;
+}

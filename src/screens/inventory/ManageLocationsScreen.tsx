@@ -1,0 +1,87 @@
+// The locations of the account's first storehouse, page by page, searched on the client; a row
+// opens its details, a swipe deletes it, the tile opens the new location form.
+import { useRef } from 'react';
+
+import { Messages } from '../../client/Constants';
+import { LocationService } from '../../client/LocationService';
+import { locationListQuery, type Location } from '../../client/records/Location';
+import type { Storehouse } from '../../client/records/Storehouse';
+import { failureText, ServiceError } from '../../client/ServiceError';
+import { StorehouseService } from '../../client/StorehouseService';
+import { alertAndSettle, confirmDelete } from '../../shell/conventions';
+import { PagedListView } from '../../shell/lists/PagedListView';
+import { usePagedList } from '../../shell/lists/usePagedList';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { AddTile } from '../../shell/widgets/AddTile';
+
+export function useManageLocations() {
+  const navigation = useNavigationOperations();
+  const storehouse = useRef<Storehouse[]>([]);
+  const storehouseCode = useRef('');
+
+  const list = usePagedList<Location>({
+    fetchPage: (page) => LocationService.filterBy(locationListQuery(page, storehouseCode.current)),
+    searchFields: (location) => [location.locationCode, location.locationName],
+    // A return from the details or the new location form keeps the search.
+    clearSearchOnFocus: false,
+    // Rebuilt from the storehouse lookup on every focus.
+    prepare: async () => {
+      const found = await StorehouseService.findAll();
+      storehouse.current = found;
+      if (found.length === 0) throw new ServiceError(Messages.NO_STOREHOUSE);
+      storehouseCode.current = found[0].storehouseCode ?? '';
+    },
+  });
+
+  const { busy, refresh } = list;
+  const remove = (location: Location) =>
+    confirmDelete(() => {
+      busy.begin();
+      LocationService.deleteLocation(location.id ?? 0).then(
+        () => {
+          if (!busy.isMounted()) return;
+          alertAndSettle(
+            Messages.ALERT_HEADER_SUCCESS,
+            Messages.SUCCESS_DELETE_LOCATION,
+            () => busy.setLoading(false),
+            refresh,
+          );
+        },
+        (failure: unknown) => {
+          if (!busy.isMounted()) return;
+          alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () =>
+            busy.setLoading(false),
+          );
+        },
+      );
+    });
+
+  return {
+    list,
+    open: (location: Location) => navigation.open('Location', { id: location.id }),
+    add: () => navigation.open('AddNewLocation'),
+    remove,
+  };
+}
+
+export type ManageLocationsState = ReturnType<typeof useManageLocations>;
+
+export function ManageLocationsView({ list, open, add, remove }: ManageLocationsState) {
+  return (
+    <PagedListView<Location>
+      list={list}
+      keyOf={(location) => String(location.id)}
+      row={(location) => ({
+        title: location.locationCode ?? '',
+        subtitle: location.locationName ?? '',
+      })}
+      onPress={open}
+      onDelete={remove}
+      header={<AddTile title="Add New Location" onPress={add} />}
+    />
+  );
+}
+
+export function ManageLocationsScreen() {
+  return <ManageLocationsView {...useManageLocations()} />;
+}

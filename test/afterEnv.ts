@@ -1,0 +1,14 @@
+// Before every test: an empty device store, nobody signed in, empty hand-off slots and the
+// native mocks back at their defaults, so that no test depends on the one before it.
+import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
+import { restoreCameraDefaults } from './mocks/camera';
+import { restoreImagePickerDefaults } from './mocks/imagePicker';
+import { __store } from './mocks/secureStore';
+
+beforeEach(() => {
+  __store.reset();
+  clearSignIn();
+  resetGlobalVariable();
+  restoreCameraDefaults();
+  restoreImagePickerDefaults();
+});
