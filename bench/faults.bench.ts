@@ -45,6 +45,7 @@ function note(kind: 'crashes' | 'lost' | 'broken', journey: Journey, failure: un
 async function open(): Promise<{ h: Harness; seen: { errors: string[] } }> {
   const h = await startHarness({ faults: 'on' });
   const seen = watchPage(h);
+  h.page.setDefaultTimeout(10_000);
   await h.page.clock.install();
   await h.page.goto(h.origin + '/');
   return { h, seen };

@@ -23,6 +23,8 @@ const table = new FaultTable();
 before(async () => {
   h = await startHarness({ faults: 'on' });
   seen = watchPage(h);
+  // A screen that is stuck shows within seconds; no need to wait the default half minute.
+  h.page.setDefaultTimeout(10_000);
   // The page's clock runs on its own so that the watchdog can be reached without waiting 15 s.
   await h.page.clock.install();
   await h.page.goto(h.origin + '/');
@@ -34,7 +36,13 @@ after(async () => {
   await h.close();
 });
 
-for (const journey of JOURNEYS) {
+// FAULT_JOURNEYS=name,name runs only the journeys whose names contain one of them.
+const only: string[] = (process.env.FAULT_JOURNEYS ?? '').split(',').filter(Boolean);
+const chosen = JOURNEYS.filter(
+  (j) => only.length === 0 || only.some((part) => j.name.includes(part)),
+);
+
+for (const journey of chosen) {
   describe(journey.name, () => {
     before(async () => {
       await toStart(h, journey.signedIn);

@@ -295,6 +295,7 @@ export async function runCase(
   await putFaults(h.origin, plan);
   try {
     await journey.act(contextOf(h));
+    let report: FaultReport;
     if (kind === 'slow') {
       // The answer is held back; the watchdog must end the busy state (with its alert unless it
       // is a silent one), and the late answer is then applied as usual.
@@ -310,14 +311,16 @@ export async function runCase(
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       assert.equal(await overlayIsUp(page), false, 'the watchdog cleared the overlay');
       await expectSuccess(h, journey, (options.realLatency ?? HOLD_MS) + ALERT_WITHIN_MS);
+      report = await faultReport(h.origin);
     } else {
       const shown = await acknowledgeAlerts(page);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
+      report = await faultReport(h.origin);
+      await clearFaults(h.origin);
       await expectKept(h, journey);
     }
     expectNoCrash(journey, seen, before);
-    const report = await faultReport(h.origin);
     const injected = Object.values(report.injected).reduce((sum, n) => sum + n, 0);
     assert.ok(
       injected > 0,
@@ -423,6 +426,7 @@ export async function runRandomTry(
     await waitFor(async () => reached.length > 0);
     const faults = reached.filter((kind) => kind !== 'ok') as Exclude<FaultKind, 'slow'>[];
     let outcome: TryOutcome;
+    let report: FaultReport | undefined;
     if (faults.length === 0) {
       await expectSuccess(h, journey);
       outcome = 'answered';
@@ -437,11 +441,13 @@ export async function runRandomTry(
         );
       }
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
+      report = await faultReport(h.origin);
+      await clearFaults(h.origin);
       await expectKept(h, journey);
       outcome = 'refused';
     }
     expectNoCrash(journey, seen, before);
-    return { outcome, injected: (await faultReport(h.origin)).injected };
+    return { outcome, injected: (report ?? (await faultReport(h.origin))).injected };
   } catch (failure) {
     expectNoCrash(journey, seen, before);
     throw failure;
