@@ -13,7 +13,9 @@ const EMAIL = 'bench@ambrevo.test';
 const PASSWORD = 'bench-password';
 const LOCATIONS = 50;
 const STOCK_PER_ITEM = 5;
-const ROUNDS = { list: 400, deposit: 200 };
+// Of 200 deposits the p99 is the second slowest, which one stray pause decides; 1,000 give a
+// steadier tail.
+const ROUNDS = { list: 400, deposit: 1000 };
 
 /** Adds `items` items with one pack each and `items * STOCK_PER_ITEM` stock rows, in one transaction. */
 function seedCatalogue(dataDir: string, items: number): void {
@@ -88,7 +90,7 @@ async function measure(rounds: number, run: (i: number) => Promise<Response>) {
 async function benchSize(items: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-'));
   try {
-    (
+    await (
       await buildServer({ dataDir, demoEmail: EMAIL, demoPassword: PASSWORD, outbox: false })
     ).close();
     const seedStart = Date.now();

@@ -20,7 +20,7 @@ export interface ListDefinition {
 }
 
 /** The same as maps, so that a name is found only when it is one of the list's own. */
-export interface ListSpec {
+export interface ListRules {
   fields: ReadonlyMap<string, string>;
   filters: ReadonlyMap<string, string[]>;
   defaultSearch: string[];
@@ -28,7 +28,7 @@ export interface ListSpec {
   tieBreak: string;
 }
 
-export function defineList(d: ListDefinition): ListSpec {
+export function defineList(d: ListDefinition): ListRules {
   const fields = new Map(Object.entries(d.fields));
   for (const name of [...d.defaultSearch, ...d.defaultSort]) {
     if (!fields.has(name)) throw new Error(`list definition names no field ${name}`);
@@ -75,7 +75,7 @@ function addMatch(plan: ListPlan, exprs: string[], value: string): void {
   for (let i = 0; i < exprs.length; i++) plan.params.push(likePattern(value));
 }
 
-function sortOrder(listing: ListSpec, sortBy: string | undefined): string {
+function sortOrder(listing: ListRules, sortBy: string | undefined): string {
   const tokens = (sortBy ?? '')
     .split(',')
     .map((t) => t.trim())
@@ -104,7 +104,7 @@ function sortOrder(listing: ListSpec, sortBy: string | undefined): string {
   return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');
 }
 
-export function planList(rawQuery: unknown, listing: ListSpec): ListPlan {
+export function planList(rawQuery: unknown, listing: ListRules): ListPlan {
   const query = (rawQuery ?? {}) as Record<string, unknown>;
   for (const key of Object.keys(query)) {
     if (!CONTROL_KEYS.has(key) && !listing.filters.has(key))

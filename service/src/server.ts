@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { Ctx } from './context';
 import { loadCountries } from './countries';
+import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/open';
 import { DEMO_EMAIL, DEMO_PASSWORD, needsSeed, seedDemo, type SeedStep } from './db/seed';
 import { HttpError } from './errors';
@@ -72,7 +73,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const db = openDatabase(options.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const checkpoints = startCheckpoints(db);
+  app.addHook('onClose', async () => {
+    await checkpoints.stop();
+    db.close();
+  });
   loadCountries(db);
 
   const ctx: Ctx = {
@@ -96,7 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (needsSeed(db)) {
     const email = options.demoEmail ?? DEMO_EMAIL;
     const password = options.demoPassword ?? DEMO_PASSWORD;
-    await seedDemo(ctx, email, password, options.onSeedStep).catch((err: unknown) => {
+    await seedDemo(ctx, email, password, options.onSeedStep).catch(async (err: unknown) => {
+      await checkpoints.stop();
       db.close();
       throw err;
     });

@@ -150,10 +150,20 @@ export function deposit(
         const baseQty = line.qty * factor;
         stmt(
           db,
-          `INSERT INTO stock (location_id, product_id, goods_status, company_id, storehouse_id, qty)
-           VALUES (?, ?, ?, ?, ?, ?)
+          `INSERT INTO stock (location_id, product_id, goods_status, company_id, storehouse_id, qty,
+             location_code, product_code)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (location_id, product_id, goods_status) DO UPDATE SET qty = qty + excluded.qty`,
-        ).run(where.id, product.id, line.goodsStatus, auth.companyId, where.storehouse_id, baseQty);
+        ).run(
+          where.id,
+          product.id,
+          line.goodsStatus,
+          auth.companyId,
+          where.storehouse_id,
+          baseQty,
+          where.code,
+          product.code,
+        );
         move(db, auth, where, product, line.goodsStatus, baseQty, line.unitPrice, {
           depositLineId: lineId,
         });

@@ -38,6 +38,8 @@ export const Messages = {
   SUCCESS_ADD_ITEM: 'Item added successfully!',
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
   NO_STOREHOUSE: 'This account has no storehouse yet.',
+  INVALID_EMAIL: 'You have entered an invalid email.',
+  RESET_SENT: 'Reset instructions has been sent to the email entered.',
 } as const;
 
 /** Status classes: an operation tests whether the response status is a member. */

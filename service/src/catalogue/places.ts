@@ -57,6 +57,28 @@ export function findLocation(
   ) as LocationRow | undefined;
 }
 
+/** By its code in the named storehouse, or without one the account's first of that code. */
+export function findLocationByCode(
+  db: DB,
+  companyId: number,
+  code: string,
+  storehouseCode?: string,
+): LocationRow | undefined {
+  return (
+    storehouseCode === undefined
+      ? stmt(
+          db,
+          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM}
+           WHERE l.company_id = ? AND l.code = ? ORDER BY l.id LIMIT 1`,
+        ).get(companyId, code)
+      : stmt(
+          db,
+          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM}
+           WHERE sh.company_id = ? AND sh.code = ? AND l.code = ?`,
+        ).get(companyId, storehouseCode, code)
+  ) as LocationRow | undefined;
+}
+
 export function getLocation(db: DB, companyId: number, id: number): LocationRow {
   const row = findLocation(db, companyId, { id });
   if (!row) throw notFound('Location');
@@ -162,6 +184,14 @@ export const STOREHOUSE_LIST = defineList({
 });
 
 export const STOREHOUSE_SELECT = 'id, code, name, size, contacts_json, address_json';
+
+/** The account's storehouses, its first one first. */
+export function allStorehouses(db: DB, companyId: number): StorehouseRow[] {
+  return stmt(
+    db,
+    `SELECT ${STOREHOUSE_SELECT} FROM storehouse WHERE company_id = ? ORDER BY id`,
+  ).all(companyId) as StorehouseRow[];
+}
 
 export function storehouseJson(r: StorehouseRow) {
   return {

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db/open';
-import { badRequest, duplicate, notFound } from '../errors';
-import { defineList } from '../paging';
+import { badRequest, conflict, duplicate, notFound } from '../errors';
+import { defineList, planList, runPage, type ResultPage } from '../paging';
 import {
   flag,
   list,
@@ -102,11 +102,11 @@ interface ProductRow {
   mfr_date_visible_ind: number;
 }
 
-export const PRODUCT_COLUMNS =
+const PRODUCT_COLUMNS =
   'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
   'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
 
-export const PRODUCT_LIST = defineList({
+const PRODUCT_LIST = defineList({
   fields: {
     id: 'p.id',
     productCode: 'p.code',
@@ -143,7 +143,7 @@ function productJson(
 }
 
 /** Full records with packs and attributes, two queries for any number of rows. */
-export function productsJson(db: DB, rows: ProductRow[]): ProductJson[] {
+function productsJson(db: DB, rows: ProductRow[]): ProductJson[] {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const marks = ids.map(() => '?').join(',');
@@ -324,5 +324,39 @@ export function updateProduct(
     }
     writeAttributes(db, id, input);
     return getProduct(db, companyId, { id });
+  })();
+}
+
+/** One page of the account's items; the unfiltered total comes from the account's counter. */
+export function productPage(db: DB, companyId: number, query: unknown): ResultPage<ProductJson> {
+  const page = runPage(
+    db,
+    planList(query, PRODUCT_LIST),
+    {
+      select: PRODUCT_COLUMNS,
+      from: 'product p',
+      scope: ['p.company_id = ?'],
+      scopeParams: [companyId],
+      total: () =>
+        (
+          stmt(db, 'SELECT product_count AS n FROM company WHERE id = ?').get(companyId) as {
+            n: number;
+          }
+        ).n,
+    },
+    (row: ProductRow) => row,
+  );
+  return { ...page, content: productsJson(db, page.content) };
+}
+
+/** An item that holds stock stays (409); its ledger lines keep their codes. */
+export function deleteProduct(db: DB, companyId: number, id: number): void {
+  db.transaction(() => {
+    getProduct(db, companyId, { id });
+    if (stmt(db, 'SELECT 1 FROM stock WHERE product_id = ? LIMIT 1').get(id)) {
+      throw conflict('the item still has stock');
+    }
+    stmt(db, 'UPDATE stock_movement SET product_id = NULL WHERE product_id = ?').run(id);
+    stmt(db, 'DELETE FROM product WHERE id = ? AND company_id = ?').run(id, companyId);
   })();
 }

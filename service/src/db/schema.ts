@@ -232,4 +232,20 @@ export const MIGRATIONS: string[] = [
     UPDATE company SET product_count = product_count - 1 WHERE id = OLD.company_id;
   END;
   `,
+  // A new stock row names its codes itself: filling them in afterwards rewrote the row and moved
+  // it in both ordered indexes, for every new row of a deposit.
+  `
+  DROP TRIGGER stock_added;
+  CREATE TRIGGER stock_added AFTER INSERT ON stock BEGIN
+    UPDATE storehouse SET stock_rows = stock_rows + 1 WHERE id = NEW.storehouse_id;
+  END;
+  CREATE TRIGGER stock_added_without_codes AFTER INSERT ON stock
+  WHEN NEW.location_code = '' OR NEW.product_code = '' BEGIN
+    UPDATE stock SET
+      location_code = (SELECT code FROM location WHERE id = NEW.location_id),
+      product_code = (SELECT code FROM product WHERE id = NEW.product_id)
+    WHERE location_id = NEW.location_id AND product_id = NEW.product_id
+      AND goods_status = NEW.goods_status;
+  END;
+  `,
 ];

@@ -4,7 +4,8 @@ import type { Ctx } from '../context';
 import { stmt } from '../db/open';
 import { notFound } from '../errors';
 import { planList, runPage, defineList } from '../paging';
-import { id, type Json } from '../validate';
+import { id } from '../validate';
+import type { ByCode, ById } from './shapes';
 
 const COUNTRY_LIST = defineList({
   fields: {
@@ -58,17 +59,17 @@ export async function countryRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     ),
   );
 
-  app.get('/base/country/get/:id', async (request) => {
+  app.get<ById>('/base/country/get/:id', async (request) => {
     const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE id = ?`).get(
-      id((request.params as Json).id),
+      id(request.params.id),
     ) as CountryRow | undefined;
     if (!row) throw notFound('Country');
     return countryJson(row);
   });
 
-  app.get('/base/country/getByUniqueKey/:code', async (request) => {
+  app.get<ByCode>('/base/country/getByUniqueKey/:code', async (request) => {
     const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE country_code = ?`).get(
-      String((request.params as Json).code).toUpperCase(),
+      request.params.code.toUpperCase(),
     ) as CountryRow | undefined;
     if (!row) throw notFound('Country');
     return countryJson(row);

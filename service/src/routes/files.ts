@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
 import { checkImageName, imageType, MAX_IMAGE_BYTES } from '../images';
-import { queryValue, type Json } from '../validate';
+import { queryValue } from '../validate';
+import type { ByName } from './shapes';
 
 /** The one part "file" of a multipart body, read whole within the size limit. */
 async function onePicture(request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
@@ -50,9 +51,9 @@ export async function fileRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   }
 
   // The bytes themselves; a missing picture is an empty body, which the app reads as "none".
-  app.get('/base/download/getProductImage/:name', async (request, reply) => {
+  app.get<ByName>('/base/download/getProductImage/:name', async (request, reply) => {
     const auth = signedIn(request);
-    const name = checkImageName((request.params as Json).name);
+    const name = checkImageName(request.params.name);
     const compressed = queryValue(request.query, 'compressed') === 'true';
     const bytes = compressed
       ? await ctx.images.thumbnail(auth.companyId, name)
@@ -71,8 +72,8 @@ export async function fileRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { fileName: name, contentType: imageType(name), body: bytes.toString('base64') };
   };
 
-  app.get('/base/download/getImage/:name', async (request) =>
-    asJson(request, (request.params as Json).name),
+  app.get<ByName>('/base/download/getImage/:name', async (request) =>
+    asJson(request, request.params.name),
   );
 
   app.get('/base/download/getFile', async (request) =>

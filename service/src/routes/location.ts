@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   createLocation,
   deleteLocation,
-  findLocation,
+  findLocationByCode,
   getLocation,
   LOCATION_FIELDS,
   LOCATION_FROM,
@@ -11,13 +11,13 @@ import {
   LOCATION_SELECT,
   locationJson,
   readLocation,
-  storehouseIdOf,
   updateLocation,
 } from '../catalogue/places';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { notFound } from '../errors';
 import { planList, runPage } from '../paging';
-import { id, object, queryValue, sameId, updated, type Json } from '../validate';
+import { id, object, queryValue, sameId, updated } from '../validate';
+import type { ById } from './shapes';
 
 const BASE = '/stowline-setup/location';
 
@@ -46,50 +46,36 @@ export async function locationRoutes(app: FastifyInstance, ctx: Ctx): Promise<vo
     );
   });
 
-  app.get(`${BASE}/get/:id`, async (request) => {
+  app.get<ById>(`${BASE}/get/:id`, async (request) => {
     const auth = signedIn(request);
-    return locationJson(getLocation(db, auth.companyId, id((request.params as Json).id)));
+    return locationJson(getLocation(db, auth.companyId, id(request.params.id)));
   });
 
   // A location is unique by its code within its storehouse.
   app.get(`${BASE}/getByUniqueKey`, async (request) => {
     const auth = signedIn(request);
-    const code = queryValue(request.query, 'locationCode') ?? '';
-    const storehouseCode = queryValue(request.query, 'storehouseCode');
-    const storehouseId =
-      storehouseCode === undefined
-        ? undefined
-        : (() => {
-            try {
-              return storehouseIdOf(db, auth.companyId, storehouseCode);
-            } catch {
-              throw notFound('Location');
-            }
-          })();
-    const row =
-      storehouseId === undefined
-        ? (db
-            .prepare(
-              `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM} WHERE l.company_id = ? AND l.code = ? ORDER BY l.id LIMIT 1`,
-            )
-            .get(auth.companyId, code) as ReturnType<typeof findLocation>)
-        : findLocation(db, auth.companyId, { storehouseId, code });
+    const row = findLocationByCode(
+      db,
+      auth.companyId,
+      queryValue(request.query, 'locationCode') ?? '',
+      queryValue(request.query, 'storehouseCode'),
+    );
     if (!row) throw notFound('Location');
     return locationJson(row);
   });
 
-  app.put(`${BASE}/update/:id`, async (request) => {
+  app.put<ById>(`${BASE}/update/:id`, async (request) => {
     const auth = signedIn(request);
-    const locationId = id((request.params as Json).id);
+    const locationId = id(request.params.id);
     sameId(object(request.body), locationId);
     const stored = locationJson(getLocation(db, auth.companyId, locationId));
     const input = readLocation(updated(stored, request.body, LOCATION_FIELDS));
     return locationJson(updateLocation(db, auth.companyId, locationId, input));
   });
 
-  app.delete(`${BASE}/delete/:id`, async (request) => {
+  app.delete<ById>(`${BASE}/delete/:id`, async (request) => {
     const auth = signedIn(request);
-    deleteLocation(db, auth.companyId, id((request.params as Json).id));
+    deleteLocation(db, auth.companyId, id(request.params.id));
     return { success: true };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  allStorehouses,
   deleteStorehouse,
   getStorehouse,
   readStorehouse,
@@ -9,12 +10,11 @@ import {
   STOREHOUSE_LIST,
   STOREHOUSE_SELECT,
   storehouseJson,
-  type StorehouseRow,
 } from '../catalogue/places';
 import { authenticate, signedIn, type Ctx } from '../context';
-import { stmt } from '../db/open';
 import { planList, runPage } from '../paging';
-import { id, object, sameId, updated, type Json } from '../validate';
+import { id, object, sameId, updated } from '../validate';
+import type { ByCode, ById } from './shapes';
 
 const BASE = '/stowline-setup/storehouse';
 
@@ -24,12 +24,7 @@ export async function storehouseRoutes(app: FastifyInstance, ctx: Ctx): Promise<
 
   // A plain array, the account's first storehouse first.
   app.get(`${BASE}/findAll`, async (request) => {
-    const auth = signedIn(request);
-    const rows = stmt(
-      db,
-      `SELECT ${STOREHOUSE_SELECT} FROM storehouse WHERE company_id = ? ORDER BY id`,
-    ).all(auth.companyId) as StorehouseRow[];
-    return rows.map(storehouseJson);
+    return allStorehouses(db, signedIn(request).companyId).map(storehouseJson);
   });
 
   app.get(`${BASE}/filterBy`, async (request) => {
@@ -47,18 +42,14 @@ export async function storehouseRoutes(app: FastifyInstance, ctx: Ctx): Promise<
     );
   });
 
-  app.get(`${BASE}/get/:id`, async (request) => {
+  app.get<ById>(`${BASE}/get/:id`, async (request) => {
     const auth = signedIn(request);
-    return storehouseJson(
-      getStorehouse(db, auth.companyId, { id: id((request.params as Json).id) }),
-    );
+    return storehouseJson(getStorehouse(db, auth.companyId, { id: id(request.params.id) }));
   });
 
-  app.get(`${BASE}/getByUniqueKey/:code`, async (request) => {
+  app.get<ByCode>(`${BASE}/getByUniqueKey/:code`, async (request) => {
     const auth = signedIn(request);
-    return storehouseJson(
-      getStorehouse(db, auth.companyId, { code: String((request.params as Json).code) }),
-    );
+    return storehouseJson(getStorehouse(db, auth.companyId, { code: request.params.code }));
   });
 
   app.post(`${BASE}/create`, async (request, reply) => {
@@ -67,18 +58,18 @@ export async function storehouseRoutes(app: FastifyInstance, ctx: Ctx): Promise<
     return storehouseJson(saveStorehouse(db, auth.companyId, null, readStorehouse(request.body)));
   });
 
-  app.put(`${BASE}/update/:id`, async (request) => {
+  app.put<ById>(`${BASE}/update/:id`, async (request) => {
     const auth = signedIn(request);
-    const storehouseId = id((request.params as Json).id);
+    const storehouseId = id(request.params.id);
     sameId(object(request.body), storehouseId);
     const stored = storehouseJson(getStorehouse(db, auth.companyId, { id: storehouseId }));
     const input = readStorehouse(updated(stored, request.body, STOREHOUSE_FIELDS));
     return storehouseJson(saveStorehouse(db, auth.companyId, storehouseId, input));
   });
 
-  app.delete(`${BASE}/delete/:id`, async (request) => {
+  app.delete<ById>(`${BASE}/delete/:id`, async (request) => {
     const auth = signedIn(request);
-    deleteStorehouse(db, auth.companyId, id((request.params as Json).id));
+    deleteStorehouse(db, auth.companyId, id(request.params.id));
     return { success: true };
   });
 }

@@ -21,6 +21,7 @@ import {
   updated,
   type Json,
 } from '../validate';
+import type { ById } from './shapes';
 
 const MIN_PASSWORD = 6;
 const RESET_MINUTES = 60;
@@ -137,17 +138,20 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   // Open as the app calls it without a sign-in: it changes the language alone, of an existing
   // user, and answers nothing but that.
-  app.put('/base/user/update/:id/:language', async (request) => {
-    const params = request.params as { id: string; language: string };
-    const userId = id(params.id);
-    if (!LANGUAGE.test(params.language)) throw badRequest('language is not a language code');
-    const changed = stmt(db, 'UPDATE user SET language = ? WHERE id = ?').run(
-      params.language,
-      userId,
-    );
-    if (changed.changes === 0) throw notFound('User');
-    return { id: userId, language: params.language, userRoles: [] };
-  });
+  app.put<{ Params: { id: string; language: string } }>(
+    '/base/user/update/:id/:language',
+    async (request) => {
+      const params = request.params;
+      const userId = id(params.id);
+      if (!LANGUAGE.test(params.language)) throw badRequest('language is not a language code');
+      const changed = stmt(db, 'UPDATE user SET language = ? WHERE id = ?').run(
+        params.language,
+        userId,
+      );
+      if (changed.changes === 0) throw notFound('User');
+      return { id: userId, language: params.language, userRoles: [] };
+    },
+  );
 
   await app.register(async (scope) => {
     scope.addHook('onRequest', authenticate(ctx));
@@ -158,9 +162,9 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       return userJson(db, findUser(db, auth.companyId, { email: address }));
     });
 
-    scope.get('/base/user/get/:id', async (request) => {
+    scope.get<ById>('/base/user/get/:id', async (request) => {
       const auth = signedIn(request);
-      return userJson(db, findUser(db, auth.companyId, { id: id((request.params as Json).id) }));
+      return userJson(db, findUser(db, auth.companyId, { id: id(request.params.id) }));
     });
 
     scope.get('/base/user/filterBy', async (request) => {
@@ -180,9 +184,9 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       return { ...page, content: page.content.map((row) => userJson(db, row)) };
     });
 
-    scope.put('/base/user/update/:id', async (request) => {
+    scope.put<ById>('/base/user/update/:id', async (request) => {
       const auth = signedIn(request);
-      const userId = id((request.params as Json).id);
+      const userId = id(request.params.id);
       sameId(object(request.body), userId);
       const stored = userJson(db, findUser(db, auth.companyId, { id: userId }));
       if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
@@ -256,9 +260,9 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       return userJson(db, findUser(db, auth.companyId, { id: userId }));
     });
 
-    scope.delete('/base/user/delete/:id', async (request) => {
+    scope.delete<ById>('/base/user/delete/:id', async (request) => {
       const auth = signedIn(request);
-      const userId = id((request.params as Json).id);
+      const userId = id(request.params.id);
       findUser(db, auth.companyId, { id: userId });
       if (!isAdmin(db, auth.userId)) throw forbidden();
       if (userId === auth.userId) throw badRequest('you cannot delete yourself');

@@ -126,6 +126,16 @@ describe('a paged list', () => {
     expect(state().page).toBe(2);
   });
 
+  it('asks for no further page while nothing is loaded', async () => {
+    await renderList();
+    await act(async () => latestList.loadMore());
+    expect(pending.map((p) => p.page)).toEqual([0]);
+    await answer(0, []);
+    await act(async () => latestList.loadMore());
+    expect(pending.map((p) => p.page)).toEqual([0]);
+    expect(state().page).toBe(0);
+  });
+
   it('starts again from page 0 on every focus and on refresh', async () => {
     await renderList();
     await answer(0, rowsOf(0, ['A']));

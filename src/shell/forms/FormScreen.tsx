@@ -8,20 +8,24 @@ import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
 export function FormScreen({
   loading = false,
+  tone = 'light',
   children,
 }: {
   loading?: boolean;
+  /** dark: the signed-out screens, a centred column on the primary colour */
+  tone?: 'light' | 'dark';
   children: ReactNode;
 }) {
+  const dark = tone === 'dark';
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={[styles.screen, dark && styles.dark]}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
     >
       <LoadingOverlay loading={loading} />
       <ScrollView
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, dark && styles.centred]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -34,4 +38,6 @@ export function FormScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeColors.WHITE_COLOR },
   column: { paddingBottom: 24 },
+  dark: { backgroundColor: ThemeColors.PRIMARY_COLOR },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingTop: 24 },
 });

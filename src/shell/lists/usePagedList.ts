@@ -168,7 +168,9 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   }, [isMounted, load, setRefreshing, startOver]);
 
   const loadMore = useCallback(() => {
-    if (!isMounted()) return;
+    // An empty list has no end to reach: the event comes from the list's first layout, before
+    // the focus reload, whose page 0 would then replace the page asked for here.
+    if (!isMounted() || dataRef.current.length === 0) return;
     pageRef.current += 1;
     setPageState(pageRef.current);
     load();

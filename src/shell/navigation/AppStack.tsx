@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { PendingScreen } from '../PendingScreen';
+import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
+import { SignUpScreen } from '../../screens/account/SignUpScreen';
 import { signedOutHeader } from './headerOptions';
 import type { AppStackParamList } from './types';
 
@@ -12,10 +13,10 @@ export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="Login">
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SignUp" component={PendingScreen} options={signedOutHeader('Sign Up')} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={signedOutHeader('Sign Up')} />
       <Stack.Screen
         name="ResetPassword"
-        component={PendingScreen}
+        component={ResetPasswordScreen}
         options={signedOutHeader('Reset Password')}
       />
     </Stack.Navigator>

@@ -3,7 +3,7 @@ import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { resetGlobalVariable } from '../../client/GlobalState';
-import { PendingScreen } from '../PendingScreen';
+import { InsightsScreen } from '../../screens/insights/InsightsScreen';
 import { ThemeColors } from '../theme';
 import { Icon } from '../widgets/Icon';
 import { SettingsStack } from './SettingsStack';
@@ -49,7 +49,7 @@ export function DashboardTabs() {
       />
       <Tabs.Screen
         name="InsightsStack"
-        component={PendingScreen}
+        component={InsightsScreen}
         options={{
           tabBarLabel: 'Insights',
           tabBarIcon: ({ color, size }) => <Icon name="chart-bar" color={color} size={size} />,

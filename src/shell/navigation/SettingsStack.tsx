@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PendingScreen } from '../PendingScreen';
+import { ContactScreen } from '../../screens/account/ContactScreen';
+import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import { TermsScreen } from '../../screens/account/TermsScreen';
 import { mainHeader, titledHeader } from './headerOptions';
 import type { SettingsStackParamList } from './types';
 
@@ -9,10 +12,10 @@ const Stack = createNativeStackNavigator<SettingsStackParamList>();
 export function SettingsStack() {
   return (
     <Stack.Navigator initialRouteName="Settings">
-      <Stack.Screen name="Settings" component={PendingScreen} options={mainHeader('Settings')} />
-      <Stack.Screen name="Terms" component={PendingScreen} options={titledHeader('Terms of Use')} />
-      <Stack.Screen name="Privacy" component={PendingScreen} options={titledHeader('Privacy')} />
-      <Stack.Screen name="Contact" component={PendingScreen} options={titledHeader('Contact Us')} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={mainHeader('Settings')} />
+      <Stack.Screen name="Terms" component={TermsScreen} options={titledHeader('Terms of Use')} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} options={titledHeader('Privacy')} />
+      <Stack.Screen name="Contact" component={ContactScreen} options={titledHeader('Contact Us')} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,304 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Frame, Request } from 'playwright-core';
+
+import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+
+const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
+/** The country of the new company; its name is what the picker shows. */
+const SIGN_UP_COUNTRY = { code: 'SG', name: 'Singapore' };
+
+interface Mail {
+  to: string;
+  subject: string;
+  data: { password?: string; resetLink?: string };
+}
+
+let h: Harness;
+/** every request the page (and its frames) made, wherever it went */
+const requests: Request[] = [];
+let password = DEMO.password;
+
+before(async () => {
+  h = await startHarness();
+  h.page.on('request', (request) => requests.push(request));
+  await h.page.goto(h.origin + '/');
+  await h.page.getByPlaceholder('Email').waitFor();
+});
+after(async () => {
+  await h.close();
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function dismissAlert(expected: string) {
+  const dialog = h.page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), new RegExp(escape(expected)));
+  await dialog.getByText('OK').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function outbox(to: string): Promise<Mail[]> {
+  const response = await fetch(`${h.origin}/dev/outbox`);
+  const mails = (await response.json()) as Mail[];
+  return mails.filter((mail) => mail.to === to);
+}
+
+async function openSettings() {
+  await h.page.getByText('Settings', { exact: true }).last().click();
+  await h.page.getByText('Personal Details', { exact: true }).waitFor();
+}
+
+async function signInToDashboard(email: string, secret: string) {
+  await signIn(h.page, email, secret);
+  await h.page.getByText('My Locations', { exact: true }).waitFor();
+}
+
+async function logout() {
+  await openSettings();
+  await h.page.getByText('Logout', { exact: true }).click();
+  await h.page.getByPlaceholder('Email').waitFor();
+}
+
+/** The portal page inside the Insights tab. */
+async function insightsFrame(): Promise<Frame> {
+  await h.page.getByText('Insights', { exact: true }).last().click();
+  const element = h.page.locator('iframe[title="Insights"]');
+  await element.waitFor();
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the tab holds a frame');
+  await frame.locator('#stock-value').waitFor();
+  return frame;
+}
+
+/** The screen in front: the login screen stays below the signed-out screens it opens. */
+const shown = (placeholder: string) =>
+  h.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+const back = () => h.page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+
+describe('settings', () => {
+  before(() => signInToDashboard(DEMO.email, DEMO.password));
+
+  it('saves the edited name and contact number, which come back after a reload', async () => {
+    await openSettings();
+    const name = h.page.getByLabel('Name', { exact: true });
+    await h.page.getByLabel('Edit name').click();
+    await name.fill('Dana Store Manager');
+    await h.page.getByLabel('Save name').click();
+    await h.page.getByLabel('Edit name').waitFor();
+
+    await h.page.getByLabel('Edit contact number').click();
+    const contact = h.page.getByLabel('Contact Number', { exact: true });
+    await contact.fill('');
+    // Typed one key at a time: the filter keeps only "+" and digits at the end.
+    await contact.pressSequentially('+65 9123x4567');
+    assert.equal(await contact.inputValue(), '+6591234567');
+    await h.page.getByLabel('Save contact number').click();
+    await h.page.getByLabel('Edit contact number').waitFor();
+    await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
+
+    await h.page.reload();
+    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    await openSettings();
+    await h.page.getByText('Dana Store Manager', { exact: true }).waitFor();
+    await h.page.getByText('+6591234567', { exact: true }).waitFor();
+    await h.page.getByText(DEMO.email, { exact: true }).waitFor();
+  });
+
+  it('refuses a new password that equals the old one, and closes the editor', async () => {
+    await h.page.getByLabel('Edit password').click();
+    await h.page.getByPlaceholder('Old Password').fill(password);
+    await h.page.getByPlaceholder('New Password').fill(password);
+    await h.page.getByPlaceholder('Confirm Password').fill(password);
+    await h.page.getByLabel('Save password').click();
+    await dismissAlert('New password should not be same as old password!');
+    assert.equal(await h.page.getByPlaceholder('Old Password').count(), 0);
+  });
+
+  it('changes the password: the new one signs in after logout, the old one is refused', async () => {
+    const next = 'n3w-Passw0rd';
+    await h.page.getByLabel('Edit password').click();
+    // The inputs start empty each time they are shown.
+    assert.equal(await h.page.getByPlaceholder('Old Password').inputValue(), '');
+    await h.page.getByPlaceholder('Old Password').fill(password);
+    await h.page.getByPlaceholder('New Password').fill(next);
+    await h.page.getByPlaceholder('Confirm Password').fill(next);
+    await h.page.getByLabel('Save password').click();
+    await dismissAlert('Password has changed.');
+    password = next;
+
+    await logout();
+    await signIn(h.page, DEMO.email, DEMO.password);
+    await dismissAlert(LOGIN_INVALID);
+    await signInToDashboard(DEMO.email, password);
+  });
+
+  it('opens the terms, the privacy policy and the contact page, and goes back', async () => {
+    await openSettings();
+    const pages: [string, string, string][] = [
+      ['Terms of Use', 'TERMS OF USE', 'Governing Law & Jurisdiction'],
+      ['Privacy', 'PRIVACY', 'Changes to This Privacy Policy'],
+      ['Contact Us', 'CONTACT US', 'Ambrevo, 1 Harbour Lane, Singapore'],
+    ];
+    for (const [row, title, text] of pages) {
+      await h.page.getByText(row, { exact: true }).click();
+      await h.page.getByText(title, { exact: true }).waitFor();
+      await h.page.getByText(text, { exact: true }).waitFor();
+      await back();
+      await h.page.getByText('Personal Details', { exact: true }).waitFor();
+    }
+  });
+
+  it("shows the signed-in account's insights inside the tab", async () => {
+    const frame = await insightsFrame();
+    assert.match(await frame.locator('header').innerText(), /Ambrevo Demo Store/);
+    assert.match(await frame.locator('body').innerText(), /Stock by location[\s\S]*A-01/);
+    assert.notEqual(await frame.locator('#stock-value').innerText(), '0.00');
+    assert.equal(await h.page.getByText('INSIGHTS', { exact: true }).count(), 0, 'no header bar');
+    const box = await h.page.locator('iframe[title="Insights"]').boundingBox();
+    assert.ok(box && box.width >= 380 && box.height >= 600, `the frame fills the tab: ${box}`);
+  });
+});
+
+describe('password reset', () => {
+  before(logout);
+
+  it('mails a link that sets a new password, which then signs in', async () => {
+    await h.page.getByText('I forgot my password.', { exact: true }).click();
+    await h.page.getByText('Forgot Your Password?', { exact: true }).waitFor();
+    const before = (await outbox(DEMO.email)).length;
+    const email = shown('Email');
+    await email.fill(`  ${DEMO.email} `);
+    await h.page.getByText('SUBMIT', { exact: true }).click();
+    await dismissAlert('Reset instructions has been sent to the email entered.');
+    assert.equal(await email.inputValue(), '');
+
+    const mails = await outbox(DEMO.email);
+    assert.equal(mails.length, before + 1);
+    const link = mails[mails.length - 1].data.resetLink;
+    assert.ok(link && link.startsWith(h.origin), 'the link points at the service');
+
+    const next = 'r3set-Passw0rd';
+    await h.page.goto(link);
+    await h.page.getByLabel('New password', { exact: true }).fill(next);
+    await h.page.getByLabel('Repeat the new password', { exact: true }).fill(next);
+    await h.page.getByText('Set password').click();
+    await h.page.getByText('Your new password is set').waitFor();
+    password = next;
+
+    await h.page.goto(h.origin + '/');
+    await signIn(h.page, DEMO.email, DEMO.password);
+    await dismissAlert(LOGIN_INVALID);
+    await signInToDashboard(DEMO.email, password);
+  });
+
+  it('answers an unknown address the same way and mails nothing', async () => {
+    await logout();
+    await h.page.getByText('I forgot my password.', { exact: true }).click();
+    await shown('Email').fill('nobody@ambrevo.com');
+    await h.page.getByText('SUBMIT', { exact: true }).click();
+    await dismissAlert('Reset instructions has been sent to the email entered.');
+    assert.deepEqual(await outbox('nobody@ambrevo.com'), []);
+    await back();
+    await h.page.getByPlaceholder('Password').waitFor();
+  });
+});
+
+describe('sign-up', () => {
+  const admin = { name: 'Mei Lin', email: 'mei.lin@kopi-corner.sg' };
+
+  it('registers a new company, which signs in with the mailed password', async () => {
+    await h.page.getByText('New here? Sign up now.', { exact: true }).click();
+    const country = h.page.getByLabel('Country', { exact: true });
+    await country.locator(`option[value="${SIGN_UP_COUNTRY.code}"]`).waitFor({ state: 'attached' });
+
+    await shown('Name').fill(admin.name);
+    await shown('Email').fill(admin.email);
+    await h.page.getByText('REGISTER', { exact: true }).click();
+    await dismissAlert('Please select a country.');
+
+    await country.selectOption({ label: SIGN_UP_COUNTRY.name });
+    await h.page.getByText('REGISTER', { exact: true }).click();
+    await dismissAlert('Account successfully created.');
+    await h.page.getByText('New here? Sign up now.', { exact: true }).waitFor();
+
+    const mails = await outbox(admin.email);
+    assert.equal(mails.length, 1);
+    const mailed = mails[0].data.password;
+    assert.ok(mailed, 'the first password is mailed');
+    await signInToDashboard(admin.email, mailed);
+  });
+
+  it('refuses the same address a second time', async () => {
+    await logout();
+    await h.page.getByText('New here? Sign up now.', { exact: true }).click();
+    const country = h.page.getByLabel('Country', { exact: true });
+    await country.locator(`option[value="${SIGN_UP_COUNTRY.code}"]`).waitFor({ state: 'attached' });
+    await shown('Name').fill('Someone Else');
+    await shown('Email').fill(admin.email);
+    await country.selectOption({ label: SIGN_UP_COUNTRY.name });
+    await h.page.getByText('REGISTER', { exact: true }).click();
+    await dismissAlert('This email is already registered.');
+    assert.equal(await shown('Email').inputValue(), admin.email);
+    await back();
+  });
+
+  it("shows the new company's own insights, with none of the demo's data", async () => {
+    const mailed = (await outbox(admin.email))[0].data.password ?? '';
+    await signInToDashboard(admin.email, mailed);
+    const frame = await insightsFrame();
+    const text = await frame.locator('body').innerText();
+    assert.match(text, /Mei Lin's company/);
+    assert.equal(await frame.locator('#stock-value').innerText(), '0.00');
+    for (const demo of ['Ambrevo Demo Store', 'A-01', 'COF-001']) {
+      assert.ok(!text.includes(demo), `no ${demo} in the new company's insights`);
+    }
+  });
+
+  it('has no items and no locations of its own yet', async () => {
+    // The item list is read on the wire, with a sign-in of this account of its own.
+    const mailed = (await outbox(admin.email))[0].data.password ?? '';
+    const login = await fetch(`${h.origin}/base/login`, {
+      method: 'POST',
+      headers: { email: admin.email, UUID: 'e2e-check', password: mailed },
+    });
+    assert.equal(login.status, 200);
+    const signInHeaders = {
+      AUTH_TOKEN: login.headers.get('auth_token') ?? '',
+      UNIQUE_LICENSE_KEY: login.headers.get('unique_license_key') ?? '',
+    };
+    const items = await fetch(`${h.origin}/stowline-setup/product/filterBy?PAGE=0&SIZE=10`, {
+      headers: signInHeaders,
+    });
+    assert.equal(items.status, 200);
+    const page = (await items.json()) as { content: unknown[]; totalElements: number };
+    assert.deepEqual([page.content, page.totalElements], [[], 0]);
+
+    await h.page.getByText('Dashboard', { exact: true }).last().click();
+    const listed = h.page.waitForResponse((r) => r.url().includes('/location/filterBy'));
+    await h.page.getByText('Manage Locations', { exact: true }).click();
+    await h.page.getByText('MANAGE LOCATIONS', { exact: true }).waitFor();
+    const locations = (await (await listed).json()) as { totalElements: number };
+    assert.equal(locations.totalElements, 0);
+    await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
+    assert.equal(await h.page.getByText('A-01').count(), 0);
+    await back();
+  });
+});
+
+describe('the whole journey', () => {
+  it('made no request outside the page origin', () => {
+    assert.ok(requests.length > 0);
+    const foreign = requests
+      .map((request) => request.url())
+      .filter((url) => !url.startsWith('data:') && new URL(url).origin !== h.origin);
+    assert.deepEqual(foreign, []);
+  });
+});

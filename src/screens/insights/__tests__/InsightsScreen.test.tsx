@@ -1,0 +1,30 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Endpoints } from '../../../client/Endpoints';
+import { focusedPath, renderApp } from '../../../../test/support/renderApp';
+import { seedSignIn } from '../../../../test/support/signIn';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('the tab shows the portal page of the sign-in in a web view, without a header bar', async () => {
+  seedSignIn({
+    AUTH_TOKEN: 'tok&1',
+    UNIQUE_LICENSE_KEY: 'lic-1',
+    USER_NAME: 'a@b.sg',
+    UUID: 'dev 1',
+  });
+  renderApp();
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByText('Insights'));
+  });
+  expect(focusedPath().slice(-1)).toEqual(['InsightsStack']);
+  const view = screen.getByTestId('web-view');
+  expect(view.props.source).toEqual({
+    uri: `${Endpoints.BASE_INSIGHT}?AUTH_TOKEN=tok%261&UNIQUE_LICENSE_KEY=lic-1&UUID=dev%201`,
+  });
+  expect(screen.getAllByText(/insights/i)).toHaveLength(1);
+});
