@@ -213,7 +213,9 @@ export function expectedAlerts(
   errors: ClientErrors,
 ): Expected[] {
   if (kind === 'slow') {
-    return journey.silentWatchdog ? [] : [{ title: OOPS, message: TIMEOUT_TEXT }];
+    return (journey.slowAnswer ?? 'alert') === 'alert'
+      ? [{ title: OOPS, message: TIMEOUT_TEXT }]
+      : [];
   }
   const expected = journey.alertFor(kind, errors);
   return Array.isArray(expected) ? expected : [expected];
@@ -235,9 +237,13 @@ export class PageCrash extends Error {
   }
 }
 
-async function expectKept(h: Harness, journey: Journey): Promise<void> {
+async function expectKept(
+  h: Harness,
+  journey: Journey,
+  kind: Exclude<FaultKind, 'slow'>,
+): Promise<void> {
   try {
-    await journey.kept(contextOf(h));
+    await journey.kept(contextOf(h), kind);
   } catch (cause) {
     throw new LostInput(journey.name, cause);
   }
@@ -299,26 +305,38 @@ export async function runCase(
     if (kind === 'slow') {
       // The answer is held back; the watchdog must end the busy state (with its alert unless it
       // is a silent one), and the late answer is then applied as usual.
-      await busyOverlay(page).first().waitFor();
+      const slow = journey.slowAnswer ?? 'alert';
+      if (slow !== 'none') await busyOverlay(page).first().waitFor();
       await waitFor(async () => ((await faultReport(h.origin)).injected.latency ?? 0) > 0);
       const watchdog = TIMEOUT_MILLISEC * (journey.watchdogMultiple ?? 1);
       if (!options.realLatency) await page.clock.fastForward(watchdog);
       const within = (options.realLatency ? watchdog : 0) + 3_000;
-      const shown = journey.silentWatchdog
-        ? (await busyOverlay(page).waitFor({ state: 'detached', timeout: within }),
-          await acknowledgeAlerts(page, NEXT_ALERT_MS))
-        : await acknowledgeAlerts(page, within);
+      if (slow === 'silent')
+        await busyOverlay(page).waitFor({ state: 'detached', timeout: within });
+      const shown = await acknowledgeAlerts(page, slow === 'alert' ? within : NEXT_ALERT_MS);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
-      assert.equal(await overlayIsUp(page), false, 'the watchdog cleared the overlay');
+      if (slow === 'unguarded') {
+        assert.equal(
+          await overlayIsUp(page),
+          true,
+          'no watchdog: the overlay waits for the answer',
+        );
+      } else {
+        assert.equal(await overlayIsUp(page), false, 'the watchdog cleared the overlay');
+      }
       await expectSuccess(h, journey, (options.realLatency ?? HOLD_MS) + ALERT_WITHIN_MS);
       report = await faultReport(h.origin);
     } else {
-      const shown = await acknowledgeAlerts(page);
-      assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
+      const expected = expectedAlerts(journey, kind, errors);
+      const shown = await acknowledgeAlerts(
+        page,
+        expected.length > 0 ? ALERT_WITHIN_MS : NEXT_ALERT_MS,
+      );
+      assert.deepEqual(shown, expected);
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
       report = await faultReport(h.origin);
       await clearFaults(h.origin);
-      await expectKept(h, journey);
+      await expectKept(h, journey, kind);
     }
     expectNoCrash(journey, seen, before);
     const injected = Object.values(report.injected).reduce((sum, n) => sum + n, 0);
@@ -432,8 +450,11 @@ export async function runRandomTry(
       outcome = 'answered';
     } else {
       const allowed = faults.flatMap((kind) => expectedAlerts(journey, kind, errors));
-      const shown = await acknowledgeAlerts(page);
-      assert.ok(shown.length > 0, `no alert after ${faults.join(', ')}`);
+      const shown = await acknowledgeAlerts(
+        page,
+        allowed.length > 0 ? ALERT_WITHIN_MS : NEXT_ALERT_MS,
+      );
+      if (allowed.length > 0) assert.ok(shown.length > 0, `no alert after ${faults.join(', ')}`);
       for (const alert of shown) {
         assert.ok(
           allowed.some((a) => a.title === alert.title && a.message === alert.message),
@@ -443,7 +464,7 @@ export async function runRandomTry(
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
       report = await faultReport(h.origin);
       await clearFaults(h.origin);
-      await expectKept(h, journey);
+      await expectKept(h, journey, faults[0]);
       outcome = 'refused';
     }
     expectNoCrash(journey, seen, before);

@@ -1,4 +1,14 @@
 // Every journey the fault suite and its benchmark run, in order.
+import {
+  insightsJourney,
+  resetPasswordJourney,
+  settingsFetchJourney,
+  settingsNameJourney,
+  settingsPasswordJourney,
+  signUpAddressJourney,
+  signUpCountriesJourney,
+  signUpRegisterJourney,
+} from './account';
 import type { Journey } from './journey';
 import {
   locationDeleteJourney,
@@ -11,6 +21,14 @@ import { signInJourney } from './signIn';
 
 export const JOURNEYS: readonly Journey[] = [
   signInJourney,
+  resetPasswordJourney,
+  signUpCountriesJourney,
+  signUpAddressJourney,
+  signUpRegisterJourney,
+  settingsFetchJourney,
+  settingsNameJourney,
+  settingsPasswordJourney,
+  insightsJourney,
   locationListStorehouseJourney,
   locationListPageJourney,
   newLocationJourney,

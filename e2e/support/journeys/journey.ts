@@ -58,9 +58,9 @@ export interface Journey {
   /** the user's action that makes the calls */
   act(ctx: JourneyContext): Promise<void>;
   /** the alert a fault of this kind must end in (never `slow`: that one ends in the time-out) */
-  alertFor(kind: Exclude<FaultKind, 'slow'>, errors: ClientErrors): Expected;
+  alertFor(kind: Exclude<FaultKind, 'slow'>, errors: ClientErrors): Expected | Expected[];
   /** the screen is still there with the user's input, ready for another try */
-  kept(ctx: JourneyContext): Promise<void>;
+  kept(ctx: JourneyContext, kind: Exclude<FaultKind, 'slow'>): Promise<void>;
   /**
    * A try that the service answered well, also late (after the watchdog): the alerts it ends in
    * and what the user then finds; `check` waits for it.
@@ -68,6 +68,11 @@ export interface Journey {
   success: { alerts: Expected[]; check(ctx: JourneyContext): Promise<void> };
   /** the watchdog of the step, in multiples of the time-out (default 1) */
   watchdogMultiple?: number;
-  /** the watchdog of the step clears the busy state without an alert (list pages) */
-  silentWatchdog?: boolean;
+  /**
+   * What an answer that takes too long does to the step: `alert` (default) the watchdog ends the
+   * busy state with the time-out alert; `silent` it ends it without a word (list pages);
+   * `unguarded` the step runs no watchdog, the overlay stays until the answer; `none` the step
+   * shows no overlay at all.
+   */
+  slowAnswer?: 'alert' | 'silent' | 'unguarded' | 'none';
 }

@@ -33,10 +33,13 @@ export async function openTile(page: Page, caption: string): Promise<void> {
 }
 
 /** The sign-in headers of the demo account, as another device would get them. */
-export async function apiHeaders(origin: string): Promise<Record<string, string>> {
+export async function apiHeaders(
+  origin: string,
+  password = DEMO.password,
+): Promise<Record<string, string>> {
   const login = await fetch(origin + '/base/login', {
     method: 'POST',
-    headers: { email: DEMO.email, UUID: 'e2e-fault-setup', password: DEMO.password },
+    headers: { email: DEMO.email, UUID: 'e2e-fault-setup', password },
   });
   assert.equal(login.status, 200, 'the setup sign-in');
   return {
