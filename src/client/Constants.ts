@@ -42,6 +42,26 @@ export const Messages = {
   RESET_SENT: 'Reset instructions has been sent to the email entered.',
 } as const;
 
+/** The picture choice of the item forms. */
+export const PhotoChoiceTexts = {
+  TITLE: 'Select Item Photo',
+  CAMERA: 'Take Photo…',
+  LIBRARY: 'Choose from Library…',
+  CANCEL: 'Cancel',
+  ERROR_PREFIX: 'ImagePicker Error: ',
+} as const;
+
+/** Texts of the item screens that are not in the message table. */
+export const ItemTexts = {
+  ADD_NEW_ITEM: 'Add New Item',
+  ADD: 'ADD',
+  PHOTO_FAILED_PREFIX: 'Item photo: ',
+  PRODUCT_FAILED_PREFIX: 'Product: ',
+} as const;
+
+/** The shared picture name of items that have none of their own. */
+export const PLACEHOLDER_IMAGE = '2018141107.jpg';
+
 /** Status classes: an operation tests whether the response status is a member. */
 export const StatusCodes = {
   SUCCESSFUL_CODE: [200, 201],

@@ -80,12 +80,9 @@ export async function openStack<R extends keyof ShortcutsStackParamList>(
   for (const { name, params } of screens) {
     await act(async () => {
       navigationRef.dispatch(
-        CommonActions.navigate({
-          name: 'Dashboard',
-          params: {
-            screen: 'TabNavigator',
-            params: { screen: 'ShortcutsStack', params: { screen: name, params } },
-          },
+        CommonActions.navigate('Dashboard', {
+          screen: 'TabNavigator',
+          params: { screen: 'ShortcutsStack', params: { screen: name, params } },
         }),
       );
       await jest.advanceTimersByTimeAsync(0);

@@ -1,5 +1,3 @@
-import type { ProductPack } from './Product';
-
 /** One line of a deposit being prepared. */
 export interface DepositLine {
   productCode: string;
@@ -28,6 +26,15 @@ export interface WithdrawLine {
   qtyAvailable: number;
 }
 
+/** One unit of the new-item form, its prices as typed. */
+export interface NewItemPack {
+  basePerUom: number;
+  buyPricePerUom: string;
+  sellPricePerUom: string;
+  uomName: string;
+  uomCode: string;
+}
+
 /** The unsaved new-item form, kept across a barcode scan (the item code is not part of it). */
 export interface NewItemDraft {
   productName: string;
@@ -35,6 +42,7 @@ export interface NewItemDraft {
   photo: string;
   fileExtension: string;
   attributes: unknown[];
-  productPacks: ProductPack[];
-  previous: string;
+  productPacks: NewItemPack[];
+  /** the route the new code goes back to, or empty */
+  previous: 'AddDepositDetail' | '';
 }

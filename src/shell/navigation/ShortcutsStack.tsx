@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AddNewLocationScreen } from '../../screens/inventory/AddNewLocationScreen';
 import { LocationDetailsScreen } from '../../screens/inventory/LocationDetailsScreen';
 import { ManageLocationsScreen } from '../../screens/inventory/ManageLocationsScreen';
+import { AddNewItemScreen } from '../../screens/inventory/AddNewItemScreen';
+import { ItemDetailsScreen } from '../../screens/inventory/ItemDetailsScreen';
+import { ManageItemsScreen } from '../../screens/inventory/ManageItemsScreen';
 import { PendingScreen } from '../PendingScreen';
 import { ShortcutsScreen } from '../ShortcutsScreen';
 import { logoHeader, titledHeader } from './headerOptions';
@@ -19,11 +22,11 @@ const SHORTCUT_ROUTES: readonly {
   { name: 'Deposit', title: 'Deposit', component: PendingScreen },
   { name: 'Withdraw', title: 'Withdraw', component: PendingScreen },
   { name: 'WithdrawDetail', title: 'Withdraw Details', component: PendingScreen },
-  { name: 'ManageItems', title: 'Manage Items', component: PendingScreen },
-  { name: 'AddNewItem', title: 'New Item', component: PendingScreen },
+  { name: 'ManageItems', title: 'Manage Items', component: ManageItemsScreen },
+  { name: 'AddNewItem', title: 'New Item', component: AddNewItemScreen },
   { name: 'ManageLocations', title: 'Manage Locations', component: ManageLocationsScreen },
   { name: 'AddNewLocation', title: 'New Location', component: AddNewLocationScreen },
-  { name: 'Item', title: 'Manage Items', component: PendingScreen },
+  { name: 'Item', title: 'Manage Items', component: ItemDetailsScreen },
   { name: 'Location', title: 'Manage Locations', component: LocationDetailsScreen },
   { name: 'AddDepositDetail', title: 'Deposit Details', component: PendingScreen },
   { name: 'SelectionList', title: 'List', component: PendingScreen },

@@ -19,6 +19,7 @@ const SYMBOLS = {
   close: 'close',
   cog: 'settings',
   'content-save': 'save',
+  'currency-usd': 'attach-money',
   earth: 'public',
   email: 'email',
   eye: 'visibility',

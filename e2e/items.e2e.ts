@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+import sharp from 'sharp';
+
+import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+
+const CODE = 'AAA-E2E';
+const NAME = 'Enamel Mug';
+const RENAMED = 'Enamel Mug Blue';
+
+let h: Harness;
+/** every http(s) address the page asked for */
+const addresses: string[] = [];
+
+before(async () => {
+  h = await startHarness();
+  h.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'http:' || url.protocol === 'https:') addresses.push(url.origin);
+  });
+  watchListRequests();
+  await h.page.goto(h.origin + '/');
+  await signIn(h.page, DEMO.email, DEMO.password);
+  await h.page.getByText('Manage Items', { exact: true }).click();
+  await h.page.getByText('Arabica Beans 1kg').waitFor();
+});
+after(async () => {
+  await h.close();
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+/** The one of the matches on the screen in front (the screens below stay in the page). */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function dismissAlert(expected: string, button = 'OK') {
+  const dialog = h.page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), new RegExp(escape(expected)));
+  await dialog.getByText(button, { exact: true }).click();
+  // another alert may follow at once
+  await dialog.filter({ hasText: expected }).waitFor({ state: 'detached' });
+}
+
+/** Chooses a picture through the page's own file chooser. */
+async function choosePicture(name: string, mimeType: string, buffer: Buffer) {
+  await shown(h.page.getByLabel('Item photo')).click();
+  const dialog = h.page.getByRole('alertdialog');
+  assert.match(await dialog.innerText(), /Select Item Photo/);
+  const chooser = h.page.waitForEvent('filechooser');
+  await dialog.getByText('Choose from Library…', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  await h.page.locator('img[src^="blob:"]').waitFor();
+}
+
+/** Signs in beside the page, to look at what the service holds. */
+async function serviceSession() {
+  const login = await fetch(h.origin + '/base/login', {
+    method: 'POST',
+    headers: { email: DEMO.email, UUID: 'e2e-check', password: DEMO.password },
+  });
+  const headers = {
+    AUTH_TOKEN: login.headers.get('auth_token') ?? '',
+    UNIQUE_LICENSE_KEY: login.headers.get('unique_license_key') ?? '',
+  };
+  return {
+    picture: async (name: string) =>
+      Buffer.from(
+        await (
+          await fetch(`${h.origin}/base/download/getProductImage/${name}`, { headers })
+        ).arrayBuffer(),
+      ),
+    product: async (code: string) =>
+      (await (
+        await fetch(`${h.origin}/stowline-setup/product/getByUniqueKey/${code}`, { headers })
+      ).json()) as { imageUrl: string; productName: string },
+  };
+}
+
+async function goBack() {
+  await shown(h.page.getByLabel(/, back$/)).click();
+}
+
+/** The first item of each page of the demo account, by code. */
+const FIRST_OF_PAGE = ['Carrier Bags x100', 'Nitrile Gloves x100', 'Ballpoint Pen Blue'];
+/** the pages of the item list asked for, and the list requests not yet answered */
+const pagesAsked: number[] = [];
+let listRequestsOpen = 0;
+
+function watchListRequests() {
+  const isList = (url: string) => url.includes('/stowline-setup/product/filterBy?');
+  h.page.on('request', (request) => {
+    if (!isList(request.url())) return;
+    listRequestsOpen++;
+    pagesAsked.push(Number(new URL(request.url()).searchParams.get('PAGE')));
+  });
+  const done = (request: { url(): string }) => {
+    if (isList(request.url())) listRequestsOpen--;
+  };
+  h.page.on('requestfinished', done);
+  h.page.on('requestfailed', done);
+}
+
+const rowCount = () =>
+  h.page.evaluate(() => document.querySelectorAll('[data-testid="swipe-row-content"]').length);
+
+/** The number of rows once no page is on its way and the rows stay as they are. */
+async function settledRows(): Promise<number> {
+  let last = -1;
+  for (;;) {
+    await h.page.waitForTimeout(400);
+    const now = await rowCount();
+    if (listRequestsOpen === 0 && now === last) return now;
+    last = now;
+  }
+}
+
+async function rowsToBe(count: number) {
+  await h.page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="swipe-row-content"]').length === n,
+    count,
+  );
+}
+
+const titles = async () => (await row('').allInnerTexts()).map((text) => text.split('\n')[0]);
+
+const row = (name: string) =>
+  h.page.getByTestId('swipe-row-content').filter({ hasText: name, visible: true });
+
+/** Drags the row to the left with the mouse, uncovering its "Delete". */
+async function swipeLeft(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await h.page.mouse.move(box.x + box.width - 40, y);
+  await h.page.mouse.down();
+  await h.page.mouse.move(box.x + box.width - 140, y, { steps: 12 });
+  await h.page.mouse.up();
+}
+
+async function deleteRow(name: string) {
+  await swipeLeft(row(name));
+  // the action lies behind the row's content (inside its gesture wrapper)
+  await row(name).locator('xpath=../..').getByText('Delete', { exact: true }).click();
+  await dismissAlert('You are about to delete this record! Are you sure?', 'Yes');
+}
+
+const jpeg = (r: number) =>
+  sharp({ create: { width: 64, height: 48, channels: 3, background: { r, g: 90, b: 40 } } })
+    .jpeg()
+    .toBuffer();
+
+describe('items', () => {
+  it('creates an item with a JPEG chosen in the file chooser', async () => {
+    await shown(h.page.getByText('Add New Item', { exact: true })).click();
+    await shown(h.page.getByLabel('Item Code')).fill(CODE.toLowerCase());
+    await shown(h.page.getByLabel('Item Name')).fill(`  ${NAME} `);
+    await shown(h.page.getByLabel('Minimum Stock Level')).fill('4');
+    await shown(h.page.getByLabel('Purchase Price')).fill('2.5');
+    await shown(h.page.getByLabel('Selling Price')).fill('6');
+    await shown(h.page.getByLabel('Minimum Stock Level')).click();
+    assert.equal(await shown(h.page.getByLabel('Item Code')).inputValue(), CODE);
+    assert.equal(await shown(h.page.getByLabel('Item Name')).inputValue(), NAME);
+    assert.equal(await shown(h.page.getByLabel('Purchase Price')).inputValue(), '2.50');
+    assert.equal(await shown(h.page.getByLabel('Selling Price')).inputValue(), '6.00');
+    const picture = await jpeg(200);
+    await choosePicture('mug.jpg', 'image/jpeg', picture);
+    await shown(h.page.getByText('ADD', { exact: true })).click();
+    await dismissAlert('Item added successfully!');
+    assert.equal(await shown(h.page.getByLabel('Item Code')).inputValue(), '');
+    const held = await serviceSession();
+    assert.equal((await held.product(CODE)).imageUrl, `${CODE}.JPEG`);
+    assert.deepEqual(await held.picture(`${CODE}.JPEG`), picture);
+  });
+
+  it('lists the new item with a thumbnail the browser decodes', async () => {
+    await goBack();
+    await row(NAME).waitFor();
+    const picture = row(NAME).getByLabel(`Picture of ${NAME}`);
+    await picture.waitFor();
+    const width = await picture.evaluate(async (element) => {
+      const img = element instanceof HTMLImageElement ? element : element.querySelector('img');
+      if (!img) return 0;
+      await img.decode();
+      return img.naturalWidth;
+    });
+    assert.ok(width > 0);
+  });
+
+  it('changes the name and the picture, and the service holds the new one under code and type', async () => {
+    await row(NAME).click();
+    await shown(h.page.getByLabel('Edit')).click();
+    await shown(h.page.getByLabel('Item Name')).fill(RENAMED);
+    const png = await sharp({
+      create: {
+        width: 40,
+        height: 40,
+        channels: 4,
+        background: { r: 20, g: 40, b: 220, alpha: 1 },
+      },
+    })
+      .png()
+      .toBuffer();
+    await choosePicture('mug-blue.png', 'image/png', png);
+    await shown(h.page.getByLabel('Save')).click();
+    await dismissAlert('Record updated!');
+    const held = await serviceSession();
+    const product = await held.product(CODE);
+    assert.equal(product.productName, RENAMED);
+    assert.equal(product.imageUrl, `${CODE}.PNG`);
+    assert.deepEqual(await held.picture(`${CODE}.PNG`), png);
+  });
+
+  it('deletes the item by swiping its row', async () => {
+    await goBack();
+    await row(RENAMED).waitFor();
+    await deleteRow(RENAMED);
+    await dismissAlert('Item deleted successfully!');
+    await h.page.getByText('Arabica Beans 1kg').waitFor();
+    assert.equal(await row(RENAMED).count(), 0);
+  });
+
+  it('loads the next page when scrolled to the end', async () => {
+    const loaded = await settledRows();
+    assert.ok(loaded < 30, `${loaded} rows before scrolling`);
+    const next = Math.max(...pagesAsked) + 1;
+    const asked = h.page.waitForRequest((request) =>
+      new RegExp(`filterBy\\?PAGE=${next}&`).test(request.url()),
+    );
+    await row('Paper Cup 12oz x50').hover();
+    await h.page.mouse.wheel(0, 4000);
+    await asked;
+    await rowsToBe(loaded + 10);
+    await row(FIRST_OF_PAGE[next]).waitFor();
+  });
+
+  it('narrows the loaded rows by code or name in any letter case', async () => {
+    // with every page loaded, a short filtered list cannot bring in more rows
+    while ((await settledRows()) < 30) await h.page.mouse.wheel(0, 4000);
+    const search = shown(h.page.getByPlaceholder('Search'));
+    await search.fill('cOf');
+    await rowsToBe(2);
+    assert.deepEqual(await titles(), ['Arabica Beans 1kg', 'Espresso Blend 500g']);
+    await search.fill('BEANS');
+    await rowsToBe(1);
+    assert.deepEqual(await titles(), ['Arabica Beans 1kg']);
+    await search.fill('');
+    await rowsToBe(30);
+  });
+
+  it('refuses to delete an item that holds stock, and keeps its row', async () => {
+    await h.page.mouse.wheel(0, -8000);
+    await deleteRow('Arabica Beans 1kg');
+    await dismissAlert('The request failed, please try again later.');
+    assert.equal(await row('Arabica Beans 1kg').count(), 1);
+  });
+
+  it('sent nothing beyond the page’s origin', () => {
+    assert.ok(addresses.length > 0);
+    assert.deepEqual([...new Set(addresses)], [h.origin]);
+  });
+});

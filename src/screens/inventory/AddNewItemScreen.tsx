@@ -1,0 +1,237 @@
+// Creates one item: picture, code, name, minimum level and the prices of its one unit. Opened
+// with `previous`, a successful create hands the new code back to that route.
+import { useRef, useState } from 'react';
+
+import { ItemTexts, Messages } from '../../client/Constants';
+import {
+  controlPriceInput,
+  controlQuantityInput,
+  formatPrice,
+  formatProductCode,
+} from '../../client/inputRules';
+import type { NewItemPack } from '../../client/records/HandOff';
+import type { Product } from '../../client/records/Product';
+import { failureText } from '../../client/ServiceError';
+import { ProductService } from '../../client/ProductService';
+import { UploadService } from '../../client/UploadService';
+import type { PickedFile } from '../../platform/uploadPartTypes';
+import {
+  alertAndSettle,
+  useCameraPermission,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
+import { Field, ScanButton } from '../../shell/forms/Field';
+import { FormScreen } from '../../shell/forms/FormScreen';
+import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
+import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { useScreenParams } from '../../shell/navigation/params';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { usePhotoChoice, type ChosenPhoto } from '../../shell/usePhotoChoice';
+import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { PictureTile } from '../../shell/widgets/PictureTile';
+import {
+  buildNewProduct,
+  draftOf,
+  initialNewItemForm,
+  isNewItemComplete,
+  restoreDraft,
+  type NewItemForm,
+} from './newItemForm';
+
+/** Saving waits three times as long: the picture travels too. */
+const SAVE_MULTIPLE = 3;
+
+export function useAddNewItem() {
+  const navigation = useNavigationOperations();
+  const { read } = useScreenParams('AddNewItem');
+  const busy = useLoading();
+  const [form, setFormState] = useState(initialNewItemForm);
+  // Completions and handlers read the form of the moment, not that of an earlier render.
+  const formRef = useRef(form);
+  // The picker's file, which the upload sends on the web; after a scan only the location is left.
+  const picked = useRef<PickedFile | null>(null);
+
+  const setForm = (update: (current: NewItemForm) => NewItemForm) => {
+    if (!busy.isMounted()) return;
+    formRef.current = update(formRef.current);
+    setFormState(formRef.current);
+  };
+  const change = (fields: Partial<NewItemForm>) =>
+    setForm((current) => ({ ...current, ...fields }));
+  const changePack = (fields: Partial<NewItemPack>) =>
+    setForm((current) => ({
+      ...current,
+      productPacks: current.productPacks.map((pack, i) =>
+        i === 0 ? { ...pack, ...fields } : pack,
+      ),
+    }));
+
+  useCameraPermission();
+
+  useFocusRefresh(() => {
+    const { productCode, previous } = read();
+    const draft = takeHandOff('ADD_NEW_PRODUCT');
+    setForm((current) => {
+      const next = { ...current, productCode, previous };
+      return draft ? restoreDraft(next, draft) : next;
+    });
+  });
+
+  const handleChoosePhoto = usePhotoChoice((chosen: ChosenPhoto) => {
+    picked.current = chosen.file;
+    change({ photo: chosen.photo, fileExtension: chosen.fileExtension });
+  });
+
+  const scan = () => {
+    putHandOff('ADD_NEW_PRODUCT', draftOf(formRef.current));
+    navigation.open('ScanBarcode', { previous: 'AddNewItem' });
+  };
+
+  const fail = (message: string) =>
+    alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => busy.setLoading(false));
+
+  const finish = (submitted: NewItemForm, created: Product) => {
+    if (!busy.isMounted()) return;
+    if (submitted.previous) {
+      navigation.replace(submitted.previous, { productCode: created.productCode });
+      return;
+    }
+    alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_ADD_ITEM, () => {
+      picked.current = null;
+      setForm((current) => ({ ...initialNewItemForm(), previous: current.previous }));
+      busy.setLoading(false);
+    });
+  };
+
+  const createProduct = (submitted: NewItemForm, record: Product) => {
+    const file: PickedFile =
+      picked.current?.uri === submitted.photo ? picked.current : { uri: submitted.photo };
+    ProductService.create(record).then(
+      (created) => {
+        const answer = { ...created, productCode: created.productCode ?? record.productCode };
+        if (!submitted.photo) {
+          finish(submitted, answer);
+          return;
+        }
+        // The item exists now; its picture is sent even if the screen has closed meanwhile.
+        UploadService.uploadProductImage(record.imageUrl ?? '', file).then(
+          () => finish(submitted, answer),
+          (failure: unknown) => {
+            if (busy.isMounted()) fail(ItemTexts.PHOTO_FAILED_PREFIX + failureText(failure));
+          },
+        );
+      },
+      (failure: unknown) => {
+        if (busy.isMounted()) fail(ItemTexts.PRODUCT_FAILED_PREFIX + failureText(failure));
+      },
+    );
+  };
+
+  const addNewItem = () => {
+    busy.begin({ multiple: SAVE_MULTIPLE });
+    const submitted = formRef.current;
+    const record = buildNewProduct(submitted);
+    if (!isNewItemComplete(submitted)) {
+      fail(Messages.EMPTY_DATA);
+      return;
+    }
+    createProduct(submitted, record);
+  };
+
+  const pack = form.productPacks[0];
+  return {
+    form,
+    loading: busy.loading,
+    handleChoosePhoto,
+    scan,
+    addNewItem,
+    code: {
+      change: (text: string) => change({ productCode: formatProductCode(text) }),
+      leave: () => change({ productCode: formRef.current.productCode.toUpperCase() }),
+    },
+    name: {
+      change: (text: string) => change({ productName: text }),
+      leave: () => change({ productName: formRef.current.productName.trim() }),
+    },
+    changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
+    /** the price fields, shown while the form holds exactly one pack */
+    prices:
+      form.productPacks.length === 1 && pack
+        ? {
+            buy: pack.buyPricePerUom,
+            sell: pack.sellPricePerUom,
+            changeBuy: (text: string) => changePack({ buyPricePerUom: controlPriceInput(text) }),
+            changeSell: (text: string) => changePack({ sellPricePerUom: controlPriceInput(text) }),
+            leaveBuy: () =>
+              changePack({
+                buyPricePerUom: formatPrice(formRef.current.productPacks[0].buyPricePerUom),
+              }),
+            leaveSell: () =>
+              changePack({
+                sellPricePerUom: formatPrice(formRef.current.productPacks[0].sellPricePerUom),
+              }),
+          }
+        : null,
+  };
+}
+
+export type AddNewItemState = ReturnType<typeof useAddNewItem>;
+
+export function AddNewItemView(state: AddNewItemState) {
+  const { form, prices } = state;
+  return (
+    <FormScreen loading={state.loading}>
+      <PictureTile picture={form.photo} onPress={state.handleChoosePhoto} />
+      <Field
+        caption="Item Code"
+        value={form.productCode}
+        onChangeText={state.code.change}
+        onBlur={state.code.leave}
+        right={<ScanButton onPress={state.scan} />}
+      />
+      <Field
+        caption="Item Name"
+        value={form.productName}
+        onChangeText={state.name.change}
+        onBlur={state.name.leave}
+      />
+      <Field
+        caption="Minimum Stock Level"
+        value={form.minStockLevel}
+        onChangeText={state.changeMinStockLevel}
+        keyboardType="number-pad"
+      />
+      {prices && (
+        <>
+          <Field
+            caption="Purchase Price"
+            value={prices.buy}
+            onChangeText={prices.changeBuy}
+            onBlur={prices.leaveBuy}
+            left="currency-usd"
+            keyboardType={PRICE_KEYBOARD}
+          />
+          <Field
+            caption="Selling Price"
+            value={prices.sell}
+            onChangeText={prices.changeSell}
+            onBlur={prices.leaveSell}
+            left="currency-usd"
+            keyboardType={PRICE_KEYBOARD}
+          />
+        </>
+      )}
+      <AppButton
+        title={ItemTexts.ADD}
+        buttonWidth={ButtonWidth.full}
+        buttonColor={ButtonColor.darkGold}
+        onPress={state.addNewItem}
+      />
+    </FormScreen>
+  );
+}
+
+export function AddNewItemScreen() {
+  return <AddNewItemView {...useAddNewItem()} />;
+}

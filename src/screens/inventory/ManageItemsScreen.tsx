@@ -1,0 +1,91 @@
+// The items of the account, page by page with their thumbnails, searched on the client; a row
+// opens its details, a swipe deletes it, the tile opens the new item form.
+import { ItemTexts, Messages, PAGE_SIZE } from '../../client/Constants';
+import { ProductService } from '../../client/ProductService';
+import { listQuery } from '../../client/records/ListQuery';
+import type { Product } from '../../client/records/Product';
+import { failureText } from '../../client/ServiceError';
+import { productImageOf } from '../../client/thumbnails';
+import { alertAndSettle, confirmDelete } from '../../shell/conventions';
+import { PagedListView } from '../../shell/lists/PagedListView';
+import { usePagedList } from '../../shell/lists/usePagedList';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { AddTile } from '../../shell/widgets/AddTile';
+import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+
+/** One page of the item list: every item ("%"), by code and name. */
+export const itemListQuery = (page: number) =>
+  listQuery({
+    PAGE: page,
+    SIZE: PAGE_SIZE,
+    SORTBY: 'productCode, productName',
+    SEARCHBYFIELDS: 'productCode|productName',
+    SEARCHBYVALUE: '%',
+  });
+
+export function useManageItems() {
+  const navigation = useNavigationOperations();
+  const list = usePagedList<Product>({
+    fetchPage: (page) => ProductService.filterBy(itemListQuery(page)),
+    pictureOf: productImageOf,
+    searchFields: (product) => [product.productCode, product.productName],
+    // Coming back from the details or the new item form starts from scratch.
+    clearSearchOnFocus: true,
+  });
+
+  const { busy, refresh } = list;
+  const remove = (product: Product) =>
+    confirmDelete(() => {
+      busy.begin();
+      ProductService.deleteProduct(product.id ?? '').then(
+        () => {
+          if (!busy.isMounted()) return;
+          alertAndSettle(
+            Messages.ALERT_HEADER_SUCCESS,
+            Messages.SUCCESS_DELETE_ITEM,
+            () => busy.setLoading(false),
+            refresh,
+          );
+        },
+        (failure: unknown) => {
+          if (!busy.isMounted()) return;
+          alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () =>
+            busy.setLoading(false),
+          );
+        },
+      );
+    });
+
+  return {
+    list,
+    open: (product: Product) => navigation.open('Item', { id: product.id }),
+    add: () => navigation.open('AddNewItem'),
+    remove,
+  };
+}
+
+export type ManageItemsState = ReturnType<typeof useManageItems>;
+
+export function ManageItemsView({ list, open, add, remove }: ManageItemsState) {
+  return (
+    <>
+      <LoadingOverlay loading={list.busy.loading} />
+      <PagedListView<Product>
+        list={list}
+        keyOf={(product) => String(product.id)}
+        row={(product) => ({
+          title: product.productName ?? '',
+          subtitle: product.productCode ?? '',
+          picture: product.image ?? null,
+        })}
+        onPress={open}
+        onDelete={remove}
+        header={<AddTile title={ItemTexts.ADD_NEW_ITEM} onPress={add} />}
+      />
+    </>
+  );
+}
+
+export function ManageItemsScreen() {
+  return <ManageItemsView {...useManageItems()} />;
+}
