@@ -199,12 +199,12 @@ export async function toStart(h: Harness, signedIn: boolean): Promise<void> {
       await home.waitFor({ timeout: 5_000 });
     } catch {
       await form.waitFor();
-      await busyOverlay(page).waitFor({ state: 'detached' });
+      await busyOverlay(page).first().waitFor({ state: 'detached' });
       await signIn(page, DEMO.email, DEMO.password);
       await home.waitFor();
     }
   }
-  await busyOverlay(page).waitFor({ state: 'detached' });
+  await busyOverlay(page).first().waitFor({ state: 'detached' });
 }
 
 export function expectedAlerts(
@@ -312,7 +312,7 @@ export async function runCase(
       if (!options.realLatency) await page.clock.fastForward(watchdog);
       const within = (options.realLatency ? watchdog : 0) + 3_000;
       if (slow === 'silent')
-        await busyOverlay(page).waitFor({ state: 'detached', timeout: within });
+        await busyOverlay(page).first().waitFor({ state: 'detached', timeout: within });
       const shown = await acknowledgeAlerts(page, slow === 'alert' ? within : NEXT_ALERT_MS);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       if (slow === 'unguarded') {

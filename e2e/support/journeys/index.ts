@@ -9,6 +9,15 @@ import {
   signUpCountriesJourney,
   signUpRegisterJourney,
 } from './account';
+import {
+  itemDeleteJourney,
+  itemListPageJourney,
+  itemListThumbnailsJourney,
+  itemPictureJourney,
+  itemSaveJourney,
+  newItemCreateJourney,
+  newItemUploadJourney,
+} from './items';
 import type { Journey } from './journey';
 import {
   locationDeleteJourney,
@@ -34,4 +43,11 @@ export const JOURNEYS: readonly Journey[] = [
   newLocationJourney,
   locationSaveJourney,
   locationDeleteJourney,
+  itemListPageJourney,
+  itemListThumbnailsJourney,
+  newItemCreateJourney,
+  newItemUploadJourney,
+  itemPictureJourney,
+  itemSaveJourney,
+  itemDeleteJourney,
 ];

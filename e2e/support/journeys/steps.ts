@@ -23,6 +23,7 @@ export async function back(page: Page): Promise<void> {
 export async function idle(page: Page): Promise<void> {
   await page
     .getByRole('progressbar', { name: 'Loading', exact: true })
+    .first()
     .waitFor({ state: 'detached' });
 }
 
