@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyReaderWasm } from './readerWasm.mjs';
+
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
   'src',
@@ -35,6 +37,7 @@ export function webBuildIsStale() {
 }
 
 export function ensureWebBuild({ force = false, env = {} } = {}) {
+  copyReaderWasm();
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app into dist/ ...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

@@ -43,11 +43,16 @@ export interface Harness {
 const API = /\/(base|stowline|stowline-setup|user|dev)\//;
 
 export interface HarnessOptions {
+  /** further Chromium switches, e.g. a fake camera */
+  chromiumArgs?: readonly string[];
   /** fault mode of the service ('on': installed with no rule, for PUT /dev/faults) */
   faults?: string | FaultPlan;
 }
 
-export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+export async function startHarness({
+  chromiumArgs = [],
+  faults,
+}: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
     dataDir,
@@ -55,7 +60,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: true,
-    faults: options.faults,
+    faults,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -75,6 +80,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...chromiumArgs,
       ],
     });
     const page = context.pages()[0] ?? (await context.newPage());

@@ -40,6 +40,15 @@ export const Messages = {
   NO_STOREHOUSE: 'This account has no storehouse yet.',
   INVALID_EMAIL: 'You have entered an invalid email.',
   RESET_SENT: 'Reset instructions has been sent to the email entered.',
+  // the selection list
+  ADD_NEW_ITEM: 'Add New Item',
+  ADD_NEW_LOCATION: 'Add New Location',
+  STOCK_ROW_NAME: 'Name: ',
+  STOCK_ROW_LOCATION: 'Location: ',
+  // the barcode scanner, where the camera cannot be used
+  CAMERA_REFUSED:
+    'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.',
+  CAMERA_MISSING: 'No camera could be started to read a barcode.',
 } as const;
 
 /** The picture choice of the item forms. */

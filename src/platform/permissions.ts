@@ -3,15 +3,21 @@ import { PermissionsAndroid } from 'react-native';
 
 import { isAndroidFamily } from './platformFamily';
 
-/** Asks for the camera, then (whatever the answer) the microphone. Nothing waits on it. */
-export async function requestCameraAndMicrophone(): Promise<void> {
-  if (!isAndroidFamily()) return;
+/**
+ * Asks for the camera, then (whatever the answer) the microphone. Resolves with whether the
+ * camera was granted on Android (the flow does not wait on it; the scanner uses it to say so on
+ * screen; a request that failed counts as refused), and with undefined where nothing was asked.
+ */
+export async function requestCameraAndMicrophone(): Promise<boolean | undefined> {
+  if (!isAndroidFamily()) return undefined;
+  let camera = false;
   try {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
       title: 'Camera',
       message: 'This app would like to access to your camera.',
       buttonPositive: 'OK',
     });
+    camera = answer === PermissionsAndroid.RESULTS.GRANTED;
   } catch {
     // The answer is not examined.
   }
@@ -24,4 +30,5 @@ export async function requestCameraAndMicrophone(): Promise<void> {
   } catch {
     // The answer is not examined.
   }
+  return camera;
 }

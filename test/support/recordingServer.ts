@@ -20,7 +20,8 @@ export interface Answer {
   hangUp?: boolean;
 }
 
-export type Responder = (request: RecordedRequest) => Answer;
+/** may answer later, to hold a request back */
+export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
 
 export interface RecordingServer {
   origin: string;
@@ -38,7 +39,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -46,7 +47,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(recorded);
-      const answer = responder(recorded);
+      const answer = await responder(recorded);
       if (answer.hangUp) {
         req.socket.destroy();
         return;

@@ -1,4 +1,6 @@
+import { PAGE_SIZE } from '../Constants';
 import { asArray, asObject, copyFields } from '../mapping';
+import { listQuery } from './ListQuery';
 
 /** One unit of measure of an item, with its prices. */
 export interface ProductPack {
@@ -118,3 +120,13 @@ export function productBody(product: Product): Product {
   if (product.attributes !== undefined) body.attributes = product.attributes;
   return body;
 }
+
+/** The item lists' query for one page of the catalogue, keys in wire order. */
+export const productListQuery = (page: number) =>
+  listQuery({
+    PAGE: page,
+    SIZE: PAGE_SIZE,
+    SORTBY: 'productCode, productName',
+    SEARCHBYFIELDS: 'productCode|productName',
+    SEARCHBYVALUE: '%',
+  });

@@ -1,4 +1,6 @@
+import { PAGE_SIZE } from '../Constants';
 import { copyFields } from '../mapping';
+import { listQuery } from './ListQuery';
 
 /** The stock of one product at one location, as the server sends it. */
 export interface SnapshotDetail {
@@ -39,3 +41,14 @@ const SNAPSHOT_DETAIL_FIELDS = [
 
 export const mapSnapshotDetail = (json: unknown): SnapshotDetail =>
   copyFields<SnapshotDetail>(json, SNAPSHOT_DETAIL_FIELDS);
+
+/** The stock-on-hand list's query for one page of a storehouse, keys in wire order. */
+export const snapshotDetailsQuery = (page: number, storehouseCode: string) =>
+  listQuery({
+    PAGE: page,
+    SIZE: PAGE_SIZE,
+    searchByLocations: '%',
+    searchByProduct: '%',
+    searchByGoodsStatuses: '%',
+    storehouseCode,
+  });

@@ -11,6 +11,11 @@ import {
 import { focusedPath, navigationRef, renderApp } from '../../../test/support/renderApp';
 import { DEMO_SIGN_IN, seedSignIn } from '../../../test/support/signIn';
 import { __store } from '../../../test/mocks/secureStore';
+import { withRecordingServer } from '../../../test/support/contract';
+
+// The screens opened here call the service; a server that answers every call keeps them where
+// the navigation put them (a line entry whose code lookup failed would move on to the new item form).
+withRecordingServer();
 
 const NEW_ITEM_DRAFT: NewItemDraft = {
   productName: 'Tea',

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../PendingScreen';
+import { ScanBarcodeRoute } from '../../screens/movements/ScanBarcodeRoute';
 import { AppStack } from './AppStack';
 import { createRootSwitchNavigator } from './createRootSwitchNavigator';
 import { Dashboard } from './DashboardTabs';
@@ -15,7 +15,7 @@ export function RootNavigator() {
     <Root.Navigator initialRouteName="AppStack" historyResetRoutes={['AppStack']}>
       <Root.Screen name="AppStack" component={AppStack} />
       <Root.Screen name="Dashboard" component={Dashboard} />
-      <Root.Screen name="ScanBarcode" component={PendingScreen} />
+      <Root.Screen name="ScanBarcode" component={ScanBarcodeRoute} />
     </Root.Navigator>
   );
 }

@@ -69,6 +69,11 @@ export function popScreens(navigation: AnyNavigation, count = 1): void {
   navigation.dispatch(StackActions.pop(count));
 }
 
+/** Changes parameters of the calling screen in place; no focus event follows. */
+export function setScreenParams(navigation: AnyNavigation, params: object): void {
+  navigation.setParams(params);
+}
+
 export function goBack(navigation: AnyNavigation): void {
   navigation.goBack();
 }

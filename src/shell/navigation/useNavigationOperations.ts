@@ -7,6 +7,7 @@ import {
   openRoute,
   popScreens,
   replaceRoute,
+  setScreenParams,
   type AnyNavigation,
 } from './operations';
 import type { AllRoutesParamList, RootParamList, RouteName } from './types';
@@ -25,6 +26,10 @@ export function useNavigationOperations() {
       },
       replace<R extends RouteName>(name: R, params?: AllRoutesParamList[R]) {
         replaceRoute(navigation, name, params);
+      },
+      /** e.g. marks a handed-over value as used: `setParams<'AddDepositDetail'>({ productCode: '' })` */
+      setParams<R extends RouteName>(params: Partial<NonNullable<AllRoutesParamList[R]>>) {
+        setScreenParams(navigation, params);
       },
       pop: (count = 1) => popScreens(navigation, count),
       back: () => goBack(navigation),

@@ -17,6 +17,7 @@ const SYMBOLS = {
   'chart-bar': 'bar-chart',
   'chevron-right': 'chevron-right',
   close: 'close',
+  'close-circle': 'cancel',
   cog: 'settings',
   'content-save': 'save',
   'currency-usd': 'attach-money',

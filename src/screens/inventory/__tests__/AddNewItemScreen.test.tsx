@@ -37,6 +37,10 @@ beforeEach(() => {
     .spyOn(ProductService, 'create')
     .mockImplementation(async (product: Product) => newProduct({ ...product, id: 90 }));
   upload = jest.spyOn(UploadService, 'uploadProductImage').mockResolvedValue(true);
+  // the deposit line entry that a code is handed back to finds the item just created
+  jest
+    .spyOn(ProductService, 'getByStatusCode')
+    .mockImplementation(async (productCode: string) => newProduct({ productCode, id: 90 }));
 });
 
 const field = (caption: string) => screen.getAllByLabelText(caption).at(-1)!;

@@ -187,9 +187,12 @@ describe('checks and refusals', () => {
 
 describe('opened from the deposit list with a storehouse', () => {
   it('hands the new location back: a new Deposit takes its place with the codes', async () => {
+    // the selection list beneath lists the storehouse's locations
+    jest.spyOn(LocationService, 'filterBy').mockResolvedValue([]);
     await renderSignedIn();
     await openStack(
-      { name: 'Deposit' },
+      // a Deposit that knows its storehouse asks for none; so any lookup would be this screen's
+      { name: 'Deposit', params: { storehouseCode: 'S9' } },
       {
         name: 'SelectionList',
         params: { previous: 'location', storehouse: 'S9', route: 'Deposit' },

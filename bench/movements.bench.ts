@@ -1,0 +1,280 @@
+// Booking 50 lines in headless Chromium with 100 ms added to every API answer: a withdrawal
+// (one request per line, all at once) from "WITHDRAW" to its success alert, and a deposit (one
+// request) from "DEPOSIT" to its alert. Each run is set beside its physical limit measured in the
+// same run from the same page: ceil(50 / 6) withdraw round trips (Chromium opens at most six
+// connections to one origin), and one round trip of the same 50-line deposit.
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import {
+  apiSignIn,
+  createLocationViaApi,
+  createProductViaApi,
+  depositViaApi,
+  snapshot,
+  type ApiSession,
+  type StockEntry,
+} from '../e2e/support/api';
+import { chromiumPath } from '../e2e/support/harness';
+import { fill, goBack, press, settled, shown, tap } from '../e2e/support/screens';
+import { buildServer } from '../service/src/server';
+
+const repo = path.resolve(__dirname, '..');
+const RUNS = 5;
+const LINES = 50;
+const LATENCY_MS = 100;
+const CONNECTIONS_PER_ORIGIN = 6;
+const DEMO = { email: 'bench.movements@ambrevo.com', password: 'bench-Passw0rd' };
+const LOCATION = '0BENCH'; // sorts before the seeded locations, so its stock lists first
+const code = (i: number) => `0B-${String(i + 1).padStart(2, '0')}`;
+const name = (i: number) => `Bench item ${String(i + 1).padStart(2, '0')}`;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function setLatency(origin: string, ms: number): Promise<void> {
+  const response =
+    ms > 0
+      ? await fetch(`${origin}/dev/faults`, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'text/plain' },
+          body: `latency=${ms}`,
+        })
+      : await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`fault plan refused: ${response.status}`);
+}
+
+/** Picks a row of the selection list, scrolling for further pages until it is there. */
+async function pickRow(page: Page, text: string): Promise<void> {
+  await settled(page);
+  const row = shown(page, text);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    await page.mouse.move(195, 700);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(120);
+    await settled(page);
+  }
+  await row.click();
+}
+
+/** Milliseconds from the press on `button` until an alert is shown, taken inside the page. */
+async function timeToAlert(page: Page, button: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
+    w.__t0 = undefined;
+    w.__t1 = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[role="alertdialog"]')) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.__t0 = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await press(page, button);
+  return page.evaluate(async () => {
+    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
+    const shownAt = await w.__t1!;
+    return shownAt - (w.__t0 ?? shownAt);
+  });
+}
+
+/** Milliseconds of one API request made by the page itself, as the app makes it. */
+function timeRequests(
+  page: Page,
+  api: ApiSession,
+  path: string,
+  bodies: unknown[],
+): Promise<number> {
+  return page.evaluate(
+    async ({ path, headers, bodies }) => {
+      const start = performance.now();
+      await Promise.all(
+        bodies.map((body) =>
+          fetch(path, {
+            method: 'POST',
+            headers: { ...headers, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          }).then((r) => r.text()),
+        ),
+      );
+      return performance.now() - start;
+    },
+    { path, headers: api.headers, bodies },
+  );
+}
+
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text).waitFor();
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function withdrawRun(page: Page, api: ApiSession, origin: string, entries: StockEntry[]) {
+  await tap(page, 'Withdraw');
+  await settled(page);
+  for (const entry of entries) {
+    await tap(page, 'Add Item');
+    await pickRow(page, `Name: ${entry.productName} x${entry.qtyAvailable}`);
+    await settled(page);
+    await fill(page, 'Quantity', '1');
+    await press(page, 'ADD');
+    await shown(page, 'Items to Withdraw').waitFor();
+  }
+  await setLatency(origin, LATENCY_MS);
+  const appMs = await timeToAlert(page, 'WITHDRAW');
+  await closeAlert(page, 'Withdraw Successful!');
+  // the limit: the same 50 requests, straight from the page
+  const bodies = entries.map((entry) => ({
+    productId: entry.productId,
+    locationId: entry.locationId,
+    productCode: entry.productCode,
+    locationCode: entry.locationCode,
+    storehouseCode: 'MAIN',
+    qtyRetrieved: 1,
+    qtyWithdrawl: 1,
+    uomCode: 'PCS',
+    unitPrice: entry.sellPrice,
+    goodsStatus: 'OK',
+  }));
+  const one = await timeRequests(page, api, '/stowline/outgoing/retrieveAndWithdrawl', [bodies[0]]);
+  await setLatency(origin, 0);
+  await goBack(page);
+  return { appMs, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
+}
+
+async function depositRun(page: Page, api: ApiSession, origin: string) {
+  await tap(page, 'Deposit');
+  await settled(page);
+  await page.getByLabel('Location', { exact: true }).filter({ visible: true }).click();
+  await pickRow(page, LOCATION);
+  for (let i = 0; i < LINES; i++) {
+    await tap(page, 'Add Item');
+    await page.getByLabel('Item Code', { exact: true }).filter({ visible: true }).click();
+    await pickRow(page, name(i));
+    await shown(page, name(i)).waitFor();
+    await settled(page);
+    await press(page, 'ADD');
+    await shown(page, 'Items to Deposit').waitFor();
+  }
+  await setLatency(origin, LATENCY_MS);
+  const appMs = await timeToAlert(page, 'DEPOSIT');
+  await closeAlert(page, 'Deposit Successful!');
+  const body = {
+    documentNo: '',
+    locationCode: LOCATION,
+    storehouseCode: 'MAIN',
+    depositDetails: Array.from({ length: LINES }, (_, i) => ({
+      goodsStatus: 'OK',
+      productCode: code(i),
+      qty: 1,
+      unitPrice: 1,
+      uomCode: 'PCS',
+    })),
+  };
+  const limitMs = await timeRequests(page, api, '/stowline/incoming/depositItemsWithoutPo', [body]);
+  await setLatency(origin, 0);
+  await goBack(page);
+  return { appMs, limitMs, oneMs: limitMs };
+}
+
+async function main() {
+  const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
+  ensureWebBuild();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-mv-'));
+  const app = await buildServer({
+    dataDir,
+    staticDir: path.join(repo, 'dist'),
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    outbox: false,
+    faults: 'on',
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const api = await apiSignIn(origin, DEMO.email, DEMO.password);
+    await createLocationViaApi(api, LOCATION);
+    for (let i = 0; i < LINES; i++) await createProductViaApi(api, code(i), name(i), 1);
+    await depositViaApi(
+      api,
+      LOCATION,
+      Array.from({ length: LINES }, (_, i) => ({ productCode: code(i), qty: 1000, unitPrice: 1 })),
+    );
+
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    await page.goto(origin);
+    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await page.getByPlaceholder('Password').fill(DEMO.password);
+    await page.getByText('SIGN IN', { exact: true }).click();
+    await shown(page, 'Withdraw').waitFor();
+
+    const rows: [string, { appMs: number; limitMs: number; oneMs: number }[]][] = [];
+    const withdraws = [];
+    for (let run = 0; run < RUNS; run++) {
+      const stock = await snapshot(api);
+      const entries = Array.from({ length: LINES }, (_, i) => stock.get(`${code(i)}@${LOCATION}`)!);
+      withdraws.push(await withdrawRun(page, api, origin, entries));
+      await page.getByText('Withdraw', { exact: true }).filter({ visible: true }).waitFor();
+    }
+    rows.push([`withdraw ${LINES} lines, WITHDRAW to alert`, withdraws]);
+    const deposits = [];
+    for (let run = 0; run < RUNS; run++) deposits.push(await depositRun(page, api, origin));
+    rows.push([`deposit ${LINES} lines, DEPOSIT to alert`, deposits]);
+
+    console.log(`${LATENCY_MS} ms added to every API answer, headless Chromium, ${RUNS} runs (ms)`);
+    console.log(
+      'what'.padEnd(36) +
+        'app median'.padStart(12) +
+        'limit median'.padStart(14) +
+        'ratio'.padStart(8) +
+        '  runs app/limit',
+    );
+    for (const [what, runs] of rows) {
+      const ratios = runs.map((r) => r.appMs / r.limitMs);
+      console.log(
+        what.padEnd(36) +
+          median(runs.map((r) => r.appMs))
+            .toFixed(0)
+            .padStart(12) +
+          median(runs.map((r) => r.limitMs))
+            .toFixed(0)
+            .padStart(14) +
+          median(ratios).toFixed(2).padStart(8) +
+          '  ' +
+          runs.map((r) => `${r.appMs.toFixed(0)}/${r.limitMs.toFixed(0)}`).join(' '),
+      );
+    }
+    console.log(
+      `limit of the withdrawal: ceil(${LINES}/${CONNECTIONS_PER_ORIGIN}) x one request's round trip`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

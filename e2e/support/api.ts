@@ -1,0 +1,135 @@
+// The service's API from the test's side, to set stock up and read it back, signed in as a user.
+export interface ApiSession {
+  origin: string;
+  headers: Record<string, string>;
+}
+
+export async function apiSignIn(
+  origin: string,
+  email: string,
+  password: string,
+): Promise<ApiSession> {
+  const response = await fetch(`${origin}/base/login`, {
+    method: 'POST',
+    headers: { email, password, UUID: 'e2e-api' },
+  });
+  if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
+  return {
+    origin,
+    headers: {
+      AUTH_TOKEN: response.headers.get('auth_token') ?? '',
+      UNIQUE_LICENSE_KEY: response.headers.get('unique_license_key') ?? '',
+    },
+  };
+}
+
+async function call<T>(api: ApiSession, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(api.origin + path, {
+    method,
+    headers:
+      body === undefined ? api.headers : { ...api.headers, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (response.status !== 200 && response.status !== 201) {
+    throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  }
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export interface StockEntry {
+  productId: number;
+  locationId: number;
+  productCode: string;
+  productName: string;
+  locationCode: string;
+  qtyAvailable: number;
+  sellPrice: number;
+}
+
+/** Stock on hand, product code "@" location code → entry. */
+export async function snapshot(
+  api: ApiSession,
+  storehouseCode = 'MAIN',
+): Promise<Map<string, StockEntry>> {
+  const query = `PAGE=0&SIZE=1000&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=${storehouseCode}`;
+  const page = await call<{ content: StockEntry[] }>(
+    api,
+    'GET',
+    `/stowline/snapshot/getCurrentSnapshotDetail?${query}`,
+  );
+  return new Map(
+    page.content.map((entry) => [`${entry.productCode}@${entry.locationCode}`, entry]),
+  );
+}
+
+/** What changed between two snapshots: key → quantity after minus before (0 where gone). */
+export function stockChanges(
+  before: Map<string, StockEntry>,
+  after: Map<string, StockEntry>,
+): Record<string, number> {
+  const changes: Record<string, number> = {};
+  for (const key of new Set([...before.keys(), ...after.keys()])) {
+    const delta = (after.get(key)?.qtyAvailable ?? 0) - (before.get(key)?.qtyAvailable ?? 0);
+    if (delta !== 0) changes[key] = delta;
+  }
+  return changes;
+}
+
+export function withdrawViaApi(api: ApiSession, entry: StockEntry, qty: number): Promise<unknown> {
+  return call(api, 'POST', '/stowline/outgoing/retrieveAndWithdrawl', {
+    productId: entry.productId,
+    locationId: entry.locationId,
+    qtyRetrieved: qty,
+    qtyWithdrawl: qty,
+    uomCode: 'PCS',
+    unitPrice: entry.sellPrice,
+    goodsStatus: 'OK',
+  });
+}
+
+export function createProductViaApi(api: ApiSession, code: string, name: string, price: number) {
+  return call(api, 'POST', '/stowline-setup/product/create/', {
+    productCode: code,
+    productName: name,
+    minStockLevel: '1',
+    imageUrl: '2018141107.jpg',
+    expDateRequiredInd: 0,
+    expDateVisibleInd: 0,
+    mfrDateRequiredInd: 0,
+    mfrDateVisibleInd: 0,
+    attributes: [],
+    productPacks: [
+      {
+        uomCode: 'PCS',
+        uomName: 'Pieces',
+        basePerUom: 1,
+        buyPricePerUom: price,
+        sellPricePerUom: price,
+      },
+    ],
+    productAttributes: [],
+  });
+}
+
+export function createLocationViaApi(api: ApiSession, code: string, storehouseCode = 'MAIN') {
+  return call(api, 'POST', '/stowline-setup/location/create', {
+    locationCode: code,
+    locationName: code,
+    storehouseCode,
+  });
+}
+
+export function depositViaApi(
+  api: ApiSession,
+  locationCode: string,
+  lines: { productCode: string; qty: number; unitPrice: number }[],
+  storehouseCode = 'MAIN',
+) {
+  return call(api, 'POST', '/stowline/incoming/depositItemsWithoutPo', {
+    documentNo: '',
+    locationCode,
+    storehouseCode,
+    depositDetails: lines.map((line) => ({ ...line, uomCode: 'PCS', goodsStatus: 'OK' })),
+  });
+}

@@ -1,0 +1,64 @@
+// Small steps that the journeys through the app's screens share.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { Harness } from './harness';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Waits for the alert, checks its text and presses "OK". */
+export async function dismissAlert(page: Page, expected: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), new RegExp(escape(expected)));
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until the busy overlay is gone. */
+export async function settled(page: Page): Promise<void> {
+  await page.getByLabel('Loading').waitFor({ state: 'detached' });
+}
+
+/** The header's back control of the screen in front. */
+export async function goBack(page: Page): Promise<void> {
+  // on web the header's back control is a link named after the screen it returns to
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
+  await page.waitForTimeout(300);
+}
+
+/** Collects every request of the page that goes anywhere but the app's own origin. */
+export function requestsOffOrigin(h: Harness, into: string[]): void {
+  h.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return;
+    if (url.origin !== h.origin) into.push(request.url());
+  });
+}
+
+// The screens beneath the one in front stay in the page, hidden: look at what is shown only.
+
+/** The text as shown on the screen in front. */
+export const shown = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The control or input with that accessibility label on the screen in front. */
+export const labelled = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await shown(page, text).click();
+}
+
+/** A button by its whole name (the header title may read the same, in capitals). */
+export async function press(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+}
+
+export async function fill(page: Page, label: string, value: string): Promise<void> {
+  await labelled(page, label).fill(value);
+}

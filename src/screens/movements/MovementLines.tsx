@@ -1,0 +1,74 @@
+// The lines block of the Deposit and Withdraw screens: the heading with the total, "No Items" or
+// one swipe-to-delete row per line with its edit symbol.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ListRow, type RowContent } from '../../shell/lists/ListRow';
+import { SwipeRow } from '../../shell/lists/SwipeRow';
+import { CommonStyles, ThemeColors } from '../../shell/theme';
+import { Icon } from '../../shell/widgets/Icon';
+
+export interface MovementRow extends RowContent {
+  key: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+export function MovementLines({
+  heading,
+  total,
+  rows,
+}: {
+  heading: string;
+  total: string;
+  rows: readonly MovementRow[];
+}) {
+  return (
+    <View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>{heading}</Text>
+        <Text style={styles.headingText}>{`Total: ($)${total}`}</Text>
+      </View>
+      {rows.length === 0 ? (
+        <Text style={styles.empty}>No Items</Text>
+      ) : (
+        rows.map((row, index) => (
+          <View key={row.key}>
+            {index > 0 && <View style={CommonStyles.list.separator} />}
+            <SwipeRow hint={index === 0} onDelete={row.onDelete}>
+              <ListRow
+                title={row.title}
+                subtitle={row.subtitle}
+                picture={row.picture}
+                right={<EditButton onPress={row.onEdit} />}
+              />
+            </SwipeRow>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function EditButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" accessibilityLabel="Edit line" onPress={onPress} hitSlop={8}>
+      <Icon name="pencil" size={22} color={ThemeColors.SECONDARY_COLOR} />
+    </Pressable>
+  );
+}
+
+export const movementStyles = StyleSheet.create({
+  button: { marginTop: 16 },
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 10,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  headingText: { fontSize: 15, fontWeight: 'bold', color: ThemeColors.PRIMARY_COLOR },
+  empty: { textAlign: 'center', color: ThemeColors.GREY_COLOR, marginVertical: 16 },
+});

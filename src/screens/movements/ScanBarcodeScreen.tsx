@@ -1,0 +1,222 @@
+// The barcode scanner: reads one code with the camera and hands it, upper-cased, to the screen
+// that asked for it (route `previous`). It is a root route, so the camera fills the window.
+import {
+  CameraView,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type CameraMountError,
+  type FocusMode,
+} from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { Messages } from '../../client/Constants';
+import { askForCamera } from '../../platform/cameraAccess';
+import { prepareBarcodeReader } from '../../platform/barcodeReader';
+import { useCameraPermission, useMounted } from '../../shell/conventions';
+import { useScreenParams } from '../../shell/navigation/params';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { ThemeColors } from '../../shell/theme';
+import { Icon } from '../../shell/widgets/Icon';
+
+/** Every code type the camera's reader knows. */
+const BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+const FRAME_HEIGHT = 260;
+const REFOCUS_MS = 100;
+
+export interface FocusPoint {
+  x: number;
+  y: number;
+}
+
+/** A tap's position in fractions of the window: (0, 0) top left, (1, 1) bottom right. */
+export function focusPointOf(
+  tap: { locationX: number; locationY: number },
+  window: { width: number; height: number },
+): FocusPoint {
+  return { x: tap.locationX / window.width, y: tap.locationY / window.height };
+}
+
+/** What stops the camera from being shown: a refused permission, or no camera that starts. */
+export function cameraProblemOf(error: CameraMountError & { name?: string }): string {
+  const refused = error.name === 'NotAllowedError' || /permission/i.test(error.message ?? '');
+  return refused ? Messages.CAMERA_REFUSED : Messages.CAMERA_MISSING;
+}
+
+type Access = 'asking' | 'granted' | 'refused';
+
+export function useScanBarcode() {
+  const mountedRef = useMounted();
+  const isMounted = () => mountedRef.current;
+  const { open, back } = useNavigationOperations();
+  const { params } = useScreenParams('ScanBarcode');
+  // read once, when the screen opens
+  const [previous] = useState(params.previous);
+  const [window] = useState(() => Dimensions.get('window'));
+  const [showCamera, setShowCamera] = useState(true);
+  const [autoFocusPointOfInterest, setAutoFocusPointOfInterest] = useState<FocusPoint>({
+    x: 0,
+    y: 0,
+  });
+  const [autofocus, setAutofocus] = useState<FocusMode>('on');
+  const [access, setAccess] = useState<Access>('asking');
+  const [problem, setProblem] = useState<string | null>(null);
+  const handedBack = useRef(false);
+
+  const answer = (granted: boolean) => {
+    if (!isMounted()) return;
+    setAccess(granted ? 'granted' : 'refused');
+    if (!granted) setProblem(Messages.CAMERA_REFUSED);
+  };
+  // Android answers through the permission request; iOS is asked here, the web view asks itself.
+  useCameraPermission(answer);
+  useEffect(() => {
+    // The camera mounts once the reader is prepared (on web it loads its binary from our origin).
+    void prepareBarcodeReader()
+      .then(askForCamera)
+      .then((granted) => {
+        if (granted !== null && mountedRef.current) answer(granted);
+      });
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Leaves for the asking screen; with none named, back to where the scanner was opened from. */
+  const handBack = (productCode?: string) => {
+    handedBack.current = true;
+    setShowCamera(false);
+    if (previous === '') back();
+    else if (productCode === undefined) open(previous);
+    else open(previous, { productCode });
+  };
+
+  // The camera keeps reporting the code while it is in view; only the first read counts.
+  const onBarcodeScanned = (result: BarcodeScanningResult) => {
+    if (!isMounted() || handedBack.current) return;
+    handBack((result.data ?? '').toUpperCase());
+  };
+
+  const close = () => {
+    if (!isMounted() || handedBack.current) return;
+    handBack();
+  };
+
+  // The camera view takes no focus point: the point is kept and a tap starts a new autofocus.
+  const focusAt = (event: GestureResponderEvent) => {
+    if (!isMounted()) return;
+    setAutoFocusPointOfInterest(focusPointOf(event.nativeEvent, window));
+    setAutofocus('off');
+    setTimeout(() => {
+      if (mountedRef.current) setAutofocus('on');
+    }, REFOCUS_MS);
+  };
+
+  const onMountError = (error: CameraMountError & { name?: string }) => {
+    if (isMounted()) setProblem(cameraProblemOf(error));
+  };
+
+  return {
+    window,
+    showCamera,
+    cameraShown: showCamera && access === 'granted' && problem === null,
+    problem,
+    autofocus,
+    autoFocusPointOfInterest,
+    onBarcodeScanned,
+    onMountError,
+    focusAt,
+    close,
+  };
+}
+
+type ScanBarcodeViewProps = ReturnType<typeof useScanBarcode>;
+
+export function ScanBarcodeView(props: ScanBarcodeViewProps) {
+  const { window, showCamera, cameraShown, problem } = props;
+  if (!showCamera) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen}>
+      {cameraShown && (
+        <>
+          <CameraView
+            style={{ width: window.width, height: window.height }}
+            facing="back"
+            autofocus={props.autofocus}
+            barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+            onBarcodeScanned={props.onBarcodeScanned}
+            onMountError={props.onMountError}
+          />
+          <Pressable style={StyleSheet.absoluteFill} onPress={props.focusAt}>
+            <View style={styles.dim} />
+            <View style={[styles.frameRow, { height: FRAME_HEIGHT }]}>
+              <View style={styles.dim} />
+              <View style={[styles.frame, { width: window.width * 0.7 }]} />
+              <View style={styles.dim} />
+            </View>
+            <View style={styles.dim} />
+          </Pressable>
+        </>
+      )}
+      {problem !== null && (
+        <View style={styles.problem}>
+          <Text style={styles.problemText}>{problem}</Text>
+        </View>
+      )}
+      <Pressable
+        style={styles.close}
+        onPress={props.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close scanner"
+        hitSlop={8}
+      >
+        <Icon name="close-circle" size={40} color={ThemeColors.PRIMARY_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ScanBarcodeScreen() {
+  return <ScanBarcodeView {...useScanBarcode()} />;
+}
+
+const DIM = 'rgba(0, 0, 0, 0.5)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  dim: { flex: 1, backgroundColor: DIM },
+  frameRow: { flexDirection: 'row' },
+  frame: { borderWidth: 1, borderColor: ThemeColors.WHITE_COLOR, backgroundColor: 'transparent' },
+  problem: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    padding: 30,
+  },
+  problemText: { color: ThemeColors.WHITE_COLOR, fontSize: 16, textAlign: 'center' },
+  close: { position: 'absolute', top: 20, right: 10 },
+});

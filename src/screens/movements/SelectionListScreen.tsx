@@ -1,0 +1,108 @@
+// The selection list: pages through products, a storehouse's locations or its stock on hand
+// (the mode, parameter `previous`), filters and sorts the loaded entries, and hands the picked
+// one to the screen named by `route`.
+import { useState } from 'react';
+
+import { isStringEqual } from '../../client/inputRules';
+import { useFocusRefresh } from '../../shell/conventions';
+import { PagedListView } from '../../shell/lists/PagedListView';
+import { usePagedList } from '../../shell/lists/usePagedList';
+import { useScreenParams } from '../../shell/navigation/params';
+import type { SelectionReturnRoute } from '../../shell/navigation/types';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { AddTile } from '../../shell/widgets/AddTile';
+import {
+  LOCATION_MODE,
+  PRODUCT_MODE,
+  WITHDRAW_MODE,
+  type SelectionContext,
+  type SelectionModeSpec,
+} from './selectionModes';
+
+interface Opened {
+  storehouse: string;
+  route: SelectionReturnRoute | '';
+}
+
+export function useSelectionList<T extends object>(
+  mode: SelectionModeSpec<T>,
+  { storehouse, route }: Opened,
+) {
+  const nav = useNavigationOperations();
+  const context: SelectionContext = { storehouse, route, nav };
+  const list = usePagedList<T>({
+    fetchPage: (page) => mode.fetchPage(page, storehouse),
+    pictureOf: mode.pictureOf,
+    searchFields: mode.searchFields,
+    clearSearchOnFocus: false,
+    failureClearsRefreshing: true,
+  });
+  const { isMounted } = list.busy;
+  const { add } = mode;
+  return {
+    list,
+    keyOf: mode.keyOf,
+    row: mode.row,
+    pick: (row: T) => {
+      if (isMounted()) mode.pick(row, context);
+    },
+    sort: () => list.sort(mode.sortKey),
+    add: add && {
+      title: add.title,
+      open: () => {
+        if (isMounted()) add.open(context);
+      },
+    },
+  };
+}
+
+export function SelectionListView<T extends object>({
+  list,
+  keyOf,
+  row,
+  pick,
+  sort,
+  add,
+}: ReturnType<typeof useSelectionList<T>>) {
+  return (
+    <PagedListView
+      list={list}
+      keyOf={keyOf}
+      row={row}
+      onPress={pick}
+      onSort={sort}
+      header={add && <AddTile title={add.title} onPress={add.open} />}
+    />
+  );
+}
+
+function SelectionList<T extends object>({
+  mode,
+  opened,
+}: {
+  mode: SelectionModeSpec<T>;
+  opened: Opened;
+}) {
+  return <SelectionListView {...useSelectionList(mode, opened)} />;
+}
+
+/** Opened with a mode it does not know: nothing to list, so back to the screen beneath. */
+function UnknownMode() {
+  const { back } = useNavigationOperations();
+  useFocusRefresh(back);
+  return null;
+}
+
+export function SelectionListScreen() {
+  const { params } = useScreenParams('SelectionList');
+  // read once, when the screen opens
+  const [{ previous, storehouse, route }] = useState(params);
+  const opened: Opened = { storehouse, route };
+  if (isStringEqual(previous, 'product'))
+    return <SelectionList mode={PRODUCT_MODE} opened={opened} />;
+  if (isStringEqual(previous, 'location'))
+    return <SelectionList mode={LOCATION_MODE} opened={opened} />;
+  if (isStringEqual(previous, 'withdraw'))
+    return <SelectionList mode={WITHDRAW_MODE} opened={opened} />;
+  return <UnknownMode />;
+}

@@ -1,0 +1,222 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import type { DepositLine } from '../../../client/records/HandOff';
+import { withRecordingServer } from '../../../../test/support/contract';
+import {
+  advance,
+  alertSpy,
+  alertsShown,
+  chooseUnit,
+  currentParams,
+  focusedPath,
+  idle,
+  navigationRef,
+  openFromFocused,
+  PICTURE_URI,
+  press,
+  pressLabel,
+  pressOk,
+  selectedUnit,
+  serveInventory,
+  stackNames,
+  startSignedIn,
+  type,
+  until,
+  type Inventory,
+} from './fixture';
+
+const server = withRecordingServer();
+const LOOKUP = '/stowline-setup/product/getByUniqueKey/*';
+
+let alert: jest.SpyInstance;
+let inventory: Inventory;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  alert = alertSpy();
+  inventory = serveInventory(server());
+  await startSignedIn();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const line = (productCode: string, qty = 1): DepositLine => ({
+  productCode,
+  productName: `Name ${productCode}`,
+  qty,
+  uomCode: 'PCS',
+  image: '',
+  unitPrice: 1,
+  goodsStatus: 'OK',
+});
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+const lookups = () => inventory.sent(LOOKUP).length;
+
+/** The line entry above the Deposit screen, as "Add Item" opens it. */
+async function openEntry(lines: DepositLine[] | null = null) {
+  GlobalState.PRODUCT_DETAILS = lines;
+  await openFromFocused('Deposit');
+  await idle();
+  await press('Add Item');
+  expect(focusedPath().at(-1)).toBe('AddDepositDetail');
+}
+
+/** A product picked in the selection list comes back as the parameter `productCode`. */
+async function pick(productCode: string) {
+  await pressLabel('Item Code');
+  await openFromFocused('AddDepositDetail', { productCode });
+  await until(() => lookups() > 0 && screen.queryByLabelText('Loading') === null, 'the lookup');
+}
+
+describe('the deposit line entry', () => {
+  it('starts with quantity 1, unit PCS and price 1.00', async () => {
+    await openEntry();
+    expect(fieldValue('Quantity')).toBe('1');
+    expect(shown('PCS')).toBe(true);
+    expect(fieldValue('Purchase Price')).toBe('1.00');
+    expect(shown('1.00')).toBe(true);
+  });
+
+  it('shows the item picked with its picture, the first pack buy price, and adds the line at the end', async () => {
+    await openEntry([line('w-1', 9), line('N-1')]);
+    await pick('W-1');
+    expect(shown('Widget')).toBe(true);
+    expect(screen.getByLabelText('Item picture').props.source).toEqual({ uri: PICTURE_URI });
+    expect(fieldValue('Purchase Price')).toBe('2.50');
+    await type('Quantity', '3x');
+    expect(fieldValue('Quantity')).toBe('3');
+    expect(shown('7.50')).toBe(true);
+    await press('ADD');
+    expect(focusedPath().at(-1)).toBe('Deposit');
+    expect(screen.getAllByText(/ x \d+/).map((row) => row.props.children)).toEqual([
+      'Name N-1 x 1PCS',
+      'Widget x 3PCS',
+    ]);
+  });
+
+  it('a unit chosen takes its pack buy price; the empty entry leaves no unit and keeps the price', async () => {
+    await openEntry();
+    await pick('W-1');
+    await chooseUnit('BOX');
+    expect(selectedUnit()).toBe('BOX');
+    expect(fieldValue('Purchase Price')).toBe('27.00');
+    await chooseUnit('');
+    expect(fieldValue('Purchase Price')).toBe('27.00');
+    await press('ADD');
+    expect(shown('Widget x 1')).toBe(true);
+    expect(shown('W-1 ($27)')).toBe(true);
+  });
+
+  it('cleans the price while typed and formats it when the field is left', async () => {
+    await openEntry();
+    await type('Purchase Price', '2.5.');
+    expect(fieldValue('Purchase Price')).toBe('2.5');
+    await act(async () => {
+      screen.getByLabelText('Purchase Price').props.onBlur();
+    });
+    expect(fieldValue('Purchase Price')).toBe('2.50');
+  });
+
+  it.each([
+    ['no item chosen', null, '1', '1.00'],
+    ['quantity 0', 'W-1', '0', '2.50'],
+    ['no quantity', 'W-1', '', '2.50'],
+    ['no price', 'W-1', '1', ''],
+  ])('refuses a line with %s and leaves the hand-off alone', async (_case, code, qty, price) => {
+    await openEntry([line('A')]);
+    if (code) await pick(code);
+    await type('Quantity', qty);
+    await type('Purchase Price', price);
+    await press('ADD');
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await pressOk(alert);
+    expect(focusedPath().at(-1)).toBe('AddDepositDetail');
+    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a code the service does not know leads to the new item screen, once', async () => {
+    await openEntry();
+    await pick('NEW-9');
+    expect(alert).not.toHaveBeenCalled();
+    expect(focusedPath().at(-1)).toBe('AddNewItem');
+    expect(currentParams()).toEqual({ productCode: 'NEW-9', previous: 'AddDepositDetail' });
+    // back without creating the item: the code is used up, the entry stays
+    await act(async () => {
+      navigationRef.goBack();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await idle();
+    expect(focusedPath().at(-1)).toBe('AddDepositDetail');
+    expect(lookups()).toBe(1);
+    // picking again still looks the code up
+    await pick('W-1');
+    expect(lookups()).toBe(2);
+    expect(shown('Widget')).toBe(true);
+  });
+
+  it('editing a line shows its quantity, unit and price; the lookup then sets the first pack price', async () => {
+    const gate = inventory.hold(LOOKUP);
+    GlobalState.PRODUCT_DETAILS = null;
+    await openFromFocused('Deposit');
+    await idle();
+    await openFromFocused('AddDepositDetail', {
+      productCode: 'W-1',
+      qty: '4',
+      uomCode: 'BOX',
+      unitPrice: '30',
+    });
+    await until(() => lookups() === 1, 'the lookup');
+    expect(fieldValue('Quantity')).toBe('4');
+    expect(fieldValue('Purchase Price')).toBe('30');
+    gate.release();
+    await until(() => shown('Widget'), 'the item');
+    await idle();
+    expect(fieldValue('Quantity')).toBe('4');
+    expect(selectedUnit()).toBe('BOX');
+    expect(fieldValue('Purchase Price')).toBe('2.50');
+  });
+
+  it('a lookup slower than the time-out: the alert at 15 s, the late item still shown', async () => {
+    await openEntry();
+    await advance(TIMEOUT_MILLISEC); // the storehouse lookup's watchdog is spent
+    const gate = inventory.hold(LOOKUP);
+    await pressLabel('Item Code');
+    await openFromFocused('AddDepositDetail', { productCode: 'N-1' });
+    await until(() => lookups() === 1, 'the lookup');
+    await advance(TIMEOUT_MILLISEC);
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await pressOk(alert);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    gate.release();
+    await until(() => shown('Nail'), 'the late item');
+    expect(fieldValue('Purchase Price')).toBe('0.10');
+    expect(screen.getByLabelText('No picture')).toBeTruthy();
+  });
+
+  it('across a scan the lines wait in the hand-off and reach the next Deposit screen', async () => {
+    await openEntry([line('A', 2), line('B', 5)]);
+    await pressLabel('Scan barcode');
+    expect(focusedPath()).toEqual(['ScanBarcode']);
+    expect(currentParams()).toEqual({ previous: 'AddDepositDetail' });
+    // the scanner hands the code back to a new line entry; the Deposit screen is gone
+    await openFromFocused('AddDepositDetail', { productCode: 'W-1' });
+    await until(() => shown('Widget'), 'the scanned item');
+    await idle();
+    expect(stackNames()).toEqual(['Shortcuts', 'AddDepositDetail']);
+    await press('ADD');
+    expect(focusedPath().at(-1)).toBe('Shortcuts');
+    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'B', 'W-1']);
+    await press('Deposit');
+    await idle();
+    for (const row of ['Name A x 2PCS', 'Name B x 5PCS', 'Widget x 1PCS']) {
+      expect(shown(row)).toBe(true);
+    }
+    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+  });
+});

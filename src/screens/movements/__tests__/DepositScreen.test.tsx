@@ -1,0 +1,222 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import type { DepositLine } from '../../../client/records/HandOff';
+import { withRecordingServer } from '../../../../test/support/contract';
+import {
+  advance,
+  alertSpy,
+  alertsShown,
+  bodyOf,
+  currentParams,
+  focusedPath,
+  idle,
+  navigationRef,
+  openFromFocused,
+  press,
+  pressLabel,
+  pressOk,
+  selectedUnit,
+  serveInventory,
+  startSignedIn,
+  type,
+  until,
+  type Inventory,
+} from './fixture';
+
+const server = withRecordingServer();
+const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
+
+let alert: jest.SpyInstance;
+let inventory: Inventory;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  alert = alertSpy();
+  inventory = serveInventory(server());
+  await startSignedIn();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const line = (productCode: string, unitPrice: number, qty: number): DepositLine => ({
+  productCode,
+  productName: `Name ${productCode}`,
+  qty,
+  uomCode: 'PCS',
+  image: '',
+  unitPrice,
+  goodsStatus: 'OK',
+});
+
+/** Opens the Deposit screen, lines waiting in the hand-off and a location handed over if given. */
+async function openDeposit(lines: DepositLine[] | null, location?: string) {
+  GlobalState.PRODUCT_DETAILS = lines;
+  await openFromFocused('Deposit', location === undefined ? undefined : { location });
+  await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
+  await idle();
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+
+describe('the deposit', () => {
+  it('books a location picked and an item entered, as one document, then empties the form', async () => {
+    await openDeposit(null);
+    expect(shown('No Items')).toBe(true);
+    expect(shown('Total: ($)0.00')).toBe(true);
+
+    await pressLabel('Location');
+    expect(currentParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
+    await openFromFocused('Deposit', { location: 'A-01' });
+    expect(shown('A-01')).toBe(true);
+
+    await press('Add Item');
+    await pressLabel('Item Code');
+    expect(currentParams()).toEqual({ previous: 'product', route: 'AddDepositDetail' });
+    await openFromFocused('AddDepositDetail', { productCode: 'W-1' });
+    await until(() => shown('Widget'), 'the item looked up');
+    await idle();
+    expect(fieldValue('Purchase Price')).toBe('2.50');
+    await type('Quantity', '3');
+    expect(shown('7.50')).toBe(true);
+    await press('ADD');
+
+    expect(focusedPath().at(-1)).toBe('Deposit');
+    expect(shown('Widget x 3PCS')).toBe(true);
+    expect(shown('W-1 ($7.5)')).toBe(true);
+    expect(shown('Total: ($)7.50')).toBe(true);
+    expect(shown('A-01')).toBe(true);
+
+    await type('Reference No.', 'R-1');
+    await press('DEPOSIT');
+    await until(() => alert.mock.calls.length > 0, 'the alert');
+    expect(JSON.stringify(bodyOf(inventory.sent(DEPOSIT_PATH)[0]))).toBe(
+      JSON.stringify({
+        documentNo: 'R-1',
+        locationCode: 'A-01',
+        storehouseCode: 'MAIN',
+        depositDetails: [
+          { goodsStatus: 'OK', productCode: 'W-1', qty: 3, unitPrice: 2.5, uomCode: 'PCS' },
+        ],
+      }),
+    );
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
+    await pressOk(alert);
+    expect(shown('No Items')).toBe(true);
+    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(fieldValue('Reference No.')).toBe('');
+    expect(shown('A-01')).toBe(false);
+    expect([
+      GlobalState.PRODUCT_DETAILS,
+      GlobalState.WITHDRAW_DETAILS,
+      GlobalState.ADD_NEW_PRODUCT,
+    ]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['without lines', null, 'A-01'],
+    ['with lines but no location', [line('A', 1, 1)], undefined],
+  ])('%s shows EMPTY_DATA and sends nothing', async (_case, lines, location) => {
+    await openDeposit(lines, location);
+    await press('DEPOSIT');
+    await until(() => alert.mock.calls.length > 0, 'the alert');
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await pressOk(alert);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(inventory.sent(DEPOSIT_PATH)).toHaveLength(0);
+  });
+
+  it('a refused deposit shows its message and keeps lines, reference and location', async () => {
+    inventory.override(DEPOSIT_PATH, () => ({ status: 400, body: { message: 'no' } }));
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    await type('Reference No.', 'R-2');
+    await press('DEPOSIT');
+    await until(() => alert.mock.calls.length > 0, 'the alert');
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]]);
+    await pressOk(alert);
+    expect(shown('Name A x 2PCS')).toBe(true);
+    expect(shown('A-01')).toBe(true);
+    expect(fieldValue('Reference No.')).toBe('R-2');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('an answer after the time-out: the time-out alert at 15 s, then the success as usual', async () => {
+    const gate = inventory.hold(DEPOSIT_PATH);
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    // the storehouse lookup's own watchdog has passed, finding nothing busy
+    await advance(TIMEOUT_MILLISEC);
+    await press('DEPOSIT');
+    await until(() => inventory.sent(DEPOSIT_PATH).length === 1, 'the request');
+    await advance(TIMEOUT_MILLISEC - 1);
+    expect(alert).not.toHaveBeenCalled();
+    await advance(1);
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await pressOk(alert);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(shown('Name A x 2PCS')).toBe(true);
+
+    gate.release();
+    await until(() => alert.mock.calls.length === 2, 'the late success');
+    expect(alertsShown(alert)[1]).toEqual([
+      Messages.ALERT_HEADER_SUCCESS,
+      Messages.SUCCESS_DEPOSIT,
+    ]);
+    await pressOk(alert);
+    expect(shown('No Items')).toBe(true);
+  });
+
+  it('shows the plain amounts of the lines and their total rounded', async () => {
+    await openDeposit([line('A', 1.1, 3), line('B', 2.25, 2)]);
+    expect(shown('A ($3.3000000000000003)')).toBe(true);
+    expect(shown('B ($4.5)')).toBe(true);
+    expect(shown('Total: ($)7.80')).toBe(true);
+  });
+
+  it('deleting lines updates the total; deleting the last shows "No Items"', async () => {
+    await openDeposit([line('A', 1.1, 3), line('B', 2.25, 2)]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Delete')[0]);
+    });
+    expect(shown('Name A x 3PCS')).toBe(false);
+    expect(shown('Total: ($)4.50')).toBe(true);
+    await press('Delete');
+    expect(shown('No Items')).toBe(true);
+    expect(shown('Total: ($)0.00')).toBe(true);
+  });
+
+  it('the edit symbol hands the lines over and opens the line entry on that line', async () => {
+    await openDeposit([line('A', 1, 1), { ...line('W-1', 27, 4), uomCode: 'BOX' }]);
+    await pressLabel('Edit line', 1);
+    expect(focusedPath().at(-1)).toBe('AddDepositDetail');
+    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'W-1']);
+    await until(() => shown('Widget'), 'the item looked up');
+    await idle();
+    expect(fieldValue('Quantity')).toBe('4');
+    expect(selectedUnit()).toBe('BOX');
+  });
+
+  it('going back from the line entry brings the unchanged list back', async () => {
+    await openDeposit([line('A', 1, 1)]);
+    await press('Add Item');
+    await act(async () => {
+      navigationRef.goBack();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(focusedPath().at(-1)).toBe('Deposit');
+    expect(shown('Name A x 1PCS')).toBe(true);
+    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+  });
+
+  it('a storehouse lookup that fails shows its message and leaves the screen usable', async () => {
+    inventory.override('/stowline-setup/storehouse/findAll', () => ({ status: 500, body: {} }));
+    await openFromFocused('Deposit');
+    await until(() => alert.mock.calls.length > 0, 'the alert');
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
+    await pressOk(alert);
+    await pressLabel('Location');
+    expect(currentParams()).toEqual({ previous: 'location', storehouse: '', route: 'Deposit' });
+  });
+});

@@ -1,0 +1,386 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
+import { pointEndpointsAt } from '../../../../test/support/endpoints';
+import {
+  startRecordingServer,
+  type Answer,
+  type RecordedRequest,
+  type RecordingServer,
+} from '../../../../test/support/recordingServer';
+import { navigationRef } from '../../../../test/support/renderApp';
+import {
+  openStack,
+  renderSignedIn,
+  shortcutsStack,
+  spyOnAlerts,
+} from '../../../../test/support/signedIn';
+
+// Real timers for waiting on the server; the app's own timers are jest's.
+const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+const PRODUCTS = '/stowline-setup/product/filterBy?';
+const LOCATIONS = '/stowline-setup/location/filterBy?';
+const STOCK = '/stowline/snapshot/getCurrentSnapshotDetail?';
+const PICTURE = '/base/download/getProductImage/';
+
+const product = (id: number, productCode: string, productName: string, imageUrl?: string) => ({
+  id,
+  productCode,
+  productName,
+  imageUrl,
+  productPacks: [],
+});
+const location = (id: number, locationCode: string, locationName: string | null) => ({
+  id,
+  locationCode,
+  locationName,
+  storehouseCode: 'S1',
+});
+const stock = (
+  productId: number,
+  locationId: number,
+  productName: string,
+  productCode: string,
+  locationCode: string,
+  qtyAvailable: number,
+) => ({
+  productId,
+  locationId,
+  productName,
+  productCode,
+  locationCode,
+  qtyAvailable,
+  sellPrice: 2.5,
+  storehouseCode: 'S1',
+});
+
+/** The server's pages, by list and page number; a page not listed is empty. */
+let pages: Record<string, object[][]>;
+/** picture bytes by image name; a name listed as null drops the connection */
+let pictures: Record<string, string | null>;
+
+function respond(request: RecordedRequest): Answer {
+  const url = new URL(request.url, 'http://x');
+  if (url.pathname.startsWith(PICTURE)) {
+    const body = pictures[decodeURIComponent(url.pathname.slice(PICTURE.length))];
+    return body === null ? { hangUp: true } : { status: 200, body: body ?? '' };
+  }
+  const list = Object.keys(pages).find((path) => request.url.startsWith(path));
+  if (!list) return { status: 404 };
+  const content = pages[list][Number(url.searchParams.get('PAGE'))] ?? [];
+  return { status: 200, body: { content, totalElements: 0 } };
+}
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  pointEndpointsAt(server.origin);
+});
+afterAll(() => server.close());
+
+let alerts: ReturnType<typeof spyOnAlerts>;
+beforeEach(() => {
+  server.reset();
+  server.answer(respond);
+  pages = {};
+  pictures = {};
+  jest.useFakeTimers();
+  alerts = spyOnAlerts();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the server answer and the screen take the answers in, until `done` holds. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+  }
+  expect(done()).toBe(true);
+}
+
+/** the list queries received, in order */
+const listRequests = () =>
+  server.requests
+    .map((r) => r.url)
+    .filter((url) => [PRODUCTS, LOCATIONS, STOCK].some((list) => url.startsWith(list)));
+const shownTitles = () => (screen.UNSAFE_getByType(FlatList).props.data as object[]).length;
+
+type Caller = 'Deposit' | 'AddDepositDetail' | 'Withdraw';
+
+/** Signed in, on the caller's screen, then the list opened from it with these parameters. */
+async function openList(
+  caller: Caller | null,
+  params: NonNullable<ShortcutsStackParamList['SelectionList']>,
+) {
+  await renderSignedIn();
+  if (caller) await openStack({ name: caller });
+  await openStack({ name: 'SelectionList', params });
+}
+
+const stackNames = () => shortcutsStack().map((r) => r.name);
+const currentParams = () => shortcutsStack().at(-1)?.params;
+
+describe('the three modes', () => {
+  it.each([
+    {
+      caller: 'AddDepositDetail',
+      params: { previous: 'product', route: 'AddDepositDetail' },
+      list: PRODUCTS,
+      query:
+        'PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25',
+      rows: [product(7, 'W-1', 'Widget')],
+      shown: ['Widget', 'W-1'],
+      stack: ['Shortcuts', 'AddDepositDetail'],
+      handed: { productCode: 'W-1' },
+    },
+    {
+      caller: 'Deposit',
+      params: { previous: 'location', storehouse: 'S1', route: 'Deposit' },
+      list: LOCATIONS,
+      query:
+        'PAGE=0&SIZE=10&SORTBY=locationCode%2Casc&SEARCHBYFIELDS=locationCode&SEARCHBYVALUE=%25&storehouseCode=S1',
+      rows: [location(3, 'A-01', 'Front shelf')],
+      shown: ['A-01', 'Front shelf'],
+      stack: ['Shortcuts', 'Deposit'],
+      handed: { location: 'A-01' },
+    },
+    {
+      caller: 'Withdraw',
+      params: { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' },
+      list: STOCK,
+      query:
+        'PAGE=0&SIZE=10&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=S1',
+      rows: [stock(7, 3, 'Widget', 'W-1', 'A-01', 12)],
+      shown: ['Name: Widget x12', 'Location: A-01'],
+      stack: ['Shortcuts', 'Withdraw', 'SelectionList', 'WithdrawDetail'],
+      handed: { productId: 7, locationId: 3, qtyAvailable: 12, sellPrice: 2.5 },
+    },
+  ] as const)(
+    '$params.previous: asks for $list, shows $shown, and a pick reaches $handed',
+    async ({ caller, params, list, query, rows, shown, stack, handed }) => {
+      pages[list] = [[...rows]];
+      await openList(caller, params);
+      await until(() => screen.queryByText(shown[0]) !== null);
+      expect(listRequests()).toEqual([list + query]);
+      for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByText(shown[0])));
+      expect(stackNames()).toEqual(stack);
+      expect(currentParams()).toEqual(handed);
+    },
+  );
+
+  it.each([
+    ['product', 'Add New Item', 'AddNewItem', { previous: 'AddDepositDetail' }],
+    ['location', 'Add New Location', 'AddNewLocation', { previous: 'Deposit', storehouse: 'S1' }],
+  ] as const)('%s: "%s" opens %s above the list with %j', async (mode, title, route, handed) => {
+    await openList(null, { previous: mode, storehouse: 'S1', route: 'Deposit' });
+    await act(async () => fireEvent.press(screen.getByText(title)));
+    expect(stackNames()).toEqual(['Shortcuts', 'SelectionList', route]);
+    expect(currentParams()).toEqual(handed);
+  });
+
+  it('withdraw: offers no add control', async () => {
+    pages[STOCK] = [[stock(7, 3, 'Widget', 'W-1', 'A-01', 12)]];
+    await openList('Withdraw', { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
+    await until(() => screen.queryByText('Name: Widget x12') !== null);
+    expect(screen.queryByText('Add New Item')).toBeNull();
+    expect(screen.queryByText('Add New Location')).toBeNull();
+  });
+
+  it('goes back one screen, asking nothing, for a mode it does not know', async () => {
+    await renderSignedIn();
+    await openStack({ name: 'Deposit' });
+    // a mode outside the route's type, as a link or an old caller could send it
+    await act(async () =>
+      navigationRef.dispatch(
+        CommonActions.navigate('Dashboard', {
+          screen: 'TabNavigator',
+          params: {
+            screen: 'ShortcutsStack',
+            params: {
+              screen: 'SelectionList',
+              params: { previous: 'Product', route: 'Deposit' },
+            },
+          },
+        }),
+      ),
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(stackNames()).toEqual(['Shortcuts', 'Deposit']);
+    expect(listRequests()).toEqual([]);
+  });
+
+  it('opened without a receiving route, a pick goes back instead of failing', async () => {
+    pages[LOCATIONS] = [[location(3, 'A-01', null)]];
+    await openList('Deposit', { previous: 'location', storehouse: 'S1' });
+    await until(() => screen.queryByText('A-01') !== null);
+    await act(async () => fireEvent.press(screen.getByText('A-01')));
+    expect(stackNames()).toEqual(['Shortcuts', 'Deposit']);
+  });
+});
+
+describe('search and sort over the loaded entries', () => {
+  const STOCK_ROWS = [
+    stock(1, 1, 'Tablet', 'T-1', 'b-02', 1),
+    stock(2, 1, 'Cable', 'AB-7', 'c-03', 2),
+    stock(3, 2, 'Lamp', 'L-1', 'Ab-01', 3),
+    stock(4, 2, 'Fabric', 'F-1', 'd-04', 4),
+  ];
+  /** the entries shown, by their id (products) or product id (stock) */
+  const shownIds = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { id?: number; productId?: number }[]).map(
+      (row) => row.id ?? row.productId,
+    );
+
+  it.each([
+    ['product', 'ab', [1, 2, 4]],
+    ['product', 'AB', [1, 2, 4]],
+    ['withdraw', 'ab', [1, 2, 3, 4]],
+    ['withdraw', 'b-0', [1, 3]],
+    ['withdraw', '', [1, 2, 3, 4]],
+  ] as const)('%s: "%s" keeps %j', async (mode, text, kept) => {
+    // products 1 Tablet, 2 Cable (code AB-7), 3 Lamp, 4 Fabric; stock adds the location codes
+    pages[PRODUCTS] = [
+      [
+        product(1, 'T-1', 'Tablet'),
+        product(2, 'AB-7', 'Cable'),
+        product(3, 'L-1', 'Lamp'),
+        product(4, 'F-1', 'Fabric'),
+      ],
+    ];
+    pages[STOCK] = [STOCK_ROWS];
+    await openList(null, { previous: mode, storehouse: 'S1', route: 'WithdrawDetail' });
+    await until(() => shownTitles() === 4);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'x');
+    fireEvent.changeText(screen.getByLabelText('Search'), text);
+    expect(shownIds()).toEqual(kept);
+  });
+
+  it('sorts by location code: ascending, descending, ascending again, ignoring case', async () => {
+    pages[STOCK] = [STOCK_ROWS];
+    await openList(null, { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
+    await until(() => shownTitles() === 4);
+    const locations = () => screen.getAllByText(/^Location: /).map((n) => n.props.children);
+    const sort = () => fireEvent.press(screen.getByLabelText('Sort'));
+    sort();
+    expect(locations()).toEqual([
+      'Location: Ab-01',
+      'Location: b-02',
+      'Location: c-03',
+      'Location: d-04',
+    ]);
+    sort();
+    expect(locations()).toEqual([
+      'Location: d-04',
+      'Location: c-03',
+      'Location: b-02',
+      'Location: Ab-01',
+    ]);
+    sort();
+    expect(locations()[0]).toBe('Location: Ab-01');
+  });
+
+  it('sorts products by name', async () => {
+    pages[PRODUCTS] = [[product(1, 'A-1', 'pear'), product(2, 'B-1', 'Apple')]];
+    await openList(null, { previous: 'product', route: 'AddDepositDetail' });
+    await until(() => shownTitles() === 2);
+    fireEvent.press(screen.getByLabelText('Sort'));
+    const data = screen.UNSAFE_getByType(FlatList).props.data as { productName: string }[];
+    expect(data.map((p) => p.productName)).toEqual(['Apple', 'pear']);
+  });
+});
+
+describe('paging and refreshing', () => {
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const pageOf = (url: string) => new URL(url, 'http://x').searchParams.get('PAGE');
+
+  it('the end of the list loads the next page, appended; an empty page adds nothing', async () => {
+    pages[LOCATIONS] = [
+      [location(1, 'A-01', null)],
+      [location(2, 'A-02', null)],
+      [location(3, 'A-03', null)],
+    ];
+    await openList('Deposit', { previous: 'location', storehouse: 'S1', route: 'Deposit' });
+    await until(() => shownTitles() === 1);
+    await act(async () => list().props.onEndReached());
+    await until(() => shownTitles() === 2);
+    await act(async () => list().props.onEndReached());
+    await until(() => shownTitles() === 3);
+    await act(async () => list().props.onEndReached());
+    await until(() => listRequests().length === 4);
+    expect(listRequests().map(pageOf)).toEqual(['0', '1', '2', '3']);
+    expect(['A-01', 'A-02', 'A-03'].every((code) => screen.queryByText(code))).toBe(true);
+  });
+
+  it('a refresh empties the list and starts again at page 0 under the refresh indicator', async () => {
+    pages[LOCATIONS] = [[location(1, 'A-01', null)]];
+    await openList('Deposit', { previous: 'location', storehouse: 'S1', route: 'Deposit' });
+    await until(() => shownTitles() === 1);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(shownTitles()).toBe(0);
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await until(() => shownTitles() === 1);
+    expect(listRequests().map(pageOf)).toEqual(['0', '0']);
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('each focus starts again from page 0', async () => {
+    pages[LOCATIONS] = [[location(1, 'A-01', null)], [location(2, 'A-02', null)]];
+    await openList('Deposit', { previous: 'location', storehouse: 'S1', route: 'Deposit' });
+    await until(() => shownTitles() === 1);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await until(() => shownTitles() === 2);
+    await act(async () => fireEvent.press(screen.getByText('Add New Location')));
+    await act(async () => navigationRef.goBack());
+    await until(() => listRequests().length === 3 && shownTitles() === 1);
+    expect(screen.getByText('A-01')).toBeTruthy();
+    expect(screen.queryByText('A-02')).toBeNull();
+  });
+});
+
+describe('thumbnails', () => {
+  it('a page keeps its rows when a picture fails; those rows show the no-image picture', async () => {
+    pages[STOCK] = [
+      [
+        { ...stock(1, 1, 'Tablet', 'T-1', 'A-01', 1), productImage: 'T-1.PNG' },
+        { ...stock(2, 1, 'Cable', 'C-1', 'A-01', 2), productImage: 'C-1.PNG' },
+        { ...stock(3, 1, 'Lamp', 'L-1', 'A-01', 3), productImage: 'GONE.PNG' },
+        stock(4, 1, 'Fabric', 'F-1', 'A-01', 4),
+        { ...stock(5, 2, 'Tablet', 'T-1', 'B-01', 5), productImage: 'T-1.PNG' },
+      ],
+    ];
+    pictures = { 'T-1.PNG': 'png-bytes', 'C-1.PNG': null, 'GONE.PNG': '' };
+    await openList(null, { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
+    await until(() => shownTitles() === 5);
+    expect(screen.getAllByLabelText(/^Picture of /).map((n) => n.props.source.uri)).toEqual([
+      'data:image/*;base64,' + Buffer.from('png-bytes').toString('base64'),
+      'data:image/*;base64,' + Buffer.from('png-bytes').toString('base64'),
+    ]);
+    expect(screen.getAllByLabelText('No picture')).toHaveLength(3);
+    expect(alerts.shown()).toEqual([]);
+    const asked = server.requests.map((r) => r.url).filter((url) => url.startsWith(PICTURE));
+    expect(asked.sort()).toEqual([
+      `${PICTURE}C-1.PNG?compressed=true`,
+      `${PICTURE}GONE.PNG?compressed=true`,
+      `${PICTURE}T-1.PNG?compressed=true`,
+      `${PICTURE}T-1.PNG?compressed=true`,
+    ]);
+  });
+
+  it('locations have no picture column', async () => {
+    pages[LOCATIONS] = [[location(1, 'A-01', 'Front')]];
+    await openList('Deposit', { previous: 'location', storehouse: 'S1', route: 'Deposit' });
+    await until(() => shownTitles() === 1);
+    expect(screen.queryByLabelText('No picture')).toBeNull();
+  });
+});

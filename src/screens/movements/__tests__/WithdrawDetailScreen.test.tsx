@@ -1,0 +1,173 @@
+import { screen } from '@testing-library/react-native';
+
+import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import type { WithdrawLine } from '../../../client/records/HandOff';
+import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
+import { withRecordingServer } from '../../../../test/support/contract';
+import {
+  advance,
+  alertSpy,
+  alertsShown,
+  chooseUnit,
+  focusedPath,
+  idle,
+  openFromFocused,
+  PICTURE_URI,
+  press,
+  pressOk,
+  serveInventory,
+  stackNames,
+  startSignedIn,
+  type,
+  until,
+  type Inventory,
+} from './fixture';
+
+const server = withRecordingServer();
+
+let alert: jest.SpyInstance;
+let inventory: Inventory;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  alert = alertSpy();
+  inventory = serveInventory(server());
+  await startSignedIn();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Params = NonNullable<ShortcutsStackParamList['WithdrawDetail']>;
+/** A stock entry picked in the selection list: 5 of the widget on the shelf. */
+const PICKED: Params = { productId: 3, locationId: 7, qtyAvailable: 5, sellPrice: 3.95 };
+
+const existing = (productCode: string, locationCode: string): WithdrawLine => ({
+  locationCode,
+  locationId: 9,
+  productCode,
+  productId: 8,
+  storehouseCode: 'MAIN',
+  qtyRetrieved: 1,
+  qtyWithdrawl: 1,
+  uomCode: 'PCS',
+  image: '',
+  unitPrice: 1,
+  goodsStatus: 'OK',
+  qtyAvailable: 3,
+});
+
+/** Withdraw screen, selection list above it, and the line entry opened by the pick. */
+async function openEntry(params: Params, lines: WithdrawLine[] | null = null, settled = true) {
+  GlobalState.WITHDRAW_DETAILS = lines;
+  await openFromFocused('Withdraw');
+  await idle();
+  await press('Add Item');
+  await openFromFocused('WithdrawDetail', params);
+  if (!settled) return;
+  await until(
+    () =>
+      inventory.sent('/stowline-setup/location/get/*').length > 0 &&
+      screen.queryByLabelText('Loading') === null,
+    'the lookups',
+  );
+  await idle();
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
+
+describe('the withdraw line entry', () => {
+  it('looks product and location up, starts at quantity 0 and the entry price, holds the quantity to the stock', async () => {
+    await openEntry(PICKED, [existing('W-1', 'A-01'), existing('W-1', 'B-02')]);
+    for (const text of ['W-1', 'Widget', 'A-01']) expect(shown(text)).toBe(true);
+    expect(screen.getByLabelText('Item picture').props.source).toEqual({ uri: PICTURE_URI });
+    expect(fieldValue('Quantity')).toBe('0');
+    expect(fieldValue('Unit Price')).toBe('3.95');
+    expect(shown('0.00')).toBe(true);
+
+    await press('ADD');
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await pressOk(alert);
+    await type('Quantity', '6');
+    await press('ADD');
+    expect(alert).toHaveBeenCalledTimes(2);
+    await pressOk(alert);
+    expect(GlobalState.WITHDRAW_DETAILS?.map((l) => l.locationCode)).toEqual(['A-01', 'B-02']);
+
+    await type('Quantity', '5');
+    expect(shown('19.75')).toBe(true);
+    await press('ADD');
+    expect(alert).toHaveBeenCalledTimes(2);
+    // back on the Withdraw screen, past the selection list; the same product and location replaced
+    expect(stackNames()).toEqual(['Shortcuts', 'Withdraw']);
+    const rows = screen.getAllByText(/ x \d+PCS$/).map((row) => row.props.children);
+    expect(rows).toEqual(['W-1 x 1PCS', 'W-1 x 5PCS']);
+    expect(shown('A-01 ($19.75)')).toBe(true);
+    expect(shown('B-02 ($1)')).toBe(true);
+  });
+
+  it('without an entry price starts at the first pack selling price; a unit chosen sets its own', async () => {
+    await openEntry({ ...PICKED, sellPrice: undefined });
+    expect(fieldValue('Unit Price')).toBe('3.90');
+    await chooseUnit('BOX');
+    expect(fieldValue('Unit Price')).toBe('40.50');
+  });
+
+  it('editing a line keeps its quantity, unit and price after the lookup', async () => {
+    await openEntry({
+      productId: 3,
+      locationId: 7,
+      qtyAvailable: 5,
+      qtyWithdrawl: 2,
+      qtyRetrieved: 2,
+      unitPrice: 4.2,
+      uomCode: 'BOX',
+      goodsStatus: 'OK',
+    });
+    expect(fieldValue('Quantity')).toBe('2');
+    expect(fieldValue('Unit Price')).toBe('4.20');
+    await press('ADD');
+    expect(focusedPath().at(-1)).toBe('Withdraw');
+    expect(shown('W-1 x 2BOX')).toBe(true);
+  });
+
+  it.each([
+    ['product', '/stowline-setup/product/get/*', 'W-1'],
+    ['location', '/stowline-setup/location/get/*', 'A-01'],
+  ])(
+    'a %s lookup that fails shows its message, and the line is refused',
+    async (_c, path, code) => {
+      inventory.override(path, () => ({ status: 404, body: {} }));
+      await openEntry(PICKED, null, false);
+      await until(() => alert.mock.calls.length > 0, 'the alert');
+      const answered = (kind: string) =>
+        inventory.sent(`/stowline-setup/${kind}/get/*`).length === 1;
+      await until(() => answered('product') && answered('location'), 'both lookups');
+      expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
+      await pressOk(alert);
+      await idle();
+      expect(shown(code)).toBe(false);
+      await type('Quantity', '1');
+      await press('ADD');
+      expect(alertsShown(alert)[1]).toEqual([Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]);
+    },
+  );
+
+  it('a product lookup slower than the time-out: the alert at 15 s, the late product shown', async () => {
+    await openFromFocused('Withdraw');
+    await idle();
+    await advance(TIMEOUT_MILLISEC); // the storehouse lookup's watchdog is spent
+    const gate = inventory.hold('/stowline-setup/product/get/*');
+    await openFromFocused('WithdrawDetail', PICKED);
+    await until(() => inventory.sent('/stowline-setup/product/get/*').length === 1);
+    await advance(TIMEOUT_MILLISEC);
+    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await pressOk(alert);
+    gate.release();
+    await until(() => shown('Widget'), 'the late product');
+    await idle();
+    expect(fieldValue('Unit Price')).toBe('3.95');
+  });
+});

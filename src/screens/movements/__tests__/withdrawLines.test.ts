@@ -1,0 +1,151 @@
+import type { WithdrawLine } from '../../../client/records/HandOff';
+import {
+  failedLines,
+  mergeWithdrawLine,
+  withdrawLineOf,
+  withdrawLineSubtitle,
+  withdrawLineTitle,
+  withdrawRequestOf,
+  withdrawTotal,
+} from '../withdrawLines';
+
+const line = (productCode: string, locationCode: string, qty = 1, unitPrice = 1): WithdrawLine => ({
+  locationCode,
+  locationId: 7,
+  productCode,
+  productId: 3,
+  storehouseCode: 'MAIN',
+  qtyRetrieved: qty,
+  qtyWithdrawl: qty,
+  uomCode: 'PCS',
+  image: 'data:image/*;base64,AA',
+  unitPrice,
+  goodsStatus: 'OK',
+  qtyAvailable: 10,
+});
+const keys = (lines: WithdrawLine[]) =>
+  lines.map((l) => `${l.productCode}@${l.locationCode}:${l.qtyWithdrawl}`);
+
+describe('merging a line into the withdrawal', () => {
+  it.each([
+    ['no list yet gives the line alone', null, line('A', 'L1', 2), ['A@L1:2']],
+    [
+      'the same product at another location is a further line',
+      [line('A', 'L1')],
+      line('A', 'L2', 3),
+      ['A@L1:1', 'A@L2:3'],
+    ],
+    [
+      'the same product at the same location replaces the line and moves it to the end',
+      [line('A', 'L1'), line('B', 'L1')],
+      line('A', 'L1', 5),
+      ['B@L1:1', 'A@L1:5'],
+    ],
+    [
+      'letter case counts for neither code',
+      [line('a', 'l1'), line('B', 'L1')],
+      line('A', 'L1', 4),
+      ['B@L1:1', 'A@L1:4'],
+    ],
+    [
+      'another product at the same location is a further line',
+      [line('A', 'L1')],
+      line('B', 'L1'),
+      ['A@L1:1', 'B@L1:1'],
+    ],
+  ])('%s', (_case, lines, added, expected) => {
+    expect(keys(mergeWithdrawLine(lines, added))).toEqual(expected);
+  });
+
+  it('does not confuse codes that run together alike', () => {
+    expect(keys(mergeWithdrawLine([line('AB', 'C')], line('A', 'BC')))).toEqual([
+      'AB@C:1',
+      'A@BC:1',
+    ]);
+  });
+});
+
+describe('amounts and totals', () => {
+  it.each([
+    ['no lines', [], '0.00'],
+    ['1.10 x 3 and 2.25 x 2', [line('A', 'L', 3, 1.1), line('B', 'L', 2, 2.25)], '7.80'],
+    ['one line of 0.125', [line('A', 'L', 1, 0.125)], '0.13'],
+  ])('the total of %s is %s', (_case, lines, total) => {
+    expect(withdrawTotal(lines)).toBe(total);
+  });
+
+  it('rows show code, quantity and unit, then location and the plain amount', () => {
+    const l = line('A100', 'A-01', 3, 1.1);
+    expect(withdrawLineTitle(l)).toBe('A100 x 3PCS');
+    expect(withdrawLineSubtitle(l)).toBe('A-01 ($3.3000000000000003)');
+  });
+});
+
+describe('a run', () => {
+  it.each([
+    ['without a reference carries no documentNo', '', undefined],
+    ['with a reference carries it', 'R-7', 'R-7'],
+  ])('a request %s, and never the picture or stock figure', (_case, documentNo, sent) => {
+    const request = withdrawRequestOf(line('A', 'L1'), documentNo);
+    expect(request).not.toHaveProperty('image');
+    expect(request).not.toHaveProperty('qtyAvailable');
+    expect(request.documentNo).toBe(sent);
+    expect('documentNo' in request).toBe(sent !== undefined);
+  });
+
+  it('leaves the failed lines in their order', () => {
+    const lines = [line('A', 'L'), line('B', 'L'), line('C', 'L'), line('D', 'L')];
+    const ok = { ok: true, withdraw: {} } as const;
+    const failed = { ok: false } as const;
+    expect(keys(failedLines(lines, [failed, ok, failed, ok]))).toEqual(['A@L:1', 'C@L:1']);
+    expect(failedLines(lines, [ok, ok, ok, ok])).toEqual([]);
+  });
+});
+
+describe('checking a new line', () => {
+  const form = {
+    productId: 3,
+    locationId: 7,
+    productCode: 'A',
+    locationCode: 'L1',
+    storehouseCode: 'MAIN',
+    qtyRetrieved: '5',
+    qtyWithdrawl: '5',
+    qtyAvailable: 5,
+    unitPrice: '2.50',
+    uomCode: 'PCS',
+    image: '',
+    goodsStatus: 'OK',
+  };
+
+  it.each([
+    ['quantity 0', { qtyRetrieved: '0', qtyWithdrawl: '0' }],
+    ['more than is available', { qtyRetrieved: '6', qtyWithdrawl: '6' }],
+    ['no product code', { productCode: '' }],
+    ['no location code', { locationCode: '' }],
+    ['no storehouse code', { storehouseCode: '' }],
+    ['no price', { unitPrice: '' }],
+    ['a price that is no number', { unitPrice: '.' }],
+    ['no unit', { uomCode: null }],
+    ['an empty unit', { uomCode: '' }],
+  ])('refuses %s', (_case, change) => {
+    expect(withdrawLineOf({ ...form, ...change })).toBeNull();
+  });
+
+  it('accepts all that is available, quantities as integers and the price as a decimal', () => {
+    expect(withdrawLineOf(form)).toEqual({
+      locationCode: 'L1',
+      locationId: 7,
+      productCode: 'A',
+      productId: 3,
+      storehouseCode: 'MAIN',
+      qtyRetrieved: 5,
+      qtyWithdrawl: 5,
+      uomCode: 'PCS',
+      image: '',
+      unitPrice: 2.5,
+      goodsStatus: 'OK',
+      qtyAvailable: 5,
+    });
+  });
+});

@@ -1,0 +1,100 @@
+// The rules of a deposit's lines: one line per product code (letter case aside), totals, the
+// rows' texts, the check of a new line and the document sent to the service.
+import { isStringEmpty } from '../../client/inputRules';
+import type { DepositLine } from '../../client/records/HandOff';
+import type { Deposit } from '../../client/records/Movement';
+import type { Product } from '../../client/records/Product';
+import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+
+export const GOODS_STATUS_OK = 'OK';
+
+/** The line's identity within a deposit. */
+export const depositLineKey = (line: Pick<DepositLine, 'productCode'>): string =>
+  line.productCode.toLowerCase();
+
+/**
+ * The list with the line added at the end, after any line of the same product code (compared
+ * lower-cased) has been taken out; no list yet gives a list of that line alone.
+ */
+export function mergeDepositLine(
+  lines: readonly DepositLine[] | null,
+  line: DepositLine,
+): DepositLine[] {
+  const key = depositLineKey(line);
+  return [...(lines ?? []).filter((other) => depositLineKey(other) !== key), line];
+}
+
+export const depositTotal = (lines: readonly DepositLine[]): string =>
+  totalOf(lines, (line) => line.unitPrice * line.qty);
+
+/** "Widget x 3PCS" */
+export const depositLineTitle = (line: DepositLine): string =>
+  `${line.productName} x ${line.qty}${line.uomCode ?? ''}`;
+
+/** "W-1 ($3.3000000000000003)" */
+export const depositLineSubtitle = (line: DepositLine): string =>
+  `${line.productCode} ($${lineAmount(line.unitPrice, line.qty)})`;
+
+/** A deposit needs lines and a receiving location; reference and storehouse are not checked. */
+export const canDeposit = (lines: readonly DepositLine[], location: string): boolean =>
+  lines.length > 0 && !isStringEmpty(location);
+
+export interface DepositForm {
+  documentNo: string;
+  location: string;
+  storehouseCode: string;
+  lines: readonly DepositLine[];
+}
+
+/** The document for `depositWithoutPO`: every line goes to the one location, in list order. */
+export function depositOf(form: DepositForm): Deposit {
+  return {
+    documentNo: form.documentNo,
+    locationCode: form.location,
+    storehouseCode: form.storehouseCode,
+    depositDetails: form.lines.map((line) => ({
+      goodsStatus: line.goodsStatus,
+      productCode: line.productCode,
+      qty: Math.trunc(line.qty),
+      unitPrice: line.unitPrice,
+      uomCode: line.uomCode,
+    })),
+  };
+}
+
+export interface DepositLineForm {
+  product: Product;
+  image: string;
+  qty: string;
+  uomCode: string | null;
+  unitPrice: string;
+  goodsStatus: string;
+}
+
+/**
+ * The line the entry form describes, or null when it is not a valid line: a product with code
+ * and name, a quantity of at least 1 and a price that reads as a number. The unit is not checked.
+ */
+export function depositLineOf(form: DepositLineForm): DepositLine | null {
+  const { productCode, productName } = form.product;
+  const qty = parseInt(form.qty, 10);
+  if (
+    !isFilled(productCode) ||
+    !isFilled(productName) ||
+    isStringEmpty(form.unitPrice) ||
+    isStringEmpty(form.qty) ||
+    !(qty >= 1) ||
+    !isPrice(form.unitPrice)
+  ) {
+    return null;
+  }
+  return {
+    productCode,
+    productName,
+    qty,
+    uomCode: form.uomCode,
+    image: form.image,
+    unitPrice: parseFloat(form.unitPrice),
+    goodsStatus: form.goodsStatus,
+  };
+}

@@ -1,0 +1,116 @@
+// The three things the selection list can list: what each asks the server for, how its rows
+// read, what its search and sort look at, and what a pick hands back.
+import { Messages } from '../../client/Constants';
+import { LocationService } from '../../client/LocationService';
+import { ProductService } from '../../client/ProductService';
+import { locationListQuery, type Location } from '../../client/records/Location';
+import { productListQuery, type Product } from '../../client/records/Product';
+import { snapshotDetailsQuery, type SnapshotDetail } from '../../client/records/SnapshotDetail';
+import { SnapshotService } from '../../client/SnapshotService';
+import { productImageOf, snapshotImageOf, type WithImage } from '../../client/thumbnails';
+import type {
+  SelectionMode,
+  SelectionReturnRoute,
+  ShortcutsStackParamList,
+} from '../../shell/navigation/types';
+import type { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+
+type Operations = ReturnType<typeof useNavigationOperations>;
+
+/** What the list was opened with, and the operations a pick or an add control uses. */
+export interface SelectionContext {
+  storehouse: string;
+  route: SelectionReturnRoute | '';
+  nav: Operations;
+}
+
+export interface SelectionRow {
+  title: string;
+  subtitle?: string;
+  /** omitted: no picture column; null: the no-image picture */
+  picture?: string | null;
+}
+
+export interface SelectionModeSpec<T> {
+  fetchPage: (page: number, storehouse: string) => Promise<T[]>;
+  /** the image reference of a row, for the modes whose rows show a picture */
+  pictureOf?: (row: T) => string | null | undefined;
+  searchFields: (row: T) => readonly (string | null | undefined)[];
+  sortKey: (row: T) => string | null | undefined;
+  keyOf: (row: T) => string;
+  row: (row: WithImage<T>) => SelectionRow;
+  pick: (row: T, context: SelectionContext) => void;
+  add?: { title: string; open: (context: SelectionContext) => void };
+}
+
+/**
+ * Hands a pick to the screen named by `route`, with the parameters of the screen the mode serves.
+ * A list opened without a route has nowhere to hand it, so it goes back to the screen beneath
+ * instead of failing.
+ */
+function handTo<R extends SelectionReturnRoute>(
+  context: SelectionContext,
+  params: NonNullable<ShortcutsStackParamList[R]>,
+) {
+  const { route, nav } = context;
+  if (route === '') nav.back();
+  else nav.open(route, params);
+}
+
+export const PRODUCT_MODE: SelectionModeSpec<Product> = {
+  fetchPage: (page) => ProductService.filterBy(productListQuery(page)),
+  pictureOf: productImageOf,
+  searchFields: (p) => [p.productCode, p.productName],
+  sortKey: (p) => p.productName,
+  keyOf: (p) => String(p.id ?? p.productCode),
+  row: (p) => ({
+    title: p.productName ?? '',
+    subtitle: p.productCode ?? '',
+    picture: p.image ?? null,
+  }),
+  pick: (p, context) => handTo<'AddDepositDetail'>(context, { productCode: p.productCode }),
+  add: {
+    title: Messages.ADD_NEW_ITEM,
+    open: ({ nav }) => nav.open('AddNewItem', { previous: 'AddDepositDetail' }),
+  },
+};
+
+export const LOCATION_MODE: SelectionModeSpec<Location> = {
+  fetchPage: (page, storehouse) => LocationService.filterBy(locationListQuery(page, storehouse)),
+  searchFields: (l) => [l.locationCode, l.locationName],
+  sortKey: (l) => l.locationCode,
+  keyOf: (l) => String(l.id ?? l.locationCode),
+  row: (l) => ({ title: l.locationCode ?? '', subtitle: l.locationName ?? '' }),
+  pick: (l, context) => handTo<'Deposit'>(context, { location: l.locationCode }),
+  add: {
+    title: Messages.ADD_NEW_LOCATION,
+    open: ({ nav, storehouse }) => nav.open('AddNewLocation', { previous: 'Deposit', storehouse }),
+  },
+};
+
+export const WITHDRAW_MODE: SelectionModeSpec<SnapshotDetail> = {
+  fetchPage: (page, storehouse) =>
+    SnapshotService.getCurrentSnapshotDetails(snapshotDetailsQuery(page, storehouse)),
+  pictureOf: snapshotImageOf,
+  searchFields: (s) => [s.productCode, s.productName, s.locationCode],
+  sortKey: (s) => s.locationCode,
+  keyOf: (s) => `${s.productId}@${s.locationId}`,
+  row: (s) => ({
+    title: `${Messages.STOCK_ROW_NAME}${s.productName ?? ''} x${s.qtyAvailable ?? ''}`,
+    subtitle: `${Messages.STOCK_ROW_LOCATION}${s.locationCode ?? ''}`,
+    picture: s.image ?? null,
+  }),
+  pick: (s, context) =>
+    handTo<'WithdrawDetail'>(context, {
+      productId: s.productId,
+      locationId: s.locationId,
+      qtyAvailable: s.qtyAvailable,
+      sellPrice: s.sellPrice,
+    }),
+};
+
+export const SELECTION_MODES = {
+  product: PRODUCT_MODE,
+  location: LOCATION_MODE,
+  withdraw: WITHDRAW_MODE,
+} as const satisfies Record<SelectionMode, object>;

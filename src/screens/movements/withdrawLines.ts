@@ -1,0 +1,102 @@
+// The rules of a withdrawal's lines: one line per product and location (letter case aside),
+// totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
+import { isStringEmpty } from '../../client/inputRules';
+import type { WithdrawLine } from '../../client/records/HandOff';
+import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
+import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+
+/** The line's identity within a withdrawal: product code and location code. */
+export const withdrawLineKey = (line: Pick<WithdrawLine, 'productCode' | 'locationCode'>): string =>
+  JSON.stringify([line.productCode.toLowerCase(), line.locationCode.toLowerCase()]);
+
+/**
+ * The list with the line added at the end, after any line of the same product at the same
+ * location (both compared lower-cased) has been taken out; no list yet gives that line alone.
+ */
+export function mergeWithdrawLine(
+  lines: readonly WithdrawLine[] | null,
+  line: WithdrawLine,
+): WithdrawLine[] {
+  const key = withdrawLineKey(line);
+  return [...(lines ?? []).filter((other) => withdrawLineKey(other) !== key), line];
+}
+
+export const withdrawTotal = (lines: readonly WithdrawLine[]): string =>
+  totalOf(lines, (line) => line.unitPrice * line.qtyWithdrawl);
+
+/** "A100 x 2PCS" */
+export const withdrawLineTitle = (line: WithdrawLine): string =>
+  `${line.productCode} x ${line.qtyWithdrawl}${line.uomCode}`;
+
+/** "A-01 ($4.5)" */
+export const withdrawLineSubtitle = (line: WithdrawLine): string =>
+  `${line.locationCode} ($${lineAmount(line.unitPrice, line.qtyWithdrawl)})`;
+
+/** One request per line: the line without its picture and stock figure, with the reference if typed. */
+export function withdrawRequestOf(line: WithdrawLine, documentNo: string): WithdrawRequest {
+  const { image: _image, qtyAvailable: _qtyAvailable, ...request } = line;
+  return isStringEmpty(documentNo) ? request : { ...request, documentNo };
+}
+
+/** The lines of a run whose request did not book, in their order. */
+export function failedLines(
+  lines: readonly WithdrawLine[],
+  results: readonly WithdrawResult[],
+): WithdrawLine[] {
+  return lines.filter((_line, i) => !results[i]?.ok);
+}
+
+export interface WithdrawLineForm {
+  productId: number | string;
+  locationId: number | string;
+  productCode: string;
+  locationCode: string;
+  storehouseCode: string;
+  qtyRetrieved: string;
+  qtyWithdrawl: string;
+  qtyAvailable: number;
+  unitPrice: string;
+  uomCode: string | null;
+  image: string;
+  goodsStatus: string;
+}
+
+/**
+ * The line the entry form describes, or null when it is not valid: every code, the quantities,
+ * the price and the unit filled in, the price a number, and the quantity from 1 up to what the
+ * location holds (compared as typed, whatever the unit).
+ */
+export function withdrawLineOf(form: WithdrawLineForm): WithdrawLine | null {
+  const qtyWithdrawl = parseInt(form.qtyWithdrawl, 10);
+  const qtyRetrieved = parseInt(form.qtyRetrieved, 10);
+  const { uomCode } = form;
+  if (
+    [
+      form.productCode,
+      form.locationCode,
+      form.qtyRetrieved,
+      form.qtyWithdrawl,
+      form.storehouseCode,
+      form.unitPrice,
+    ].some(isStringEmpty) ||
+    !isFilled(uomCode) ||
+    !(qtyWithdrawl >= 1 && qtyWithdrawl <= form.qtyAvailable) ||
+    !isPrice(form.unitPrice)
+  ) {
+    return null;
+  }
+  return {
+    locationCode: form.locationCode,
+    locationId: form.locationId,
+    productCode: form.productCode,
+    productId: form.productId,
+    storehouseCode: form.storehouseCode,
+    qtyRetrieved,
+    qtyWithdrawl,
+    uomCode,
+    image: form.image,
+    unitPrice: parseFloat(form.unitPrice),
+    goodsStatus: form.goodsStatus,
+    qtyAvailable: form.qtyAvailable,
+  };
+}
