@@ -26,6 +26,14 @@ import {
   locationSaveJourney,
   newLocationJourney,
 } from './locations';
+import {
+  depositJourney,
+  depositLookupJourney,
+  depositStorehouseJourney,
+  selectionProductsJourney,
+  withdrawJourney,
+  withdrawLookupJourney,
+} from './movements';
 import { signInJourney } from './signIn';
 
 export const JOURNEYS: readonly Journey[] = [
@@ -50,4 +58,10 @@ export const JOURNEYS: readonly Journey[] = [
   itemPictureJourney,
   itemSaveJourney,
   itemDeleteJourney,
+  depositJourney,
+  depositStorehouseJourney,
+  depositLookupJourney,
+  selectionProductsJourney,
+  withdrawJourney,
+  withdrawLookupJourney,
 ];
