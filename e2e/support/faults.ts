@@ -27,7 +27,7 @@ const HOLD_MS = 2_500;
 /** How long an answered call may take to end in its alert, in real time. */
 const ALERT_WITHIN_MS = 10_000;
 /** A second alert that follows the first comes within this. */
-const NEXT_ALERT_MS = 600;
+const NEXT_ALERT_MS = 250;
 
 // --- the service's fault mode -----------------------------------------------------------------
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../harness';
 import type { Journey } from './journey';
-import { apiHeaders, freshCode, idle, shown, visible } from './steps';
+import { freshCode, idle, shown, visible } from './steps';
 import { conventionAlert, Texts } from './texts';
 
 const RESET_SENT = 'Reset instructions has been sent to the email entered.';
@@ -128,21 +128,19 @@ export const settingsPasswordJourney: Journey = {
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: PASSWORD_CHANGED }],
-    async check({ origin }) {
+    async check({ page }) {
       typeAgain = true;
-      // Changed for real: set it back, so that the other journeys still sign in.
-      // No body, so no content type.
-      const { 'Content-Type': _json, ...headers } = await apiHeaders(origin, OTHER_PASSWORD);
-      const query = new URLSearchParams({
-        oldPassword: OTHER_PASSWORD,
-        newPassword: DEMO.password,
-        confirmNewPassword: DEMO.password,
-      });
-      const response = await fetch(`${origin}/base/user/change-password?${query}`, {
-        method: 'PUT',
-        headers,
-      });
-      assert.equal(response.status, 200, 'the password is set back');
+      // Changed for real: set it back the same way, so that the other journeys still sign in.
+      // (A change from another device would end this page's session.)
+      await page.getByLabel('Edit password', { exact: true }).click();
+      await page.getByPlaceholder('Old Password').fill(OTHER_PASSWORD);
+      await page.getByPlaceholder('New Password').fill(DEMO.password);
+      await page.getByPlaceholder('Confirm Password').fill(DEMO.password);
+      await page.getByLabel('Save password', { exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.filter({ hasText: PASSWORD_CHANGED }).waitFor();
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByLabel('Edit password', { exact: true }).waitFor();
     },
   },
 };

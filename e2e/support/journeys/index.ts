@@ -30,6 +30,7 @@ import {
   depositJourney,
   depositLookupJourney,
   depositStorehouseJourney,
+  scanHandOffJourney,
   selectionProductsJourney,
   withdrawJourney,
   withdrawLookupJourney,
@@ -62,6 +63,7 @@ export const JOURNEYS: readonly Journey[] = [
   depositStorehouseJourney,
   depositLookupJourney,
   selectionProductsJourney,
+  scanHandOffJourney,
   withdrawJourney,
   withdrawLookupJourney,
 ];

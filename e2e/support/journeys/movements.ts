@@ -311,3 +311,31 @@ export const withdrawLookupJourney: Journey = {
     },
   },
 };
+
+export const scanHandOffJourney: Journey = {
+  name: 'deposit: scan hand-off',
+  signedIn: true,
+  calls: { paths: ['/stowline-setup/storehouse/findAll'], method: 'GET' },
+  prepare: depositLookupJourney.prepare,
+  async act({ page }) {
+    // The scanner closes the dashboard's screens; the lines wait in their hand-off slot for the
+    // next Deposit screen, whose storehouse lookup then meets the fault.
+    await tap(page, 'Add Item');
+    await labelled(page, 'Scan barcode').click();
+    await labelled(page, 'Close scanner').click();
+    await shownOn(page, 'Item Code').waitFor();
+    await backTo(page, 'Manage Items');
+    await tap(page, 'Deposit');
+  },
+  alertFor: conventionAlert(Texts.NOT_FOUND_DATA),
+  async kept({ page }) {
+    await depositLinesShown(page, [DEPOSIT_ITEMS[0]]);
+  },
+  success: {
+    alerts: [],
+    async check({ page }) {
+      await settled(page);
+      await depositLinesShown(page, [DEPOSIT_ITEMS[0]]);
+    },
+  },
+};
