@@ -146,7 +146,7 @@ export function AddNewLocationView(state: AddNewLocationState) {
         maxLength={DESCRIPTION_LIMIT}
         multiline
       />
-      <View style={styles.button}>
+      <View style={styles.action}>
         <AppButton
           title="ADD"
           buttonWidth={ButtonWidth.padded}
@@ -163,6 +163,5 @@ export function AddNewLocationScreen() {
 }
 
 const styles = StyleSheet.create({
-  // the button stands apart from the description box above it
-  button: { marginTop: 20 },
+  action: { marginTop: 24 },
 });
