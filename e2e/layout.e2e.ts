@@ -58,7 +58,7 @@ describe('the layout at a phone size', () => {
     await assertFingerSized('Sort');
   });
 
-  it('takes a press anywhere on a field box into its input, which stays inside the box', async () => {
+  it('takes a press anywhere on a field box into its input or drop-down; an input stays inside its box', async () => {
     await tap(h.page, 'Arabica Beans 1kg');
     await idle();
     const quantity = labelled(h.page, 'Quantity');
@@ -66,6 +66,8 @@ describe('the layout at a phone size', () => {
     const field = await box(quantity.locator('xpath=..'));
     assert.ok(input.x + input.width <= field.x + field.width, 'the input ends inside its box');
     assert.ok(field.height >= FINGER);
+    const unit = await box(labelled(h.page, 'UOM'));
+    assert.ok(unit.height >= FINGER, `the unit drop-down is ${unit.height} high`);
 
     await h.page.mouse.click(field.x + field.width / 2, field.y + 3);
     assert.equal(

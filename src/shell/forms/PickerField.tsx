@@ -29,7 +29,12 @@ export function PickerField({
       <Text style={enabled ? CommonStyles.form.labelEditable : CommonStyles.form.label}>
         {caption}
       </Text>
-      <View style={enabled ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine}>
+      <View
+        style={[
+          enabled ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine,
+          styles.box,
+        ]}
+      >
         <Picker
           accessibilityLabel={caption}
           selectedValue={selectedValue}
@@ -49,7 +54,10 @@ export function PickerField({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginTop: 12 },
+  // the drop-down takes the box's height, so that a press anywhere on the box opens it
+  box: { paddingVertical: 0 },
   picker: {
+    minHeight: 44,
     color: ThemeColors.PRIMARY_COLOR,
     backgroundColor: 'transparent',
     borderWidth: 0,
