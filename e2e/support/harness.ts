@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
+import type { FaultPlan } from '../../service/src/faults';
 import { buildServer } from '../../service/src/server';
 
 export const DEMO = { email: 'e2e.demo@ambrevo.com', password: 'e2e-Passw0rd' };
@@ -44,9 +45,14 @@ const API = /\/(base|stowline|stowline-setup|user|dev)\//;
 export interface HarnessOptions {
   /** further Chromium switches, e.g. a fake camera */
   chromiumArgs?: readonly string[];
+  /** fault mode of the service ('on': installed with no rule, for PUT /dev/faults) */
+  faults?: string | FaultPlan;
 }
 
-export async function startHarness({ chromiumArgs = [] }: HarnessOptions = {}): Promise<Harness> {
+export async function startHarness({
+  chromiumArgs = [],
+  faults,
+}: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
     dataDir,
@@ -54,6 +60,7 @@ export async function startHarness({ chromiumArgs = [] }: HarnessOptions = {}): 
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: true,
+    faults,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
