@@ -24,7 +24,7 @@ import { useCameraPermission, useMounted } from '../../shell/conventions';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
-import { Icon } from '../../shell/widgets/Icon';
+import { SymbolButton } from '../../shell/widgets/SymbolButton';
 
 /** Every code type the camera's reader knows. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -184,15 +184,15 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
           <Text style={styles.problemText}>{problem}</Text>
         </View>
       )}
-      <Pressable
-        style={styles.close}
-        onPress={props.close}
-        accessibilityRole="button"
-        accessibilityLabel="Close scanner"
-        hitSlop={8}
-      >
-        <Icon name="close-circle" size={40} color={ThemeColors.PRIMARY_COLOR} />
-      </Pressable>
+      <View style={styles.close}>
+        <SymbolButton
+          label="Close scanner"
+          icon="close-circle"
+          size={40}
+          color={ThemeColors.PRIMARY_COLOR}
+          onPress={props.close}
+        />
+      </View>
     </View>
   );
 }

@@ -62,8 +62,18 @@ let pages: Record<string, object[][]>;
 /** picture bytes by image name; a name listed as null drops the connection */
 let pictures: Record<string, string | null>;
 
+/** What the screens beneath or above the list ask for: the storehouse, the picked entry's records. */
+const NEIGHBOURS: Record<string, object> = {
+  '/stowline-setup/storehouse/findAll': [{ storehouseCode: 'S1', storehouseContacts: [] }],
+  '/stowline-setup/product/getByUniqueKey/W-1': product(7, 'W-1', 'Widget'),
+  '/stowline-setup/product/get/7': product(7, 'W-1', 'Widget'),
+  '/stowline-setup/location/get/3': location(3, 'A-01', 'Front shelf'),
+};
+
 function respond(request: RecordedRequest): Answer {
   const url = new URL(request.url, 'http://x');
+  const neighbour = NEIGHBOURS[url.pathname];
+  if (neighbour) return { status: 200, body: neighbour };
   if (url.pathname.startsWith(PICTURE)) {
     const body = pictures[decodeURIComponent(url.pathname.slice(PICTURE.length))];
     return body === null ? { hangUp: true } : { status: 200, body: body ?? '' };
@@ -103,6 +113,21 @@ async function until(done: () => boolean) {
     });
   }
   expect(done()).toBe(true);
+}
+
+/** Lets the answers on their way arrive, until the server has heard nothing new for a while. */
+async function drain() {
+  let seen = -1;
+  for (let quiet = 0; quiet < 20;) {
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+    if (server.requests.length === seen) quiet++;
+    else {
+      seen = server.requests.length;
+      quiet = 0;
+    }
+  }
 }
 
 /** the list queries received, in order */
@@ -174,6 +199,7 @@ describe('the three modes', () => {
       await act(async () => fireEvent.press(screen.getByText(shown[0])));
       expect(stackNames()).toEqual(stack);
       expect(currentParams()).toEqual(handed);
+      await drain(); // the screen that received the pick looks its records up
     },
   );
 
@@ -318,6 +344,7 @@ describe('paging and refreshing', () => {
     await until(() => shownTitles() === 3);
     await act(async () => list().props.onEndReached());
     await until(() => listRequests().length === 4);
+    await drain();
     expect(listRequests().map(pageOf)).toEqual(['0', '1', '2', '3']);
     expect(['A-01', 'A-02', 'A-03'].every((code) => screen.queryByText(code))).toBe(true);
   });
