@@ -523,8 +523,12 @@ export class FaultTable {
     return count;
   }
 
-  render(): string {
-    const names = [...this.rows.keys()];
+  /** The table, its rows in the given order (then any others). */
+  render(order: readonly string[] = []): string {
+    const names = [
+      ...order.filter((name) => this.rows.has(name)),
+      ...[...this.rows.keys()].filter((name) => !order.includes(name)),
+    ];
     const first = Math.max('journey'.length, ...names.map((n) => n.length));
     const width = 9;
     const head = [
