@@ -25,7 +25,7 @@ import type { Journey } from '../e2e/support/journeys/journey';
 import { JOURNEYS } from '../e2e/support/journeys';
 
 const TARGET = Number(process.env.FAULTS_TARGET ?? 1000);
-const WORKERS = Number(process.env.FAULTS_WORKERS ?? 4);
+const WORKERS = Number(process.env.FAULTS_WORKERS ?? 6);
 const RATE = Number(process.env.FAULTS_RATE ?? 0.7);
 const SEED = Number(process.env.FAULTS_SEED ?? 20261223);
 /** tries of one journey before the worker moves on to the next */
@@ -85,7 +85,8 @@ async function worker(index: number, share: number): Promise<WorkerResult> {
   const errors = await clientErrors(h);
   let draw = SEED + index * 1_000_003;
   try {
-    for (let visit = index; result.totals.faults < share; visit++) {
+    const start = Math.floor((index * JOURNEYS.length) / WORKERS);
+    for (let visit = start; result.totals.faults < share; visit++) {
       const journey = JOURNEYS[visit % JOURNEYS.length];
       const ctx = { page: h.page, origin: h.origin };
       let ready = false;
