@@ -25,13 +25,16 @@ import {
   locationListStorehouseJourney,
   locationSaveJourney,
   newLocationJourney,
+  newLocationStorehouseJourney,
 } from './locations';
 import {
   depositJourney,
   depositLookupJourney,
   depositStorehouseJourney,
   scanHandOffJourney,
+  selectionLocationsJourney,
   selectionProductsJourney,
+  selectionStockJourney,
   withdrawJourney,
   withdrawLookupJourney,
 } from './movements';
@@ -57,6 +60,7 @@ export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
     locationListStorehouseJourney,
     locationListPageJourney,
     newLocationJourney,
+    newLocationStorehouseJourney,
     locationSaveJourney,
     locationDeleteJourney,
     itemListPageJourney,
@@ -74,9 +78,11 @@ export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
     depositStorehouseJourney,
     depositLookupJourney,
     selectionProductsJourney,
+    selectionLocationsJourney,
     scanHandOffJourney,
     withdrawJourney,
     withdrawLookupJourney,
+    selectionStockJourney,
   ],
 ];
 
