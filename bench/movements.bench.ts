@@ -20,7 +20,7 @@ import {
   type StockEntry,
 } from '../e2e/support/api';
 import { chromiumPath } from '../e2e/support/harness';
-import { fill, goBack, press, settled, shown, tap } from '../e2e/support/screens';
+import { fill, goBack, labelled, press, settled, shown, tap } from '../e2e/support/screens';
 import { buildServer } from '../service/src/server';
 
 const repo = path.resolve(__dirname, '..');
@@ -48,17 +48,28 @@ async function setLatency(origin: string, ms: number): Promise<void> {
   if (!response.ok) throw new Error(`fault plan refused: ${response.status}`);
 }
 
-/** Picks a row of the selection list, scrolling for further pages until it is there. */
-async function pickRow(page: Page, text: string): Promise<void> {
-  await settled(page);
+/**
+ * Picks a row of the selection list, scrolling for further pages until it is there. `open` opens
+ * the list again from the screen beneath: a list that misses a page (an end-of-list request that
+ * raced the first page) is left and opened anew.
+ */
+async function pickRow(page: Page, text: string, open: () => Promise<void>): Promise<void> {
   const row = shown(page, text);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-    await page.mouse.move(195, 700);
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(120);
+  for (let attempt = 0; attempt < 12; attempt++) {
     await settled(page);
+    for (let i = 0; i < 25 && (await row.count()) === 0; i++) {
+      await page.mouse.move(195, 700);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(120);
+    }
+    if ((await row.count()) > 0) {
+      await row.click();
+      return;
+    }
+    await goBack(page);
+    await open();
   }
-  await row.click();
+  throw new Error(`no row ${text} in the list`);
 }
 
 /** Milliseconds from the press on `button` until an alert is shown, taken inside the page. */
@@ -127,8 +138,9 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
   await tap(page, 'Withdraw');
   await settled(page);
   for (const entry of entries) {
-    await tap(page, 'Add Item');
-    await pickRow(page, `Name: ${entry.productName} x${entry.qtyAvailable}`);
+    const open = () => tap(page, 'Add Item');
+    await open();
+    await pickRow(page, `Name: ${entry.productName} x${entry.qtyAvailable}`, open);
     await settled(page);
     await fill(page, 'Quantity', '1');
     await press(page, 'ADD');
@@ -159,12 +171,14 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
 async function depositRun(page: Page, api: ApiSession, origin: string) {
   await tap(page, 'Deposit');
   await settled(page);
-  await page.getByLabel('Location', { exact: true }).filter({ visible: true }).click();
-  await pickRow(page, LOCATION);
+  const openLocations = () => labelled(page, 'Location').click();
+  await openLocations();
+  await pickRow(page, LOCATION, openLocations);
   for (let i = 0; i < LINES; i++) {
     await tap(page, 'Add Item');
-    await page.getByLabel('Item Code', { exact: true }).filter({ visible: true }).click();
-    await pickRow(page, name(i));
+    const openItems = () => labelled(page, 'Item Code').click();
+    await openItems();
+    await pickRow(page, name(i), openItems);
     await shown(page, name(i)).waitFor();
     await settled(page);
     await press(page, 'ADD');
@@ -211,7 +225,7 @@ async function main() {
   });
   try {
     const api = await apiSignIn(origin, DEMO.email, DEMO.password);
-    await createLocationViaApi(api, LOCATION);
+    await createLocationViaApi(api, LOCATION, 'Bench shelf');
     for (let i = 0; i < LINES; i++) await createProductViaApi(api, code(i), name(i), 1);
     await depositViaApi(
       api,
@@ -228,19 +242,6 @@ async function main() {
     await page.getByText('SIGN IN', { exact: true }).click();
     await shown(page, 'Withdraw').waitFor();
 
-    const rows: [string, { appMs: number; limitMs: number; oneMs: number }[]][] = [];
-    const withdraws = [];
-    for (let run = 0; run < RUNS; run++) {
-      const stock = await snapshot(api);
-      const entries = Array.from({ length: LINES }, (_, i) => stock.get(`${code(i)}@${LOCATION}`)!);
-      withdraws.push(await withdrawRun(page, api, origin, entries));
-      await page.getByText('Withdraw', { exact: true }).filter({ visible: true }).waitFor();
-    }
-    rows.push([`withdraw ${LINES} lines, WITHDRAW to alert`, withdraws]);
-    const deposits = [];
-    for (let run = 0; run < RUNS; run++) deposits.push(await depositRun(page, api, origin));
-    rows.push([`deposit ${LINES} lines, DEPOSIT to alert`, deposits]);
-
     console.log(`${LATENCY_MS} ms added to every API answer, headless Chromium, ${RUNS} runs (ms)`);
     console.log(
       'what'.padEnd(36) +
@@ -249,7 +250,7 @@ async function main() {
         'ratio'.padStart(8) +
         '  runs app/limit',
     );
-    for (const [what, runs] of rows) {
+    const report = (what: string, runs: { appMs: number; limitMs: number }[]) => {
       const ratios = runs.map((r) => r.appMs / r.limitMs);
       console.log(
         what.padEnd(36) +
@@ -263,7 +264,18 @@ async function main() {
           '  ' +
           runs.map((r) => `${r.appMs.toFixed(0)}/${r.limitMs.toFixed(0)}`).join(' '),
       );
+    };
+    const withdraws = [];
+    for (let run = 0; run < RUNS; run++) {
+      const stock = await snapshot(api);
+      const entries = Array.from({ length: LINES }, (_, i) => stock.get(`${code(i)}@${LOCATION}`)!);
+      withdraws.push(await withdrawRun(page, api, origin, entries));
+      await shown(page, 'Withdraw').waitFor();
     }
+    report(`withdraw ${LINES} lines, WITHDRAW to alert`, withdraws);
+    const deposits = [];
+    for (let run = 0; run < RUNS; run++) deposits.push(await depositRun(page, api, origin));
+    report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
     console.log(
       `limit of the withdrawal: ceil(${LINES}/${CONNECTIONS_PER_ORIGIN}) x one request's round trip`,
     );

@@ -89,38 +89,39 @@ async function goBack() {
 
 /** The first item of each page of the demo account, by code. */
 const FIRST_OF_PAGE = ['Carrier Bags x100', 'Nitrile Gloves x100', 'Ballpoint Pen Blue'];
-/** the pages of the item list asked for, and the list requests not yet answered */
+/** the pages of the item list asked for, the requests not yet answered, the rows loaded */
 const pagesAsked: number[] = [];
 let listRequestsOpen = 0;
+let rowsLoaded = 0;
 
 function watchListRequests() {
   const isList = (url: string) => url.includes('/stowline-setup/product/filterBy?');
+  const pageOf = (url: string) => Number(new URL(url).searchParams.get('PAGE'));
   h.page.on('request', (request) => {
     if (!isList(request.url())) return;
     listRequestsOpen++;
-    pagesAsked.push(Number(new URL(request.url()).searchParams.get('PAGE')));
+    pagesAsked.push(pageOf(request.url()));
   });
-  const done = (request: { url(): string }) => {
+  h.page.on('requestfinished', async (request) => {
+    if (!isList(request.url())) return;
+    const answer = (await (await request.response())?.json()) as { content: unknown[] };
+    // the first page replaces what was loaded, every other one adds to it
+    rowsLoaded = (pageOf(request.url()) === 0 ? 0 : rowsLoaded) + answer.content.length;
+    listRequestsOpen--;
+  });
+  h.page.on('requestfailed', (request) => {
     if (isList(request.url())) listRequestsOpen--;
-  };
-  h.page.on('requestfinished', done);
-  h.page.on('requestfailed', done);
+  });
 }
 
-const rowCount = () =>
-  h.page.evaluate(() => document.querySelectorAll('[data-testid="swipe-row-content"]').length);
-
-/** The number of rows once no page is on its way and the rows stay as they are. */
+/** The rows loaded once no page is on its way. */
 async function settledRows(): Promise<number> {
-  let last = -1;
-  for (;;) {
-    await h.page.waitForTimeout(400);
-    const now = await rowCount();
-    if (listRequestsOpen === 0 && now === last) return now;
-    last = now;
-  }
+  while (listRequestsOpen > 0) await h.page.waitForTimeout(100);
+  await h.page.waitForTimeout(400);
+  return listRequestsOpen > 0 ? settledRows() : rowsLoaded;
 }
 
+/** Rows drawn: the list lets go of those far from the screen, so only short lists are whole. */
 async function rowsToBe(count: number) {
   await h.page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="swipe-row-content"]').length === n,
@@ -236,7 +237,7 @@ describe('items', () => {
     await row('Paper Cup 12oz x50').hover();
     await h.page.mouse.wheel(0, 4000);
     await asked;
-    await rowsToBe(loaded + 10);
+    assert.equal(await settledRows(), loaded + 10);
     await row(FIRST_OF_PAGE[next]).waitFor();
   });
 
@@ -251,7 +252,9 @@ describe('items', () => {
     await rowsToBe(1);
     assert.deepEqual(await titles(), ['Arabica Beans 1kg']);
     await search.fill('');
-    await rowsToBe(30);
+    await row('Carrier Bags x100').waitFor();
+    await row('Nitrile Gloves x100').waitFor();
+    assert.ok((await row('').count()) > 2);
   });
 
   it('refuses to delete an item that holds stock, and keeps its row', async () => {

@@ -248,6 +248,42 @@ describe('locations', () => {
   });
 });
 
+describe('a location created from the deposit list', () => {
+  it("is handed back to a new Deposit screen in the form's place", async () => {
+    await h.page.reload();
+    await text('Deposit').click();
+    await text('Items to Deposit').waitFor();
+    await waitIdle();
+    await visible(h.page.getByLabel('Location', { exact: true })).click();
+    await text('A-01').waitFor();
+    await waitIdle();
+    await text('Add New Location').click();
+    await visible(h.page.getByLabel('Location Name')).fill('e2e-dep');
+    await visible(h.page.getByLabel('Description')).fill('Next to the door');
+    h.apiRequests.length = 0;
+    await text('ADD').click();
+
+    // no alert: a new Deposit takes the form's place, with the new location
+    await text('Items to Deposit').waitFor();
+    await text('E2E-DEP').waitFor();
+    assert.equal(await h.page.getByRole('alertdialog').count(), 0);
+    const create = h.apiRequests.find((r) => r.method() === 'POST');
+    assert.ok(create);
+    assert.deepEqual(create.postDataJSON(), {
+      locationCode: 'E2E-DEP',
+      locationName: 'Next to the door',
+      storehouseCode: 'MAIN',
+    });
+
+    // beneath it the selection list, and beneath that the first Deposit
+    await back();
+    await text('Add New Location').waitFor();
+    await back();
+    await text('Items to Deposit').waitFor();
+    assert.equal(await text('E2E-DEP').count(), 0);
+  });
+});
+
 async function createLocationRefused(code: string) {
   const codeField = visible(h.page.getByLabel('Location Name'));
   await codeField.fill(code);

@@ -104,7 +104,7 @@ describe('signing in', () => {
     ];
     for (const [caption, title] of tiles) {
       await h.page.getByText(caption, { exact: true }).click();
-      await h.page.getByText(title, { exact: true }).waitFor();
+      await h.page.getByRole('heading', { name: title, exact: true }).waitFor();
       assert.equal(await h.page.getByText('Insights', { exact: true }).isVisible(), false);
       await h.page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
       await h.page.getByText('Insights', { exact: true }).waitFor();

@@ -112,10 +112,15 @@ export function createProductViaApi(api: ApiSession, code: string, name: string,
   });
 }
 
-export function createLocationViaApi(api: ApiSession, code: string, storehouseCode = 'MAIN') {
+export function createLocationViaApi(
+  api: ApiSession,
+  code: string,
+  name: string,
+  storehouseCode = 'MAIN',
+) {
   return call(api, 'POST', '/stowline-setup/location/create', {
     locationCode: code,
-    locationName: code,
+    locationName: name,
     storehouseCode,
   });
 }

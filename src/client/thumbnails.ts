@@ -1,3 +1,4 @@
+import { warmPicture } from '../platform/warmPicture';
 import { DownloadService } from './DownloadService';
 
 /** A listed record with the picture downloaded for it, where there is one. */
@@ -15,7 +16,15 @@ export async function attachThumbnails<T extends object>(
 ): Promise<WithImage<T>[]> {
   const names = rows.map(referenceOf).filter((name): name is string => !!name);
   const results = await Promise.all(
-    names.map((name) => DownloadService.getCompressedProductImage(name).catch(() => null)),
+    names.map((name) =>
+      DownloadService.getCompressedProductImage(name).then(
+        (result) => {
+          if (result.isSuccess) warmPicture(result.data);
+          return result;
+        },
+        () => null,
+      ),
+    ),
   );
   const pictures = new Map<string, string>();
   for (const result of results) {

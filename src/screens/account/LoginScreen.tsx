@@ -13,7 +13,7 @@ import { afterCommit, settleThenAlert, useLoading } from '../../shell/convention
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
-import { Icon } from '../../shell/widgets/Icon';
+import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
@@ -149,18 +149,13 @@ function LoginView(props: LoginViewProps) {
         autoComplete="password"
         onSubmitEditing={props.signIn}
         right={
-          <Pressable
-            role="button"
-            accessibilityLabel={hidePassword ? 'Show password' : 'Hide password'}
+          <SymbolButton
+            label={hidePassword ? 'Show password' : 'Hide password'}
+            icon={hidePassword ? 'eye' : 'eye-off'}
+            size={20}
+            color={ThemeColors.WHITE_COLOR}
             onPress={props.toggleHidePassword}
-            hitSlop={8}
-          >
-            <Icon
-              name={hidePassword ? 'eye' : 'eye-off'}
-              size={20}
-              color={ThemeColors.WHITE_COLOR}
-            />
-          </Pressable>
+          />
         }
       />
       <View style={styles.button}>

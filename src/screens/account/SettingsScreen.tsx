@@ -17,6 +17,7 @@ import type { SettingsStackParamList } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { Icon, type IconName } from '../../shell/widgets/Icon';
+import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { checkPasswordChange, type PasswordInputs } from './passwordChange';
 
 const MASKED_PASSWORD = '\u2022'.repeat(8);
@@ -179,9 +180,13 @@ function ActionIcon({
   onPress: () => void;
 }) {
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} hitSlop={10}>
-      <Icon name={icon} size={22} color={ThemeColors.SECONDARY_COLOR} />
-    </Pressable>
+    <SymbolButton
+      label={label}
+      icon={icon}
+      size={22}
+      color={ThemeColors.SECONDARY_COLOR}
+      onPress={onPress}
+    />
   );
 }
 

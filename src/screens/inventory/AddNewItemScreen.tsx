@@ -1,5 +1,6 @@
 // Creates one item: picture, code, name, minimum level and the prices of its one unit. Opened
 // with `previous`, a successful create hands the new code back to that route.
+import { StyleSheet, View } from 'react-native';
 import { useRef, useState } from 'react';
 
 import { ItemTexts, Messages } from '../../client/Constants';
@@ -222,12 +223,14 @@ export function AddNewItemView(state: AddNewItemState) {
           />
         </>
       )}
-      <AppButton
-        title={ItemTexts.ADD}
-        buttonWidth={ButtonWidth.full}
-        buttonColor={ButtonColor.darkGold}
-        onPress={state.addNewItem}
-      />
+      <View style={styles.button}>
+        <AppButton
+          title={ItemTexts.ADD}
+          buttonWidth={ButtonWidth.full}
+          buttonColor={ButtonColor.darkGold}
+          onPress={state.addNewItem}
+        />
+      </View>
     </FormScreen>
   );
 }
@@ -235,3 +238,7 @@ export function AddNewItemView(state: AddNewItemState) {
 export function AddNewItemScreen() {
   return <AddNewItemView {...useAddNewItem()} />;
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 20 },
+});

@@ -1,6 +1,7 @@
 // The new location form: a code and an optional description in the account's (or the given)
 // storehouse; opened from the deposit's list it hands the new location back to a new Deposit.
 import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import {
@@ -145,12 +146,14 @@ export function AddNewLocationView(state: AddNewLocationState) {
         maxLength={DESCRIPTION_LIMIT}
         multiline
       />
-      <AppButton
-        title="ADD"
-        buttonWidth={ButtonWidth.padded}
-        buttonColor={ButtonColor.darkGold}
-        onPress={state.addNewLocation}
-      />
+      <View style={styles.action}>
+        <AppButton
+          title="ADD"
+          buttonWidth={ButtonWidth.padded}
+          buttonColor={ButtonColor.darkGold}
+          onPress={state.addNewLocation}
+        />
+      </View>
     </FormScreen>
   );
 }
@@ -158,3 +161,7 @@ export function AddNewLocationView(state: AddNewLocationState) {
 export function AddNewLocationScreen() {
   return <AddNewLocationView {...useAddNewLocation()} />;
 }
+
+const styles = StyleSheet.create({
+  action: { marginTop: 24 },
+});

@@ -11,7 +11,6 @@ import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
-import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 
 /** One page of the item list: every item ("%"), by code and name. */
 export const itemListQuery = (page: number) =>
@@ -68,21 +67,18 @@ export type ManageItemsState = ReturnType<typeof useManageItems>;
 
 export function ManageItemsView({ list, open, add, remove }: ManageItemsState) {
   return (
-    <>
-      <LoadingOverlay loading={list.busy.loading} />
-      <PagedListView<Product>
-        list={list}
-        keyOf={(product) => String(product.id)}
-        row={(product) => ({
-          title: product.productName ?? '',
-          subtitle: product.productCode ?? '',
-          picture: product.image ?? null,
-        })}
-        onPress={open}
-        onDelete={remove}
-        header={<AddTile title={ItemTexts.ADD_NEW_ITEM} onPress={add} />}
-      />
-    </>
+    <PagedListView<Product>
+      list={list}
+      keyOf={(product) => String(product.id)}
+      row={(product) => ({
+        title: product.productName ?? '',
+        subtitle: product.productCode ?? '',
+        picture: product.image ?? null,
+      })}
+      onPress={open}
+      onDelete={remove}
+      header={<AddTile title={ItemTexts.ADD_NEW_ITEM} onPress={add} />}
+    />
   );
 }
 

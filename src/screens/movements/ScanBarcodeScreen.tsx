@@ -168,7 +168,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
             onBarcodeScanned={props.onBarcodeScanned}
             onMountError={props.onMountError}
           />
-          <Pressable style={StyleSheet.absoluteFill} onPress={props.focusAt}>
+          <Pressable testID="scanner-focus" style={StyleSheet.absoluteFill} onPress={props.focusAt}>
             <View style={styles.dim} />
             <View style={[styles.frameRow, { height: FRAME_HEIGHT }]}>
               <View style={styles.dim} />

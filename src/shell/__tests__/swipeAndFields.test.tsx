@@ -127,6 +127,20 @@ describe('the field widgets', () => {
     expect(onToggle).toHaveBeenCalled();
   });
 
+  it('marks the box of the input being typed into, and still passes focus and blur on', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    render(<Field caption="Quantity" value="1" onFocus={onFocus} onBlur={onBlur} />);
+    const ring = () => StyleSheet.flatten(screen.getByTestId('field-box').props.style).outlineColor;
+    expect(ring()).toBeUndefined();
+    fireEvent(screen.getByLabelText('Quantity'), 'focus');
+    expect(ring()).toBe(ThemeColors.SECONDARY_COLOR);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('Quantity'), 'blur');
+    expect(ring()).toBeUndefined();
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
   it('offers an empty first entry in the picker', () => {
     const onValueChange = jest.fn();
     render(

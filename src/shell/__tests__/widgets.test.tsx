@@ -6,6 +6,7 @@ import { AppButton, ButtonColor, ButtonWidth } from '../widgets/AppButton';
 import { DetailActionBar } from '../widgets/DetailActionBar';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ScreenHeader } from '../widgets/ScreenHeader';
+import { PRESS_SIZE, SymbolButton } from '../widgets/SymbolButton';
 
 describe('shared widgets', () => {
   it('ScreenHeader keeps the title it was created with', () => {
@@ -33,6 +34,22 @@ describe('shared widgets', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([20, 24, 36])(
+    'SymbolButton of a %i symbol is pressed on a finger-sized area that leaves the layout as it was',
+    (size) => {
+      const onPress = jest.fn();
+      render(
+        <SymbolButton label="Edit" icon="pencil" size={size} color="#000" onPress={onPress} />,
+      );
+      const button = screen.getByLabelText('Edit');
+      const { padding, margin } = StyleSheet.flatten(button.props.style);
+      expect(size + 2 * Number(padding)).toBeGreaterThanOrEqual(PRESS_SIZE);
+      expect(margin).toBe(-Number(padding));
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('LoadingOverlay shows its indicator only while loading', () => {
     const { rerender } = render(<LoadingOverlay loading={false} />);

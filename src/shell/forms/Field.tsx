@@ -1,10 +1,11 @@
 // A form field: its caption above, the value or an input below, in the styles of an editable or
 // a read-only field, with an optional symbol at the left and an accessory at the right.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
 import { Icon, type IconName } from '../widgets/Icon';
+import { SymbolButton } from '../widgets/SymbolButton';
 import { TextBox } from './TextBox';
 
 type InputProps = Pick<
@@ -48,15 +49,20 @@ export function Field({
   ...input
 }: FieldProps) {
   const lively = editable || highlight;
+  const typing = editable && !onPress;
+  const [focused, setFocused] = useState(false);
   const box = (
     <View
+      testID="field-box"
       style={[
         lively ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine,
         styles.box,
+        typing && styles.inputBox,
+        focused && FOCUS_RING,
       ]}
     >
       {left && <Icon name={left} size={20} color={ThemeColors.GREY_COLOR} />}
-      {onPress || !editable ? (
+      {!typing ? (
         <Text
           style={[styles.value, !value && styles.placeholder]}
           numberOfLines={input.multiline ? undefined : 1}
@@ -70,6 +76,14 @@ export function Field({
           value={value}
           onChangeText={onChangeText}
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
         />
       )}
       {right}
@@ -94,30 +108,55 @@ export function Field({
 /** The barcode symbol at the right of a code field. */
 export function ScanButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable role="button" accessibilityLabel="Scan barcode" onPress={onPress} hitSlop={8}>
-      <Icon name="barcode-scan" size={24} color={ThemeColors.PRIMARY_COLOR} />
-    </Pressable>
+    <SymbolButton
+      label="Scan barcode"
+      icon="barcode-scan"
+      size={24}
+      color={ThemeColors.PRIMARY_COLOR}
+      onPress={onPress}
+    />
   );
 }
 
 /** The eye symbol of a password field. */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+    <SymbolButton
+      label={hidden ? 'Show password' : 'Hide password'}
+      icon={hidden ? 'eye' : 'eye-off'}
+      size={20}
+      color={ThemeColors.GREY_COLOR}
       onPress={onToggle}
-      hitSlop={8}
-    >
-      <Icon name={hidden ? 'eye' : 'eye-off'} size={20} color={ThemeColors.GREY_COLOR} />
-    </Pressable>
+    />
   );
 }
+
+/**
+ * The focus mark of a typed-into box, drawn round the whole box in place of the browser's own
+ * outline round the bare input inside it.
+ */
+export const FOCUS_RING = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: ThemeColors.SECONDARY_COLOR,
+} as const;
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginTop: 12 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  // the input takes the box's height, so that a press anywhere on the box lands in it
+  inputBox: { paddingVertical: 0 },
   value: { flex: 1, fontSize: 16, color: ThemeColors.PRIMARY_COLOR, marginLeft: 4 },
-  input: { padding: 0 },
+  // minWidth 0: a browser input is otherwise never narrower than its default size, and spills
+  // out of a half-width box
+  input: {
+    paddingHorizontal: 0,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    // a solid outline of no width: the browser's own focus ring ignores the width alone
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   placeholder: { color: ThemeColors.GREY_COLOR },
 });

@@ -57,6 +57,8 @@ export function PagedListView<T extends object>({
         }}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
+        // rows further than two screens away are let go: a long list keeps only its data
+        windowSize={5}
         refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={list.refresh} />}
         keyboardShouldPersistTaps="handled"
       />

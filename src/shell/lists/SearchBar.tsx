@@ -1,6 +1,8 @@
 // The search bar above a list: a white field with a magnifier, and an optional sort control.
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FOCUS_RING } from '../forms/Field';
 import { TextBox } from '../forms/TextBox';
 import { CommonStyles, ThemeColors } from '../theme';
 import { Icon } from '../widgets/Icon';
@@ -14,9 +16,13 @@ export function SearchBar({
   onChangeText: (text: string) => void;
   onSort?: () => void;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[CommonStyles.search.container, styles.bar]}>
-      <View style={[CommonStyles.search.inputContainer, styles.field]}>
+      <View
+        testID="search-field"
+        style={[CommonStyles.search.inputContainer, styles.field, focused && FOCUS_RING]}
+      >
         <Icon name="magnify" size={20} color={ThemeColors.GREY_COLOR} />
         <TextBox
           style={styles.input}
@@ -26,6 +32,8 @@ export function SearchBar({
           onChangeText={onChangeText}
           autoCapitalize="none"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
       </View>
       {onSort && (
@@ -40,6 +48,17 @@ export function SearchBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginLeft: 8, fontSize: 16, paddingVertical: 8 },
-  sort: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  // the input fills the white field, which shows its focus; see Field
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    marginLeft: 8,
+    fontSize: 16,
+    paddingVertical: 8,
+    // a solid outline of no width: the browser's own focus ring ignores the width alone
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  sort: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

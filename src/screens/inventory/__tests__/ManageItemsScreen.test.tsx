@@ -174,7 +174,7 @@ describe('deleting from the list', () => {
       title: 'Warning!',
       message: 'You are about to delete this record! Are you sure?',
     });
-    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(lastAlert()?.buttons).toEqual(['No', 'Yes']);
   };
 
   it('"No" leaves the list untouched', async () => {

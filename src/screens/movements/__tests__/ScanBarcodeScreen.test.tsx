@@ -151,6 +151,19 @@ describe('without a camera', () => {
 });
 
 describe('tap to focus', () => {
+  it('a tap on the camera starts a new autofocus', async () => {
+    await openScanner('AddNewItem');
+    expect(camera().props.autofocus).toBe('on');
+    fireEvent.press(screen.getByTestId('scanner-focus'), {
+      nativeEvent: { locationX: 100, locationY: 200 },
+    });
+    expect(camera().props.autofocus).toBe('off');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(camera().props.autofocus).toBe('on');
+  });
+
   it.each([
     [
       { locationX: 195, locationY: 422 },

@@ -15,7 +15,13 @@ import type {
   RecordedRequest,
   RecordingServer,
 } from '../../../../test/support/recordingServer';
+import {
+  focusedNavigation,
+  focusedParams,
+  focusedStack,
+} from '../../../../test/support/navigation';
 import { focusedPath, navigationRef, renderApp } from '../../../../test/support/renderApp';
+import { seedSignIn } from '../../../../test/support/signIn';
 
 export const PICTURE_BYTES = Buffer.from('picture-of-widget');
 export const PICTURE_URI = `data:image/*;base64,${PICTURE_BYTES.toString('base64')}`;
@@ -164,42 +170,17 @@ export async function pressOk(spy: jest.SpyInstance): Promise<void> {
 /** The app on the shortcuts home, signed in, its endpoints at the server. */
 export async function startSignedIn(): Promise<void> {
   __store.reset();
-  for (const [key, value] of Object.entries({
+  seedSignIn({
     AUTH_TOKEN: GlobalState.AUTH_TOKEN,
     UNIQUE_LICENSE_KEY: GlobalState.UNIQUE_LICENSE_KEY,
     USER_NAME: 'demo@ambrevo.com',
     UUID: 'dev-1',
-  })) {
-    __store.values.set(key, JSON.stringify(value));
-  }
+  });
   GlobalState.PRODUCT_DETAILS = null;
   GlobalState.WITHDRAW_DETAILS = null;
   GlobalState.ADD_NEW_PRODUCT = null;
   renderApp();
   await until(() => focusedPath().at(-1) === 'Shortcuts', 'the shortcuts home');
-}
-
-function deepestState() {
-  let state = navigationRef.getRootState() as unknown as {
-    index: number;
-    routeNames: string[];
-    routes: { name: string; state?: unknown }[];
-  };
-  while (state.routes[state.index]?.state) {
-    state = state.routes[state.index].state as typeof state;
-  }
-  return state;
-}
-
-/** The navigation of the focused screen, as another screen (list, scanner) would use it. */
-function focusedNavigation(): AnyNavigation {
-  return {
-    dispatch: (action: Parameters<typeof navigationRef.dispatch>[0]) =>
-      navigationRef.dispatch(action),
-    getState: () => deepestState(),
-    getParent: () => undefined,
-    goBack: () => navigationRef.goBack(),
-  } as unknown as AnyNavigation;
 }
 
 /** Opens a route from the focused screen, as the selection list or the scanner hands a pick back. */
@@ -217,9 +198,8 @@ export async function openFromFocused<R extends RouteName>(
   });
 }
 
-export const stackNames = () => deepestState().routes.map((route) => route.name);
-export const currentParams = () =>
-  navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+export const stackNames = focusedStack;
+export const currentParams = focusedParams;
 
 export async function press(text: string): Promise<void> {
   await act(async () => {

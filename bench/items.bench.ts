@@ -1,0 +1,371 @@
+// The item list in headless Chromium, with the service adding 100 ms to every API answer (its
+// fault mode):
+//  1. from the press of the "Manage Items" tile to the first page's ten rows with their pictures
+//     decoded, beside the floor of one list round trip and ⌈10/6⌉ thumbnail round trips (the
+//     browser opens six connections to one origin), measured in the same run;
+//  2. the JS heap after scrolling through 30 pages, beside a fresh app's heap plus the bytes of
+//     the thumbnails that were downloaded.
+// Run: npm run bench -- items
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { chromiumPath } from '../e2e/support/harness';
+import { ensureWebBuild, repo } from '../scripts/webBuild.mjs';
+import { buildServer } from '../service/src/server';
+
+const LATENCY_MS = 100;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5);
+const PAGES = 30;
+const PAGE_SIZE = 10;
+const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
+const LATENCY = `latency=${LATENCY_MS}`;
+const API = /^\/(base|stowline|stowline-setup|user)\//;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+interface Session {
+  headers: Record<string, string>;
+}
+
+async function signInApi(origin: string): Promise<Session> {
+  const login = await fetch(`${origin}/base/login`, {
+    method: 'POST',
+    headers: { email: DEMO.email, UUID: 'bench-seed', password: DEMO.password },
+  });
+  return {
+    headers: {
+      AUTH_TOKEN: login.headers.get('auth_token') ?? '',
+      UNIQUE_LICENSE_KEY: login.headers.get('unique_license_key') ?? '',
+    },
+  };
+}
+
+/** Items beyond the demo's thirty, each with a picture of its own, up to PAGES pages. */
+async function seedItems(origin: string, session: Session): Promise<void> {
+  const count = PAGES * PAGE_SIZE - 30;
+  for (let i = 0; i < count; i++) {
+    const code = `ZB-${String(i).padStart(4, '0')}`;
+    const created = await fetch(`${origin}/stowline-setup/product/create/`, {
+      method: 'POST',
+      headers: { ...session.headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        productCode: code,
+        productName: `Bench item ${i}`,
+        minStockLevel: '1',
+        imageUrl: `${code}.JPEG`,
+        expDateRequiredInd: 0,
+        expDateVisibleInd: 0,
+        mfrDateRequiredInd: 0,
+        mfrDateVisibleInd: 0,
+        attributes: [],
+        productAttributes: [],
+        productPacks: [
+          {
+            basePerUom: 1,
+            buyPricePerUom: 1,
+            sellPricePerUom: 2,
+            uomName: 'Pieces',
+            uomCode: 'PCS',
+          },
+        ],
+      }),
+    });
+    if (!created.ok) throw new Error(`seeding ${code}: ${created.status}`);
+    // a photo-like picture: coloured noise, softened
+    const picture = await sharp({
+      create: {
+        width: 480,
+        height: 360,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
+        noise: { type: 'gaussian', mean: 120, sigma: 40 },
+      },
+    })
+      .blur(1.5)
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }),
+      `${code}.JPEG`,
+    );
+    const uploaded = await fetch(`${origin}/base/upload/uploadProductImage`, {
+      method: 'PUT',
+      headers: session.headers,
+      body: form,
+    });
+    if (!uploaded.ok) throw new Error(`picture of ${code}: ${uploaded.status}`);
+  }
+}
+
+/** Milliseconds of single API calls with the added latency: the list page and one thumbnail. */
+async function roundTrips(origin: string, session: Session) {
+  const time = async (url: string) => {
+    const start = performance.now();
+    const answer = await fetch(url, { headers: session.headers });
+    await answer.arrayBuffer();
+    return performance.now() - start;
+  };
+  const list = `${origin}/stowline-setup/product/filterBy?PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25`;
+  const thumb = `${origin}/base/download/getProductImage/COF-001.JPEG?compressed=true`;
+  const lists: number[] = [];
+  const thumbs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    lists.push(await time(list));
+    thumbs.push(await time(thumb));
+  }
+  return { list: median(lists), thumbnail: median(thumbs) };
+}
+
+/** The bytes of the thumbnails of every page, one download per row as the list makes them. */
+async function thumbnailBytesPerPage(origin: string, session: Session): Promise<number[]> {
+  const perPage: number[] = [];
+  for (let page = 0; page < PAGES; page++) {
+    const list = await fetch(
+      `${origin}/stowline-setup/product/filterBy?PAGE=${page}&SIZE=${PAGE_SIZE}&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25`,
+      { headers: session.headers },
+    );
+    const { content } = (await list.json()) as { content: { imageUrl?: string }[] };
+    let bytes = 0;
+    for (const { imageUrl } of content) {
+      if (!imageUrl) continue;
+      const answer = await fetch(
+        `${origin}/base/download/getProductImage/${encodeURIComponent(imageUrl)}?compressed=true`,
+        { headers: session.headers },
+      );
+      bytes += (await answer.arrayBuffer()).byteLength;
+    }
+    perPage.push(bytes);
+  }
+  return perPage;
+}
+
+/** Signs in through the form once; the context keeps the sign-in for every later page. */
+async function signedInContext(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByPlaceholder('Email').fill(DEMO.email);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByText('Manage Items', { exact: true }).waitFor();
+  await page.close();
+}
+
+async function openDashboard(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByText('Manage Items', { exact: true }).waitFor();
+  return page;
+}
+
+/**
+ * In the page's own clock: from the click on the tile to the first frame in which ten list rows
+ * show pictures that the browser has decoded.
+ */
+interface FirstPageTiming {
+  total: number;
+  /** press to the list request's start, to its answer, to the last thumbnail's answer */
+  listSent: number;
+  listAnswered: number;
+  thumbnailsAnswered: number;
+  /** press to the first frame with the ten rows' picture elements in the page */
+  rowsDrawn: number;
+}
+
+async function timeFirstPage(page: Page): Promise<FirstPageTiming> {
+  // a script as text: the bundler that runs this file would name the functions inside it
+  await page.evaluate(`
+    document.addEventListener('click', () => (window.benchPressAt ??= performance.now()), {
+      capture: true,
+    });
+    window.benchDoneAt = new Promise((resolve) => {
+      const check = () => {
+        const pictures = Array.from(document.querySelectorAll('img')).filter(
+          (img) => img.alt.startsWith('Picture of ') && img.complete && img.naturalWidth > 0,
+        );
+        if (window.benchPressAt !== undefined && window.benchRowsAt === undefined &&
+            document.querySelectorAll('img[alt^="Picture of "]').length >= 10)
+          window.benchRowsAt = performance.now();
+        if (window.benchPressAt !== undefined && pictures.length >= 10) resolve(performance.now());
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    0; // not the promise: evaluate would wait for it
+  `);
+  await page.getByText('Manage Items', { exact: true }).click();
+  return page.evaluate<FirstPageTiming>(`window.benchDoneAt.then((done) => {
+    const at = window.benchPressAt;
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= at);
+    const list = entries.find((e) => e.name.includes('/filterBy?'));
+    const thumbs = entries.filter((e) => e.name.includes('compressed=true'));
+    return {
+      total: done - at,
+      rowsDrawn: window.benchRowsAt - at,
+      listSent: list ? list.startTime - at : NaN,
+      listAnswered: list ? list.responseEnd - at : NaN,
+      thumbnailsAnswered: Math.max(...thumbs.map((e) => e.responseEnd)) - at,
+    };
+  })`);
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * Opens the list and, once its first pages are in and nothing is on its way, measures the heap;
+ * then scrolls until the last page has come and its thumbnails with it.
+ */
+async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; openPages: number }> {
+  let open = 0;
+  let lastPage = -1;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!API.test(url.pathname)) return;
+    open++;
+    if (url.pathname.endsWith('/filterBy'))
+      lastPage = Math.max(lastPage, Number(url.searchParams.get('PAGE')));
+  });
+  const done = (request: { url(): string }) => {
+    if (API.test(new URL(request.url()).pathname)) open--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await page.getByText('Manage Items', { exact: true }).click();
+  await page.getByLabel('Picture of Carrier Bags x100').waitFor();
+  do await page.waitForTimeout(500);
+  while (open > 0);
+  const openPages = lastPage + 1;
+  const openHeap = await usedHeap(page);
+  const list = page.getByTestId('swipe-row-content').first();
+  await list.hover();
+  const deadline = Date.now() + 120_000;
+  while (lastPage < PAGES - 1 || open > 0) {
+    if (Date.now() > deadline) throw new Error(`stuck at page ${lastPage}`);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  if (open > 0) throw new Error('requests still open after the last page');
+  return { openHeap, openPages };
+}
+
+async function main() {
+  ensureWebBuild();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-items-'));
+  const app = await buildServer({
+    dataDir,
+    staticDir: path.join(repo, 'dist'),
+    demoEmail: DEMO.email,
+    demoPassword: DEMO.password,
+    outbox: false,
+    // the service's fault mode: every API answer comes this much later
+    faults: LATENCY,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  /** turns the added latency off (for seeding) or on again */
+  const latency = async (on: boolean) => {
+    const answer = await fetch(`${origin}/dev/faults`, {
+      method: on ? 'PUT' : 'DELETE',
+      ...(on ? { headers: { 'Content-Type': 'text/plain' }, body: LATENCY } : {}),
+    });
+    if (!answer.ok) throw new Error(`fault mode: ${answer.status}`);
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const viewport = { width: 390, height: 844 };
+    const context = await browser.newContext({ viewport });
+    await signedInContext(context, origin);
+
+    const timings: FirstPageTiming[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await openDashboard(context, origin);
+      timings.push(await timeFirstPage(page));
+      await page.close();
+    }
+    const firstPage = timings.map((t) => t.total);
+    const step = (key: keyof FirstPageTiming) => median(timings.map((t) => t[key])).toFixed(0);
+    const trips = await roundTrips(origin, await signInApi(origin));
+    const floor = trips.list + Math.ceil(PAGE_SIZE / 6) * trips.thumbnail;
+
+    console.log(`item list, headless Chromium, ${LATENCY_MS} ms added to every API answer`);
+    console.log(
+      `first page of ${PAGE_SIZE} with thumbnails, tile press to pictures shown, ${RUNS} runs: ` +
+        `median ${firstPage.length ? median(firstPage).toFixed(0) : '-'} ms ` +
+        `(min ${Math.min(...firstPage).toFixed(0)}, max ${Math.max(...firstPage).toFixed(0)})`,
+    );
+    console.log(
+      `  medians after the press: list asked ${step('listSent')} ms, answered ${step('listAnswered')} ms, ` +
+        `last thumbnail answered ${step('thumbnailsAnswered')} ms, rows drawn ${step('rowsDrawn')} ms`,
+    );
+    console.log(
+      `  floor 1 + ⌈10/6⌉ round trips: list ${trips.list.toFixed(0)} ms + 2 × thumbnail ` +
+        `${trips.thumbnail.toFixed(0)} ms = ${floor.toFixed(0)} ms; ratio ${(median(firstPage) / floor).toFixed(2)} (goal ≤ 1.25)`,
+    );
+
+    await latency(false);
+    await seedItems(origin, await signInApi(origin));
+    const fresh: number[] = [];
+    const after: number[] = [];
+    const perPageBytes = await thumbnailBytesPerPage(origin, await signInApi(origin));
+    await latency(true);
+    const thumbnailBytes = perPageBytes.reduce((a, b) => a + b, 0);
+    const listOpen: number[] = [];
+    let pagesAtOpen = 0;
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      const page = await openDashboard(context, origin);
+      await page.waitForTimeout(300);
+      fresh.push(await usedHeap(page));
+      const { openHeap, openPages } = await scrollThroughAllPages(page);
+      listOpen.push(openHeap);
+      pagesAtOpen = openPages;
+      after.push(await usedHeap(page));
+      await page.close();
+    }
+    const mb = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
+    const base = median(fresh) + thumbnailBytes;
+    console.log(
+      `heap after ${PAGES} pages (${PAGES * PAGE_SIZE} items), ${HEAP_RUNS} runs: median ${mb(median(after))}; ` +
+        `fresh app ${mb(median(fresh))} + thumbnails ${mb(thumbnailBytes)} = ${mb(base)}; ` +
+        `ratio ${(median(after) / base).toFixed(2)} (goal ≤ 1.2)`,
+    );
+    console.log(
+      `  (the rows keep each thumbnail as a Base64 data URI: ${mb((thumbnailBytes * 4) / 3)} of text)`,
+    );
+    const laterBytes = perPageBytes.slice(pagesAtOpen).reduce((a, b) => a + b, 0);
+    const openBase = median(listOpen) + laterBytes;
+    console.log(
+      `  beside the list just opened (${pagesAtOpen} pages in) ${mb(median(listOpen))} + the thumbnails ` +
+        `of the other pages ${mb(laterBytes)}: ratio ${(median(after) / openBase).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,76 @@
+// What the browser lays out and jest cannot see: press areas, and inputs inside their boxes.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { labelled, shown, tap } from './support/screens';
+
+/** The smallest press area we accept for a control that shows only a symbol. */
+const FINGER = 40;
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+  await h.page.goto(h.origin + '/');
+  await h.page.getByPlaceholder('Email').waitFor();
+});
+after(async () => {
+  await h.close();
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is laid out');
+  return found;
+}
+
+async function assertFingerSized(label: string) {
+  const { width, height } = await box(labelled(h.page, label));
+  assert.ok(width >= FINGER && height >= FINGER, `"${label}" is ${width}x${height}`);
+}
+
+/** Waits out the busy overlays (a list may show more than one). */
+async function idle() {
+  await h.page.waitForTimeout(200);
+  await h.page.getByLabel('Loading').last().waitFor({ state: 'detached' });
+}
+
+describe('the layout at a phone size', () => {
+  it('gives the symbol-only controls a finger-sized press area', async () => {
+    await assertFingerSized('Show password');
+    await signIn(h.page, DEMO.email, DEMO.password);
+    await shown(h.page, 'My Locations').waitFor();
+
+    await tap(h.page, 'Deposit');
+    await idle();
+    await tap(h.page, 'Add Item');
+    await idle();
+    await assertFingerSized('Scan barcode');
+    await labelled(h.page, 'Item Code').click();
+    await idle();
+    await assertFingerSized('Sort');
+  });
+
+  it('takes a press anywhere on a field box into its input, which stays inside the box', async () => {
+    await tap(h.page, 'Arabica Beans 1kg');
+    await idle();
+    const quantity = labelled(h.page, 'Quantity');
+    const input = await box(quantity);
+    const field = await box(quantity.locator('xpath=..'));
+    assert.ok(input.x + input.width <= field.x + field.width, 'the input ends inside its box');
+    assert.ok(field.height >= FINGER);
+
+    await h.page.mouse.click(field.x + field.width / 2, field.y + 3);
+    assert.equal(
+      await h.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Quantity',
+    );
+  });
+});

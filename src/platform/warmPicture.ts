@@ -1,0 +1,2 @@
+/** Starts decoding a picture that is about to be shown; the native image views need no help. */
+export function warmPicture(_uri: string): void {}

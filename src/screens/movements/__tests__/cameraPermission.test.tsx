@@ -1,0 +1,38 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { RouteName } from '../../../shell/navigation/types';
+import { withRecordingServer } from '../../../../test/support/contract';
+import { idle, openFromFocused, serveInventory, startSignedIn } from './fixture';
+
+const server = withRecordingServer();
+
+const originalOS = Platform.OS;
+beforeEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  jest.useFakeTimers();
+  serveInventory(server());
+});
+afterEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('on Android, opening', () => {
+  it.each<[RouteName, (keyof typeof PermissionsAndroid.PERMISSIONS)[]]>([
+    ['Deposit', ['CAMERA', 'RECORD_AUDIO']],
+    ['AddDepositDetail', ['CAMERA', 'RECORD_AUDIO']],
+    ['Withdraw', ['CAMERA', 'RECORD_AUDIO']],
+    ['WithdrawDetail', []],
+  ])('%s asks for %j', async (route, expected) => {
+    await startSignedIn();
+    const asked: string[] = [];
+    jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
+      asked.push(permission);
+      return PermissionsAndroid.RESULTS.GRANTED;
+    });
+    await openFromFocused(route);
+    await idle();
+    expect(asked).toEqual(expected.map((name) => PermissionsAndroid.PERMISSIONS[name]));
+  });
+});
