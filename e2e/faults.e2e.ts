@@ -12,53 +12,65 @@ import {
   watchPage,
 } from './support/faults';
 import { startHarness, type Harness } from './support/harness';
-import { FAULT_KINDS, type ClientErrors } from './support/journeys/journey';
-import { JOURNEYS } from './support/journeys';
+import { FAULT_KINDS, type ClientErrors, type Journey } from './support/journeys/journey';
+import { JOURNEY_GROUPS, JOURNEYS } from './support/journeys';
 
-let h: Harness;
-let errors: ClientErrors;
-let seen: { errors: string[] };
 const table = new FaultTable();
-
-before(async () => {
-  h = await startHarness({ faults: 'on' });
-  seen = watchPage(h);
-  // A screen that is stuck shows within seconds; no need to wait the default half minute.
-  h.page.setDefaultTimeout(10_000);
-  // The page's clock runs on its own so that the watchdog can be reached without waiting 15 s.
-  await h.page.clock.install();
-  await h.page.goto(h.origin + '/');
-  errors = await clientErrors(h);
-});
-
-after(async () => {
-  process.stdout.write(`\n${table.render()}\n`);
-  await h.close();
-});
 
 // FAULT_JOURNEYS=name,name runs only the journeys whose names contain one of them.
 const only: string[] = (process.env.FAULT_JOURNEYS ?? '').split(',').filter(Boolean);
-const chosen = JOURNEYS.filter(
-  (j) => only.length === 0 || only.some((part) => j.name.includes(part)),
-);
+const chosen = (journey: Journey) =>
+  only.length === 0 || only.some((part) => journey.name.includes(part));
 
-for (const journey of chosen) {
-  describe(journey.name, () => {
-    before(async () => {
-      await toStart(h, journey.signedIn);
-      await journey.prepare({ page: h.page, origin: h.origin });
-    });
-    // The slow case comes last: its late answer goes through and may leave the screen.
-    for (const kind of FAULT_KINDS) {
-      it(`under ${kind}`, async () => {
-        try {
-          table.record(journey.name, kind, await runCase(h, journey, kind, errors, seen));
-        } catch (failure) {
-          table.record(journey.name, kind, 'FAIL');
-          await settleLeftovers(h.page);
-          throw failure;
-        }
+after(() => {
+  process.stdout.write(`\n${table.render(JOURNEYS.map((j) => j.name))}\n`);
+});
+
+// The groups run side by side, each with a service and a browser of its own.
+describe('under service faults', { concurrency: JOURNEY_GROUPS.length }, () => {
+  JOURNEY_GROUPS.forEach((group, index) => {
+    const journeys = group.filter(chosen);
+    if (journeys.length === 0) return;
+    // Within a group one thing at a time (a suite's children would inherit the concurrency).
+    describe(`group ${index + 1}`, { concurrency: 1 }, () => {
+      let h: Harness;
+      let errors: ClientErrors;
+      let seen: { errors: string[] };
+
+      before(async () => {
+        h = await startHarness({ faults: 'on' });
+        seen = watchPage(h);
+        // A screen that is stuck shows within seconds; no need to wait the default half minute.
+        h.page.setDefaultTimeout(10_000);
+        // The page's clock runs on its own so that the watchdog can be reached without waiting.
+        await h.page.clock.install();
+        await h.page.goto(h.origin + '/');
+        errors = await clientErrors(h);
       });
-    }
+      after(async () => {
+        await h.close();
+      });
+
+      for (const journey of journeys) {
+        describe(journey.name, { concurrency: 1 }, () => {
+          before(async () => {
+            await toStart(h, journey.signedIn);
+            await journey.prepare({ page: h.page, origin: h.origin });
+          });
+          // The slow case comes last: its late answer goes through and may leave the screen.
+          for (const kind of FAULT_KINDS) {
+            it(`under ${kind}`, async () => {
+              try {
+                table.record(journey.name, kind, await runCase(h, journey, kind, errors, seen));
+              } catch (failure) {
+                table.record(journey.name, kind, 'FAIL');
+                await settleLeftovers(h.page);
+                throw failure;
+              }
+            });
+          }
+        });
+      }
+    });
   });
-}
+});

@@ -433,6 +433,8 @@ export async function runRandomTry(
   // is a dropped connection.
   const onFailed = (request: Request) => {
     if (answered.has(request)) return;
+    // Cancelled by the page itself (a reload, a body let go of): not the service's doing.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     if (matches(request.method(), new URL(request.url()).pathname)) reached.push('drop');
   };
   await runOutOldTimers(page);
@@ -442,9 +444,14 @@ export async function runRandomTry(
   try {
     await journey.act(contextOf(h));
     await waitFor(async () => reached.length > 0);
+    // The step's calls go out together and it settles once all are answered; after that the
+    // faults end, so that what the user does next (and the checks) meet a sound service.
+    await busyOverlay(page).first().waitFor({ state: 'detached', timeout: ALERT_WITHIN_MS });
+    await page.waitForTimeout(150);
     const faults = reached.filter((kind) => kind !== 'ok') as Exclude<FaultKind, 'slow'>[];
+    const report = await faultReport(h.origin);
+    await clearFaults(h.origin);
     let outcome: TryOutcome;
-    let report: FaultReport | undefined;
     if (faults.length === 0) {
       await expectSuccess(h, journey);
       outcome = 'answered';
@@ -462,13 +469,11 @@ export async function runRandomTry(
         );
       }
       assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
-      report = await faultReport(h.origin);
-      await clearFaults(h.origin);
       await expectKept(h, journey, faults[0]);
       outcome = 'refused';
     }
     expectNoCrash(journey, seen, before);
-    return { outcome, injected: (report ?? (await faultReport(h.origin))).injected };
+    return { outcome, injected: report.injected };
   } catch (failure) {
     expectNoCrash(journey, seen, before);
     throw failure;
@@ -523,8 +528,12 @@ export class FaultTable {
     return count;
   }
 
-  render(): string {
-    const names = [...this.rows.keys()];
+  /** The table, its rows in the given order (then any others). */
+  render(order: readonly string[] = []): string {
+    const names = [
+      ...order.filter((name) => this.rows.has(name)),
+      ...[...this.rows.keys()].filter((name) => !order.includes(name)),
+    ];
     const first = Math.max('journey'.length, ...names.map((n) => n.length));
     const width = 9;
     const head = [

@@ -1,4 +1,4 @@
-// Every journey the fault suite and its benchmark run, in order.
+// Every journey the fault suite and its benchmark run.
 import {
   insightsJourney,
   resetPasswordJourney,
@@ -25,45 +25,65 @@ import {
   locationListStorehouseJourney,
   locationSaveJourney,
   newLocationJourney,
+  newLocationStorehouseJourney,
 } from './locations';
 import {
   depositJourney,
   depositLookupJourney,
   depositStorehouseJourney,
   scanHandOffJourney,
+  selectionLocationsJourney,
   selectionProductsJourney,
+  selectionStockJourney,
   withdrawJourney,
   withdrawLookupJourney,
 } from './movements';
 import { signInJourney } from './signIn';
 
-export const JOURNEYS: readonly Journey[] = [
-  signInJourney,
-  resetPasswordJourney,
-  signUpCountriesJourney,
-  signUpAddressJourney,
-  signUpRegisterJourney,
-  settingsFetchJourney,
-  settingsNameJourney,
-  settingsPasswordJourney,
-  insightsJourney,
-  locationListStorehouseJourney,
-  locationListPageJourney,
-  newLocationJourney,
-  locationSaveJourney,
-  locationDeleteJourney,
-  itemListPageJourney,
-  itemListThumbnailsJourney,
-  newItemCreateJourney,
-  newItemUploadJourney,
-  itemPictureJourney,
-  itemSaveJourney,
-  itemDeleteJourney,
-  depositJourney,
-  depositStorehouseJourney,
-  depositLookupJourney,
-  selectionProductsJourney,
-  scanHandOffJourney,
-  withdrawJourney,
-  withdrawLookupJourney,
+/**
+ * The journeys in groups that can run side by side, each in a browser and service of its own;
+ * journeys that share what the user entered stay in one group.
+ */
+export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
+  [
+    signInJourney,
+    resetPasswordJourney,
+    signUpCountriesJourney,
+    signUpAddressJourney,
+    signUpRegisterJourney,
+    settingsFetchJourney,
+    settingsNameJourney,
+    settingsPasswordJourney,
+    insightsJourney,
+  ],
+  [
+    locationListStorehouseJourney,
+    locationListPageJourney,
+    newLocationJourney,
+    newLocationStorehouseJourney,
+    locationSaveJourney,
+    locationDeleteJourney,
+    itemListPageJourney,
+    itemListThumbnailsJourney,
+  ],
+  [
+    newItemCreateJourney,
+    newItemUploadJourney,
+    itemPictureJourney,
+    itemSaveJourney,
+    itemDeleteJourney,
+  ],
+  [
+    depositJourney,
+    depositStorehouseJourney,
+    depositLookupJourney,
+    selectionProductsJourney,
+    selectionLocationsJourney,
+    scanHandOffJourney,
+    withdrawJourney,
+    withdrawLookupJourney,
+    selectionStockJourney,
+  ],
 ];
+
+export const JOURNEYS: readonly Journey[] = JOURNEY_GROUPS.flat();

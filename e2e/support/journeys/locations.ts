@@ -164,3 +164,30 @@ export const locationDeleteJourney: Journey = {
     },
   },
 };
+
+export const newLocationStorehouseJourney: Journey = {
+  name: 'new location: storehouse',
+  signedIn: true,
+  calls: { paths: ['/stowline-setup/storehouse/findAll'], method: 'GET' },
+  // This lookup runs no watchdog.
+  slowAnswer: 'unguarded',
+  async prepare() {},
+  async act({ page }) {
+    await shown(page, 'Add New Location').click();
+  },
+  // Whatever went wrong, the same message.
+  alertFor: () => ({ title: Texts.OOPS, message: 'Experiencing network connectivity issues.' }),
+  async kept({ page }) {
+    await field(page, 'Location Name').waitFor();
+    await back(page);
+    await shown(page, 'Add New Location').waitFor();
+  },
+  success: {
+    alerts: [],
+    async check({ page }) {
+      await field(page, 'Location Name').waitFor();
+      await back(page);
+      await shown(page, 'Add New Location').waitFor();
+    },
+  },
+};

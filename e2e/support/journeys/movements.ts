@@ -339,3 +339,57 @@ export const scanHandOffJourney: Journey = {
     },
   },
 };
+
+export const selectionLocationsJourney: Journey = {
+  name: 'selection list: locations',
+  signedIn: true,
+  calls: { paths: ['/stowline-setup/location/filterBy'], method: 'GET' },
+  slowAnswer: 'silent',
+  prepare: depositLookupJourney.prepare,
+  async act({ page }) {
+    await labelled(page, 'Location').click();
+  },
+  alertFor: conventionAlert(Texts.NOT_FOUND_DATA),
+  async kept({ page }) {
+    await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
+    await backTo(page, 'Items to Deposit');
+    await depositLinesShown(page, [DEPOSIT_ITEMS[0]]);
+  },
+  success: {
+    alerts: [],
+    async check({ page }) {
+      await shownOn(page, LOCATION).waitFor();
+      await backTo(page, 'Items to Deposit');
+      await depositLinesShown(page, [DEPOSIT_ITEMS[0]]);
+    },
+  },
+};
+
+export const selectionStockJourney: Journey = {
+  name: 'selection list: stock',
+  signedIn: true,
+  calls: { paths: ['/stowline/snapshot/getCurrentSnapshotDetail'], method: 'GET' },
+  slowAnswer: 'silent',
+  prepare: withdrawLookupJourney.prepare,
+  async act({ page }) {
+    await tap(page, 'Add Item');
+  },
+  alertFor: conventionAlert(Texts.NOT_FOUND_DATA),
+  async kept({ page }) {
+    await page.getByPlaceholder('Search').filter({ visible: true }).waitFor();
+    await backTo(page, 'Items to Withdraw');
+    await shownOn(page, `${withdrawLines[0].entry.productCode} x 1PCS`).waitFor();
+  },
+  success: {
+    alerts: [],
+    async check({ page }) {
+      await page
+        .getByText(/^Name: /)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await backTo(page, 'Items to Withdraw');
+      await shownOn(page, `${withdrawLines[0].entry.productCode} x 1PCS`).waitFor();
+    },
+  },
+};
