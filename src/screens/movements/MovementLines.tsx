@@ -1,11 +1,11 @@
 // The lines block of the Deposit and Withdraw screens: the heading with the total, "No Items" or
 // one swipe-to-delete row per line with its edit symbol.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ListRow, type RowContent } from '../../shell/lists/ListRow';
 import { SwipeRow } from '../../shell/lists/SwipeRow';
 import { CommonStyles, ThemeColors } from '../../shell/theme';
-import { Icon } from '../../shell/widgets/Icon';
+import { SymbolButton } from '../../shell/widgets/SymbolButton';
 
 export interface MovementRow extends RowContent {
   key: string;
@@ -51,9 +51,13 @@ export function MovementLines({
 
 function EditButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable role="button" accessibilityLabel="Edit line" onPress={onPress} hitSlop={8}>
-      <Icon name="pencil" size={22} color={ThemeColors.SECONDARY_COLOR} />
-    </Pressable>
+    <SymbolButton
+      label="Edit line"
+      icon="pencil"
+      size={22}
+      color={ThemeColors.SECONDARY_COLOR}
+      onPress={onPress}
+    />
   );
 }
 
