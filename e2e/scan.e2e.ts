@@ -56,7 +56,8 @@ async function closeHarness(harness: Harness) {
 async function scan(harness: Harness) {
   await labelled(harness.page, 'Scan barcode').click();
   const close = harness.page.getByLabel('Close scanner');
-  await close.waitFor();
+  // The fake camera may be read, and the scanner gone again, before a poll sees it shown.
+  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
   await close.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
