@@ -52,19 +52,18 @@ async function closeHarness(harness: Harness) {
   );
 }
 
-/** Opens the scanner from the screen in front and waits until it has handed a code back. */
+/**
+ * Opens the scanner from the screen in front. The read can be over before a check for the
+ * scanner would see it, so callers wait for what the scan hands back instead.
+ */
 async function scan(harness: Harness) {
   await labelled(harness.page, 'Scan barcode').click();
-  const close = harness.page.getByLabel('Close scanner');
-  // The fake camera may be read, and the scanner gone again, before a poll sees it shown.
-  await close.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  await close.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** The value once it equals `wanted`, or the last one read after five seconds. */
+/** The value once it equals `wanted`, or the last one read after 30 seconds. */
 async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<T> {
   let value = await read();
-  for (let i = 0; i < 50 && value !== wanted; i++) {
+  for (let i = 0; i < 300 && value !== wanted; i++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     value = await read();
   }
@@ -92,6 +91,7 @@ describe('scanning an item code', () => {
     const code = labelled(page, 'Item Code');
     assert.equal(await eventually(() => code.inputValue(), 'ABC-123'), 'ABC-123');
     assert.equal(await labelled(page, 'Item Name').inputValue(), 'Scanned Tea');
+    assert.equal(await page.getByLabel('Close scanner').count(), 0);
   });
 
   it('the scanned code saves the new item', async () => {
