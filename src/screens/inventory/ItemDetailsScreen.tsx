@@ -12,7 +12,7 @@ import { UploadService } from '../../client/UploadService';
 import type { PickedFile } from '../../platform/uploadPartTypes';
 import {
   alertAndSettle,
-  confirmDelete,
+  deleteRecord,
   useCameraPermission,
   useFocusRefresh,
   useLoading,
@@ -154,17 +154,11 @@ export function useItemDetails() {
   };
 
   const remove = () =>
-    confirmDelete(() => {
-      busy.begin();
-      ProductService.deleteProduct(idRef.current).then(() => {
-        if (!isMounted()) return;
-        alertAndSettle(
-          Messages.ALERT_HEADER_SUCCESS,
-          Messages.SUCCESS_DELETE_ITEM,
-          clearLoading,
-          navigation.back,
-        );
-      }, fail);
+    deleteRecord({
+      busy,
+      remove: () => ProductService.deleteProduct(idRef.current),
+      success: Messages.SUCCESS_DELETE_ITEM,
+      afterOk: navigation.back,
     });
 
   const pack = product.productPacks.length === 1 ? product.productPacks[0] : undefined;

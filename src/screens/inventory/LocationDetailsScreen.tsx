@@ -6,7 +6,7 @@ import { Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
 import { failureText } from '../../client/ServiceError';
-import { alertAndSettle, confirmDelete, useLoading } from '../../shell/conventions';
+import { alertAndSettle, deleteRecord, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -59,17 +59,11 @@ export function useLocationDetails() {
   };
 
   const remove = () =>
-    confirmDelete(() => {
-      begin();
-      LocationService.deleteLocation(id ?? 0).then(() => {
-        if (!isMounted()) return;
-        alertAndSettle(
-          Messages.ALERT_HEADER_SUCCESS,
-          Messages.SUCCESS_DELETE_LOCATION,
-          () => setLoading(false),
-          () => navigation.back(),
-        );
-      }, failed);
+    deleteRecord({
+      busy,
+      remove: () => LocationService.deleteLocation(id ?? 0),
+      success: Messages.SUCCESS_DELETE_LOCATION,
+      afterOk: () => navigation.back(),
     });
 
   return {

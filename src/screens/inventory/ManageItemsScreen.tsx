@@ -4,9 +4,8 @@ import { ItemTexts, Messages, PAGE_SIZE } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
 import { listQuery } from '../../client/records/ListQuery';
 import type { Product } from '../../client/records/Product';
-import { failureText } from '../../client/ServiceError';
 import { productImageOf } from '../../client/thumbnails';
-import { alertAndSettle, confirmDelete } from '../../shell/conventions';
+import { deleteRecord } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -34,25 +33,11 @@ export function useManageItems() {
 
   const { busy, refresh } = list;
   const remove = (product: Product) =>
-    confirmDelete(() => {
-      busy.begin();
-      ProductService.deleteProduct(product.id ?? '').then(
-        () => {
-          if (!busy.isMounted()) return;
-          alertAndSettle(
-            Messages.ALERT_HEADER_SUCCESS,
-            Messages.SUCCESS_DELETE_ITEM,
-            () => busy.setLoading(false),
-            refresh,
-          );
-        },
-        (failure: unknown) => {
-          if (!busy.isMounted()) return;
-          alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () =>
-            busy.setLoading(false),
-          );
-        },
-      );
+    deleteRecord({
+      busy,
+      remove: () => ProductService.deleteProduct(product.id ?? ''),
+      success: Messages.SUCCESS_DELETE_ITEM,
+      afterOk: refresh,
     });
 
   return {

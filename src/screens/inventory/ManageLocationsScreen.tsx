@@ -6,9 +6,9 @@ import { Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import { locationListQuery, type Location } from '../../client/records/Location';
 import type { Storehouse } from '../../client/records/Storehouse';
-import { failureText, ServiceError } from '../../client/ServiceError';
+import { ServiceError } from '../../client/ServiceError';
 import { StorehouseService } from '../../client/StorehouseService';
-import { alertAndSettle, confirmDelete } from '../../shell/conventions';
+import { deleteRecord } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -35,25 +35,11 @@ export function useManageLocations() {
 
   const { busy, refresh } = list;
   const remove = (location: Location) =>
-    confirmDelete(() => {
-      busy.begin();
-      LocationService.deleteLocation(location.id ?? 0).then(
-        () => {
-          if (!busy.isMounted()) return;
-          alertAndSettle(
-            Messages.ALERT_HEADER_SUCCESS,
-            Messages.SUCCESS_DELETE_LOCATION,
-            () => busy.setLoading(false),
-            refresh,
-          );
-        },
-        (failure: unknown) => {
-          if (!busy.isMounted()) return;
-          alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () =>
-            busy.setLoading(false),
-          );
-        },
-      );
+    deleteRecord({
+      busy,
+      remove: () => LocationService.deleteLocation(location.id ?? 0),
+      success: Messages.SUCCESS_DELETE_LOCATION,
+      afterOk: refresh,
     });
 
   return {

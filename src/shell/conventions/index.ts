@@ -1,5 +1,6 @@
 export { afterCommit } from './afterCommit';
 export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
+export { deleteRecord } from './deleteRecord';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
 export { useFocusRefresh } from './useFocusRefresh';
