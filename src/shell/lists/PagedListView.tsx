@@ -57,8 +57,8 @@ export function PagedListView<T extends object>({
         }}
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
-        // rows further than two screens away are let go: a long list keeps only its data
-        windowSize={5}
+        // rows further than a screen away are let go: a long list keeps only its data
+        windowSize={3}
         refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={list.refresh} />}
         keyboardShouldPersistTaps="handled"
       />
