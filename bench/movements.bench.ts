@@ -2,13 +2,17 @@
 // (one request per line, all at once) from "WITHDRAW" to its success alert, and a deposit (one
 // request) from "DEPOSIT" to its alert. Each run is set beside its physical limit measured in the
 // same run from the same page: ceil(50 / 6) withdraw round trips (Chromium opens at most six
-// connections to one origin), and one round trip of the same 50-line deposit.
+// connections to one origin), and one round trip of the same 50-line deposit. Also the item
+// selection list opened from a deposit line: from the tap on "Item Code" to its first ten rows
+// with their pictures decoded, beside one list round trip and ceil(10 / 6) thumbnail round trips,
+// once for rows that share one picture and once for rows with pictures of their own.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import {
   apiSignIn,
@@ -21,6 +25,7 @@ import {
 } from '../e2e/support/api';
 import { chromiumPath } from '../e2e/support/harness';
 import { fill, goBack, labelled, press, settled, shown, tap } from '../e2e/support/screens';
+import { PLACEHOLDER_IMAGE } from '../service/src/images';
 import { buildServer } from '../service/src/server';
 
 const repo = path.resolve(__dirname, '..');
@@ -28,6 +33,7 @@ const RUNS = 5;
 const LINES = 50;
 const LATENCY_MS = 100;
 const CONNECTIONS_PER_ORIGIN = 6;
+const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.movements@ambrevo.com', password: 'bench-Passw0rd' };
 const LOCATION = '0BENCH'; // sorts before the seeded locations, so its stock lists first
 const code = (i: number) => `0B-${String(i + 1).padStart(2, '0')}`;
@@ -205,6 +211,143 @@ async function depositRun(page: Page, api: ApiSession, origin: string) {
   return { appMs, limitMs, oneMs: limitMs };
 }
 
+/** Ten items that sort before the others, each with a picture of its own. */
+async function seedPicturedItems(api: ApiSession): Promise<void> {
+  for (let i = 0; i < PAGE_SIZE; i++) {
+    const itemCode = `0A-${String(i + 1).padStart(2, '0')}`;
+    const created = await fetch(`${api.origin}/stowline-setup/product/create/`, {
+      method: 'POST',
+      headers: { ...api.headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        productCode: itemCode,
+        productName: `Pictured item ${i + 1}`,
+        minStockLevel: '1',
+        imageUrl: `${itemCode}.JPEG`,
+        expDateRequiredInd: 0,
+        expDateVisibleInd: 0,
+        mfrDateRequiredInd: 0,
+        mfrDateVisibleInd: 0,
+        attributes: [],
+        productAttributes: [],
+        productPacks: [
+          {
+            basePerUom: 1,
+            buyPricePerUom: 1,
+            sellPricePerUom: 1,
+            uomName: 'Pieces',
+            uomCode: 'PCS',
+          },
+        ],
+      }),
+    });
+    if (!created.ok) throw new Error(`seeding ${itemCode}: ${created.status}`);
+    const picture = await sharp({
+      create: {
+        width: 480,
+        height: 360,
+        channels: 3,
+        background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
+        noise: { type: 'gaussian', mean: 120, sigma: 40 },
+      },
+    })
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }),
+      `${itemCode}.JPEG`,
+    );
+    const uploaded = await fetch(`${api.origin}/base/upload/uploadProductImage`, {
+      method: 'PUT',
+      headers: api.headers,
+      body: form,
+    });
+    if (!uploaded.ok) throw new Error(`picture of ${itemCode}: ${uploaded.status}`);
+  }
+}
+
+/** Milliseconds of one GET made by the page itself, answer read whole. */
+function timeGet(page: Page, api: ApiSession, path: string): Promise<number> {
+  return page.evaluate(
+    async ({ path, headers }) => {
+      const start = performance.now();
+      await fetch(path, { headers }).then((r) => r.arrayBuffer());
+      return performance.now() - start;
+    },
+    { path, headers: api.headers },
+  );
+}
+
+/**
+ * From a deposit line, in the page's own clock: the click on "Item Code" to the first frame in
+ * which ten rows of the list show pictures the browser has decoded; then, from the same page,
+ * one list request and one thumbnail request for the limit.
+ */
+async function selectionListRun(page: Page, api: ApiSession, origin: string, picture: string) {
+  await tap(page, 'Deposit');
+  await settled(page);
+  const openLocations = () => labelled(page, 'Location').click();
+  await openLocations();
+  await pickRow(page, LOCATION, openLocations);
+  await tap(page, 'Add Item');
+  await settled(page);
+  // a script as text: the bundler that runs this file would name the functions inside it
+  await page.evaluate(`
+    performance.clearResourceTimings();
+    window.benchPressAt = undefined;
+    document.addEventListener('click', () => (window.benchPressAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    window.benchDoneAt = new Promise((resolve) => {
+      const check = () => {
+        const pictures = Array.from(document.querySelectorAll('img')).filter(
+          (img) => img.alt.startsWith('Picture of ') && img.complete && img.naturalWidth > 0,
+        );
+        if (window.benchPressAt !== undefined && pictures.length >= ${PAGE_SIZE}) resolve(performance.now());
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    0; // not the promise: evaluate would wait for it
+  `);
+  await setLatency(origin, LATENCY_MS);
+  await labelled(page, 'Item Code').click();
+  const timing = await page.evaluate<{ appMs: number; listMs: number; thumbsMs: number }>(
+    `window.benchDoneAt.then((done) => {
+      const at = window.benchPressAt;
+      const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= at);
+      const list = entries.find((e) => e.name.includes('/filterBy?'));
+      const thumbs = entries.filter((e) => e.name.includes('compressed=true'));
+      return {
+        appMs: done - at,
+        listMs: list ? list.responseEnd - at : NaN,
+        thumbsMs: Math.max(...thumbs.map((e) => e.responseEnd)) - at,
+      };
+    })`,
+  );
+  const list = await timeGet(
+    page,
+    api,
+    '/stowline-setup/product/filterBy?PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25',
+  );
+  const thumb = await timeGet(
+    page,
+    api,
+    `/base/download/getProductImage/${encodeURIComponent(picture)}?compressed=true`,
+  );
+  await setLatency(origin, 0);
+  await goBack(page);
+  await goBack(page);
+  await goBack(page);
+  return {
+    ...timing,
+    limitMs: list + Math.ceil(PAGE_SIZE / CONNECTIONS_PER_ORIGIN) * thumb,
+    oneMs: thumb,
+  };
+}
+
 async function main() {
   const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
   ensureWebBuild();
@@ -276,9 +419,32 @@ async function main() {
     const deposits = [];
     for (let run = 0; run < RUNS; run++) deposits.push(await depositRun(page, api, origin));
     report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
+    const selectionRuns = async (what: string, picture: string) => {
+      const runs = [];
+      for (let run = 0; run < RUNS; run++) {
+        runs.push(await selectionListRun(page, api, origin, picture));
+        await shown(page, 'Withdraw').waitFor();
+      }
+      report(what, runs);
+      console.log(
+        `  medians after the tap: list answered ${median(runs.map((r) => r.listMs)).toFixed(0)} ms, ` +
+          `last thumbnail answered ${median(runs.map((r) => r.thumbsMs)).toFixed(0)} ms`,
+      );
+    };
+    // the bench items all show the shared placeholder picture: ten downloads of one address,
+    // which Chromium makes one after another; then ten items with pictures of their own
+    await selectionListRun(page, api, origin, PLACEHOLDER_IMAGE); // warm-up, not counted
+    await shown(page, 'Withdraw').waitFor();
+    await selectionRuns(`item list, shared picture, tap to ${PAGE_SIZE}`, PLACEHOLDER_IMAGE);
+    await seedPicturedItems(api);
+    await selectionRuns(`item list, own pictures, tap to ${PAGE_SIZE}`, '0A-01.JPEG');
     console.log(
       `limit of the withdrawal: ceil(${LINES}/${CONNECTIONS_PER_ORIGIN}) x one request's round trip`,
     );
+    console.log(
+      `limit of the item list: one list round trip + ceil(${PAGE_SIZE}/${CONNECTIONS_PER_ORIGIN}) x one thumbnail's`,
+    );
+    console.log('goal: ratio <= 1.25');
   } finally {
     await browser.close();
     await app.close();
