@@ -1,7 +1,6 @@
 // Makes one deposit line: the product picked or scanned and looked up by its code, quantity,
 // unit and purchase price; "ADD" merges it into the lines handed over and closes.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
@@ -24,11 +23,10 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
-import { UnitField } from './UnitField';
+import { LineAmounts } from './LineAmounts';
 
 /** The price of a pack as the form shows it, or null when the pack has none. */
 const packPrice = (price: number | undefined): string | null =>
@@ -157,36 +155,19 @@ export function AddDepositDetailView(props: ReturnType<typeof useAddDepositDetai
         editable={false}
         onPress={props.pickProduct}
       />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <Field
-            caption="Quantity"
-            value={props.qty}
-            onChangeText={props.setQty}
-            keyboardType="number-pad"
-          />
-        </View>
-        <View style={styles.half}>
-          <UnitField packs={props.packs} uomCode={props.uomCode} onChoose={props.chooseUnit} />
-        </View>
-      </View>
-      <Field
-        caption="Purchase Price"
-        left="currency-usd"
-        value={props.unitPrice}
-        onChangeText={props.setUnitPrice}
-        onBlur={props.finishPrice}
-        keyboardType="numbers-and-punctuation"
+      <LineAmounts
+        qty={props.qty}
+        setQty={props.setQty}
+        packs={props.packs}
+        uomCode={props.uomCode}
+        chooseUnit={props.chooseUnit}
+        priceCaption="Purchase Price"
+        unitPrice={props.unitPrice}
+        setUnitPrice={props.setUnitPrice}
+        finishPrice={props.finishPrice}
+        total={props.total}
+        add={props.add}
       />
-      <Field caption="Total" left="currency-usd" value={props.total} editable={false} />
-      <View style={styles.button}>
-        <AppButton
-          title="ADD"
-          buttonWidth={ButtonWidth.full}
-          buttonColor={ButtonColor.darkGold}
-          onPress={props.add}
-        />
-      </View>
     </FormScreen>
   );
 }
@@ -194,9 +175,3 @@ export function AddDepositDetailView(props: ReturnType<typeof useAddDepositDetai
 export function AddDepositDetailScreen() {
   return <AddDepositDetailView {...useAddDepositDetail()} />;
 }
-
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row' },
-  half: { flex: 1 },
-  button: { marginTop: 20 },
-});

@@ -2,7 +2,6 @@
 // looked up by id, quantity held to what the location holds, unit and price; "ADD" merges it
 // into the lines handed over and returns to the Withdraw screen.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
@@ -24,10 +23,9 @@ import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import type { NumberOrText } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
-import { UnitField } from './UnitField';
+import { LineAmounts } from './LineAmounts';
 import { mergeWithdrawLine, withdrawLineOf } from './withdrawLines';
 
 /** A parameter given as a number or as text, as text (a number in its shortest decimal form). */
@@ -186,36 +184,19 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
       <Field caption="Item Code" value={props.productCode} editable={false} />
       <Field caption="Item Name" value={props.productName} editable={false} />
       <Field caption="Location" value={props.locationCode} editable={false} />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <Field
-            caption="Quantity"
-            value={props.qtyRetrieved}
-            onChangeText={props.setQuantity}
-            keyboardType="number-pad"
-          />
-        </View>
-        <View style={styles.half}>
-          <UnitField packs={props.packs} uomCode={props.uomCode} onChoose={props.chooseUnit} />
-        </View>
-      </View>
-      <Field
-        caption="Unit Price"
-        left="currency-usd"
-        value={props.unitPrice}
-        onChangeText={props.setUnitPrice}
-        onBlur={props.finishPrice}
-        keyboardType="numbers-and-punctuation"
+      <LineAmounts
+        qty={props.qtyRetrieved}
+        setQty={props.setQuantity}
+        packs={props.packs}
+        uomCode={props.uomCode}
+        chooseUnit={props.chooseUnit}
+        priceCaption="Unit Price"
+        unitPrice={props.unitPrice}
+        setUnitPrice={props.setUnitPrice}
+        finishPrice={props.finishPrice}
+        total={props.total}
+        add={props.add}
       />
-      <Field caption="Total" left="currency-usd" value={props.total} editable={false} />
-      <View style={styles.button}>
-        <AppButton
-          title="ADD"
-          buttonWidth={ButtonWidth.full}
-          buttonColor={ButtonColor.darkGold}
-          onPress={props.add}
-        />
-      </View>
     </FormScreen>
   );
 }
@@ -223,9 +204,3 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
 export function WithdrawDetailScreen() {
   return <WithdrawDetailView {...useWithdrawDetail()} />;
 }
-
-const styles = StyleSheet.create({
-  pair: { flexDirection: 'row' },
-  half: { flex: 1 },
-  button: { marginTop: 20 },
-});
