@@ -1,9 +1,7 @@
-// The delete of a record from a list row or a detail screen: the confirmation, the busy state
-// under the watchdog, and the outcome told by alert-and-settle.
-import { Messages } from '../../client/Constants';
-import { failureText } from '../../client/ServiceError';
-import { alertAndSettle, confirmDelete } from './alerts';
-import type { Loading } from './useLoading';
+// The delete of a record from a list row or a detail screen: the confirmation, then the busy
+// flow with the outcome told by alert-and-settle.
+import { confirmDelete } from './alerts';
+import { runBusy, type Busy } from './runBusy';
 
 export function deleteRecord({
   busy,
@@ -11,7 +9,7 @@ export function deleteRecord({
   success,
   afterOk,
 }: {
-  busy: Pick<Loading, 'begin' | 'isMounted' | 'setLoading'>;
+  busy: Busy;
   /** the service call that deletes */
   remove: () => Promise<unknown>;
   /** the message of the success alert */
@@ -19,24 +17,5 @@ export function deleteRecord({
   /** what pressing OK of the success alert does next (reload the list, leave the screen) */
   afterOk: () => void;
 }): void {
-  confirmDelete(() => {
-    busy.begin();
-    remove().then(
-      () => {
-        if (!busy.isMounted()) return;
-        alertAndSettle(
-          Messages.ALERT_HEADER_SUCCESS,
-          success,
-          () => busy.setLoading(false),
-          afterOk,
-        );
-      },
-      (failure: unknown) => {
-        if (!busy.isMounted()) return;
-        alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () =>
-          busy.setLoading(false),
-        );
-      },
-    );
-  });
+  confirmDelete(() => void runBusy(busy, remove, { success, afterOk }));
 }

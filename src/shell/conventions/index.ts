@@ -1,6 +1,14 @@
 export { afterCommit } from './afterCommit';
 export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
 export { deleteRecord } from './deleteRecord';
+export {
+  endBusy,
+  failBusy,
+  runBusy,
+  type Busy,
+  type BusyOutcome,
+  type WatchdogChoice,
+} from './runBusy';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
 export { useFocusRefresh } from './useFocusRefresh';

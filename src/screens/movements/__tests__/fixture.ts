@@ -1,27 +1,37 @@
-// What the movement screen tests share: a small inventory served by the recording server, the
-// signed-in app, the navigation a picking or scanning screen would make, and ways to wait for
-// real answers while the clock of the screens is faked.
-import { setTimeout as realDelay } from 'node:timers/promises';
-
+// What the movement screen tests share beyond the screen test support: a small inventory served
+// by the recording server and the unit picker of the line entries.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { GlobalState } from '../../../client/GlobalState';
-import { openRoute, type AnyNavigation } from '../../../shell/navigation/operations';
-import type { AllRoutesParamList, RouteName } from '../../../shell/navigation/types';
-import { __store } from '../../../../test/mocks/secureStore';
 import type {
   Answer,
   RecordedRequest,
   RecordingServer,
 } from '../../../../test/support/recordingServer';
 import {
-  focusedNavigation,
   focusedParams,
   focusedStack,
-} from '../../../../test/support/navigation';
-import { focusedPath, navigationRef, renderApp } from '../../../../test/support/renderApp';
-import { seedSignIn } from '../../../../test/support/signIn';
+  bodyOf,
+  open,
+  pathOf,
+  serveApi,
+  startSignedIn as startApp,
+  type ServedApi,
+} from '../../../../test/support/screenTests';
+
+export {
+  advance,
+  bodyOf,
+  focusedPath,
+  idle,
+  navigationRef,
+  press,
+  pressLabel,
+  type,
+  until,
+  type Gate,
+} from '../../../../test/support/screenTests';
 
 export const PICTURE_BYTES = Buffer.from('picture-of-widget');
 export const PICTURE_URI = `data:image/*;base64,${PICTURE_BYTES.toString('base64')}`;
@@ -50,50 +60,11 @@ export const SHELF = { id: 7, locationCode: 'A-01', locationName: 'Shelf', store
 
 const PRODUCTS = [WIDGET, NAIL];
 
-/** A request held back until the test lets it through. */
-export interface Gate {
-  release(): void;
-}
-
-export interface Inventory {
-  /** answers for a path (exact, or a prefix ending in "*"), before the inventory's own */
-  override(path: string, answer: (request: RecordedRequest) => Answer | Promise<Answer>): void;
-  /** holds every request to the path back until released */
-  hold(path: string): Gate;
-  /** the requests received for a path, in order */
-  sent(path: string): RecordedRequest[];
-}
-
-const pathOf = (request: RecordedRequest) => request.url.split('?')[0];
-const matches = (pattern: string, path: string) =>
-  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+export type Inventory = ServedApi;
 
 /** A small inventory on the recording server: one storehouse, two items, one location. */
 export function serveInventory(server: RecordingServer): Inventory {
-  const overrides: [string, (request: RecordedRequest) => Answer | Promise<Answer>][] = [];
-  server.answer(async (request) => {
-    const path = pathOf(request);
-    for (const [pattern, answer] of overrides) if (matches(pattern, path)) return answer(request);
-    return standardAnswer(request.method, path);
-  });
-  return {
-    override(path, answer) {
-      overrides.unshift([path, answer]);
-    },
-    hold(path) {
-      let open: () => void = () => undefined;
-      const opened = new Promise<void>((resolve) => (open = resolve));
-      overrides.unshift([
-        path,
-        async (request) => {
-          await opened;
-          return standardAnswer(request.method, pathOf(request), request);
-        },
-      ]);
-      return { release: () => open() };
-    },
-    sent: (path) => server.requests.filter((request) => matches(path, pathOf(request))),
-  };
+  return serveApi(server, (request) => standardAnswer(request.method, pathOf(request), request));
 }
 
 function standardAnswer(method: string, path: string, request?: RecordedRequest): Answer {
@@ -125,33 +96,6 @@ function standardAnswer(method: string, path: string, request?: RecordedRequest)
   return { status: 404, body: {} };
 }
 
-export const bodyOf = (request: RecordedRequest | undefined): Record<string, unknown> =>
-  request && request.body.length > 0 ? JSON.parse(request.body.toString('utf8')) : {};
-
-/** Lets the clock of the screens run `ms` (fake) milliseconds. */
-export const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-/**
- * Waits, in real time, until the check holds: answers from the server arrive on their own, the
- * screens' zero-delay timers (alert after the state change) are run along.
- */
-export async function until(check: () => boolean, what = 'the expected state'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await act(async () => {
-      await realDelay(5);
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/** Waits for the busy overlay to be gone. */
-export const idle = () => until(() => screen.queryByLabelText('Loading') === null, 'no overlay');
-
 export const alertSpy = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 /** The alerts shown, as [title, message]. */
@@ -167,61 +111,18 @@ export async function pressOk(spy: jest.SpyInstance): Promise<void> {
   });
 }
 
-/** The app on the shortcuts home, signed in, its endpoints at the server. */
-export async function startSignedIn(): Promise<void> {
-  __store.reset();
-  seedSignIn({
+/** The app on the shortcuts home, signed in with the recording server's sign-in. */
+export const startSignedIn = () =>
+  startApp({
     AUTH_TOKEN: GlobalState.AUTH_TOKEN,
     UNIQUE_LICENSE_KEY: GlobalState.UNIQUE_LICENSE_KEY,
     USER_NAME: 'demo@ambrevo.com',
     UUID: 'dev-1',
   });
-  GlobalState.PRODUCT_DETAILS = null;
-  GlobalState.WITHDRAW_DETAILS = null;
-  GlobalState.ADD_NEW_PRODUCT = null;
-  renderApp();
-  await until(() => focusedPath().at(-1) === 'Shortcuts', 'the shortcuts home');
-}
 
-/** Opens a route from the focused screen, as the selection list or the scanner hands a pick back. */
-export async function openFromFocused<R extends RouteName>(
-  name: R,
-  params?: AllRoutesParamList[R],
-): Promise<void> {
-  await act(async () => {
-    (openRoute as (n: AnyNavigation, r: R, p?: AllRoutesParamList[R]) => void)(
-      focusedNavigation(),
-      name,
-      params,
-    );
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
+export const openFromFocused = open;
 export const stackNames = focusedStack;
 export const currentParams = focusedParams;
-
-export async function press(text: string): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-export async function pressLabel(label: string, index = 0): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getAllByLabelText(label)[index]);
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-export async function type(label: string, text: string): Promise<void> {
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  });
-}
-
-export { focusedPath, navigationRef };
 
 interface PickerProps {
   items: { value: string }[];

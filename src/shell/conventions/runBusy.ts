@@ -1,0 +1,90 @@
+// The flow every screen action shares: the busy state under the watchdog, the operation, then the
+// success or failure alert joined to the end of the busy state. The mounted guard lives here, so
+// that a screen closed meanwhile is left alone; a late answer (after the watchdog's alert) is
+// still applied.
+import { Messages } from '../../client/Constants';
+import { failureText } from '../../client/ServiceError';
+import { alertAndSettle } from './alerts';
+import type { Loading, TimeoutForm } from './useLoading';
+
+export type Busy = Pick<Loading, 'begin' | 'isMounted' | 'setLoading'>;
+
+export interface WatchdogChoice {
+  /** multiple of TIMEOUT_MILLISEC */
+  multiple?: number;
+  form?: TimeoutForm;
+}
+
+export interface BusyOutcome<T> {
+  /** the success alert's message; without one the busy state ends quietly */
+  success?: string | ((result: T) => string | undefined);
+  /** state changes on success, made together with the end of the busy state */
+  settle?: (result: T) => void;
+  /** what pressing OK of the success alert does next (reload a list, leave the screen) */
+  afterOk?: (result: T) => void;
+  /** the failure alert's message; by default the failure's own text */
+  failure?: string | ((failure: unknown) => string);
+  /** state changes on failure, made together with the end of the busy state */
+  settleFailure?: (failure: unknown) => void;
+  /** the watchdog's multiple and alert form; `false` when the busy state is already watched */
+  watchdog?: WatchdogChoice | false;
+}
+
+/** Ends the busy state with the failure alert ("Oops"), unless the screen has closed. */
+export function failBusy(busy: Busy, message: string, settle?: () => void): void {
+  if (!busy.isMounted()) return;
+  alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => {
+    busy.setLoading(false);
+    settle?.();
+  });
+}
+
+/** Ends the busy state quietly, unless the screen has closed. */
+export function endBusy(busy: Busy, settle?: () => void): void {
+  if (!busy.isMounted()) return;
+  busy.setLoading(false);
+  settle?.();
+}
+
+/**
+ * Runs the operation under the busy state. The busy state begins at once (synchronously), so a
+ * check the operation makes before its first request fails under the overlay as the screens
+ * expect. Completes when the outcome has been told; never rejects.
+ */
+export async function runBusy<T>(
+  busy: Busy,
+  operation: () => Promise<T>,
+  outcome: BusyOutcome<T> = {},
+): Promise<void> {
+  if (outcome.watchdog !== false) busy.begin(outcome.watchdog);
+  let result: T;
+  try {
+    result = await operation();
+  } catch (failure: unknown) {
+    const message =
+      outcome.failure === undefined
+        ? failureText(failure)
+        : typeof outcome.failure === 'string'
+          ? outcome.failure
+          : outcome.failure(failure);
+    failBusy(busy, message, () => outcome.settleFailure?.(failure));
+    return;
+  }
+  if (!busy.isMounted()) return;
+  const success = typeof outcome.success === 'function' ? outcome.success(result) : outcome.success;
+  const settle = () => {
+    busy.setLoading(false);
+    outcome.settle?.(result);
+  };
+  if (success === undefined) {
+    settle();
+    return;
+  }
+  const { afterOk } = outcome;
+  alertAndSettle(
+    Messages.ALERT_HEADER_SUCCESS,
+    success,
+    settle,
+    afterOk ? () => afterOk(result) : undefined,
+  );
+}
