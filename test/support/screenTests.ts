@@ -259,3 +259,7 @@ export async function type(label: string, text: string): Promise<void> {
     fireEvent.changeText(screen.getByLabelText(label), text);
   });
 }
+
+/** Whether the element named by the label is a field that can be typed into. */
+export const isTypedInto = (label: string): boolean =>
+  screen.queryAllByLabelText(label).some((element) => (element.type as unknown) === 'TextInput');

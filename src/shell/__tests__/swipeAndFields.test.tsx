@@ -97,10 +97,11 @@ describe('the field widgets', () => {
   it.each([
     ['read-only', false, false, CommonStyles.form.label.color],
     ['read-only in edit mode', false, true, CommonStyles.form.labelEditable.color],
-  ])('shows a %s value as text', (_name, editable, highlight, colour) => {
+  ])('shows a %s value as text named by its caption', (_name, editable, highlight, colour) => {
     render(<Field caption="Name" value="Bolt" editable={editable} highlight={highlight} />);
-    expect(screen.getByText('Bolt')).toBeTruthy();
-    expect(screen.queryByLabelText('Name')).toBeNull();
+    const value = screen.getByLabelText('Name');
+    expect(value).toBe(screen.getByText('Bolt'));
+    expect(value.props.accessibilityValue).toEqual({ text: 'Bolt' });
     expect(StyleSheet.flatten(screen.getByText('Name').props.style).color).toBe(colour);
   });
 

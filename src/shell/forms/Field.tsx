@@ -66,6 +66,10 @@ export function Field({
         <Text
           style={[styles.value, !value && styles.placeholder]}
           numberOfLines={input.multiline ? undefined : 1}
+          // Named by its caption like an input, so a screen reader hears "Total, 12.50", not a
+          // bare value; a field that is one button is named by the button.
+          accessibilityLabel={onPress ? undefined : caption}
+          accessibilityValue={onPress ? undefined : { text: value }}
         >
           {value || input.placeholder || ''}
         </Text>

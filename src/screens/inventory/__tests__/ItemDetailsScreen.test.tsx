@@ -1,3 +1,4 @@
+import { isTypedInto } from '../../../../test/support/screenTests';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
@@ -91,15 +92,15 @@ describe('item details: loading', () => {
     expect(picture).toHaveBeenCalledWith('COF-001.JPEG');
     expect(tileImage()).toEqual({ uri: 'data:image/*;base64,BEANS' });
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByLabelText('Item Code')).toBeNull();
+    expect(isTypedInto('Item Code')).toBe(false);
     expect(screen.getByText('COF-001')).toBeTruthy();
     expect(screen.getByText('14.5')).toBeTruthy();
     expect(screen.getByText('22.9')).toBeTruthy();
-    expect(screen.queryAllByLabelText('Item Name')).toHaveLength(0);
+    expect(isTypedInto('Item Name')).toBe(false);
     await press('Edit');
     expect(field('Item Name').props.value).toBe('Arabica Beans 1kg');
     expect(field('Minimum Stock Level').props.value).toBe('20');
-    expect(screen.queryByLabelText('Item Code')).toBeNull();
+    expect(isTypedInto('Item Code')).toBe(false);
   });
 
   it('a picture that cannot be read leaves the no-image picture without a message', async () => {
@@ -124,7 +125,7 @@ describe('item details: loading', () => {
   it('shows no prices for an item with two packs or none', async () => {
     await openItem(newProduct({ ...ITEM, productPacks: [PCS, BOX] }));
     await press('Edit');
-    expect(screen.queryByLabelText('Purchase Price')).toBeNull();
+    expect(isTypedInto('Purchase Price')).toBe(false);
     await press('Save');
     expect(update.mock.calls[0][0].productPacks).toEqual([PCS, BOX]);
   });
@@ -147,7 +148,7 @@ describe('item details: saving', () => {
     await answerAlert('OK');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // outside edit mode, the edited values stay, the item is not read again
-    expect(screen.queryAllByLabelText('Item Name')).toHaveLength(0);
+    expect(isTypedInto('Item Name')).toBe(false);
     expect(screen.getByText('Arabica Beans 2kg')).toBeTruthy();
     expect(get).toHaveBeenCalledTimes(1);
   });
@@ -250,7 +251,7 @@ describe('item details: saving', () => {
     await press('Save');
     expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'You have provided bad data.' });
     await answerAlert('OK');
-    expect(screen.queryAllByLabelText('Item Name')).toHaveLength(0);
+    expect(isTypedInto('Item Name')).toBe(false);
     expect(screen.getByText('Renamed')).toBeTruthy();
   });
 

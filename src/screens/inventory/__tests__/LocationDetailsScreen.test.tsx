@@ -1,3 +1,4 @@
+import { isTypedInto } from '../../../../test/support/screenTests';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
@@ -60,7 +61,7 @@ describe('location details: reading', () => {
     expect(screen.getByText('Aisle A, shelf 1')).toBeTruthy();
     expect(overlayShown()).toBe(false);
     // outside edit mode the description cannot be typed into
-    expect(screen.queryByLabelText('Description')).toBeNull();
+    expect(isTypedInto('Description')).toBe(false);
 
     await openStack({ name: 'AddNewLocation' });
     await act(async () => navigationRef.goBack());
