@@ -201,6 +201,18 @@ describe('a paged list', () => {
     expect(shown()).toEqual(['LATE']);
   });
 
+  it('ends a pull-to-refresh whose page never comes, silently, at the time-out', async () => {
+    await renderList();
+    await answer(0, rowsOf(0, ['AA']));
+    await act(async () => latestList.refresh());
+    expect(state().refreshing).toBe(true);
+    await act(async () => jest.advanceTimersByTime(TIMEOUT_MILLISEC - 1));
+    expect(state().refreshing).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(state()).toMatchObject({ refreshing: false, loading: false });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('tells of a failed page and keeps the rows loaded before', async () => {
     await renderList();
     await answer(0, rowsOf(0, ['A']));
