@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 import { swipeLeft } from '../gestures';
 import type { FaultKind, Journey } from './journey';
-import { api, back, field, freshCode, idle, openTile, shown, visible } from './steps';
+import { api, back, field, freshCode, idle, openTile, shown, typedField, visible } from './steps';
 import { conventionAlert, Texts } from './texts';
 
 const ITEM = 'Arabica Beans 1kg';
@@ -202,7 +202,7 @@ export const itemPictureJourney: Journey = {
   // A picture that cannot be had leaves the no-image picture, without a word.
   alertFor: () => [],
   async kept({ page }) {
-    assert.equal(await field(page, 'Item Code').count(), 0, 'the code is read-only');
+    assert.equal(await typedField(page, 'Item Code').count(), 0, 'the code is read-only');
     await shown(page, ITEM).waitFor();
     await back(page);
     await visible(page.getByPlaceholder('Search')).waitFor();

@@ -13,6 +13,10 @@ export const shown = (page: Page, value: string) => visible(page.getByText(value
 export const field = (page: Page, caption: string) =>
   visible(page.getByLabel(caption, { exact: true }));
 
+/** The field of that caption that can be typed into (a shown value is named by its caption too). */
+export const typedField = (page: Page, caption: string) =>
+  field(page, caption).and(page.locator('input, textarea'));
+
 export async function back(page: Page): Promise<void> {
   await visible(page.getByRole('link', { name: /back/i }))
     .first()
