@@ -96,3 +96,12 @@ it.each([
     depositDetails: [],
   });
 });
+
+it.each([
+  ['with a booking key sends it as an Idempotency-Key string', 'b0c1-key', '"b0c1-key"'],
+  ['without one sends no such header', undefined, undefined],
+])('a deposit %s', async (_case, key, header) => {
+  server().answer({ status: 201, body: answer });
+  await DepositService.depositWithoutPO(deposit, key);
+  expect(server().only().headers['idempotency-key']).toBe(header);
+});
