@@ -21,6 +21,8 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 jest.mock('react-native-webview', () => require('./mocks/webview'));
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Icon fonts count as loaded, so that no icon updates itself after its test has ended.

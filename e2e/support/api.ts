@@ -1,4 +1,6 @@
 // The service's API from the test's side, to set stock up and read it back, signed in as a user.
+const DEVICE = 'e2e-api';
+
 export interface ApiSession {
   origin: string;
   headers: Record<string, string>;
@@ -11,7 +13,7 @@ export async function apiSignIn(
 ): Promise<ApiSession> {
   const response = await fetch(`${origin}/base/login`, {
     method: 'POST',
-    headers: { email, password, UUID: 'e2e-api' },
+    headers: { email, password, UUID: DEVICE },
   });
   if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
   return {
@@ -137,4 +139,33 @@ export function depositViaApi(
     storehouseCode,
     depositDetails: lines.map((line) => ({ ...line, uomCode: 'PCS', goodsStatus: 'OK' })),
   });
+}
+
+/** One line of the stock ledger, as the insights page lists it; qty signed, in base units. */
+export interface LedgerRow {
+  reference: string;
+  kind: 'deposit' | 'withdrawal';
+  productCode: string;
+  locationCode: string;
+  qty: number;
+}
+
+/** The account's latest 20 ledger lines, newest first, read from the insights page. */
+export async function recentMovements(api: ApiSession): Promise<LedgerRow[]> {
+  const query = new URLSearchParams({ ...api.headers, UUID: DEVICE });
+  const response = await fetch(`${api.origin}/user/u?${query.toString()}`);
+  const html = await response.text();
+  if (response.status !== 200) throw new Error(`the insights page answered ${response.status}`);
+  return [...html.matchAll(/<tr class="movement (deposit|withdrawal)">(.*?)<\/tr>/g)].map(
+    ([, kind, row]) => {
+      const cells = [...row.matchAll(/<td[^>]*>(.*?)<\/td>/g)].map((cell) => cell[1]);
+      return {
+        reference: /<span class="ref">([^<]*)<\/span>/.exec(cells[0])?.[1] ?? '',
+        kind: kind as LedgerRow['kind'],
+        productCode: cells[1].split('<br>')[0],
+        locationCode: cells[2],
+        qty: Number(cells[3].split(' ')[0].replace('\u2212', '-').replace(/[+,]/g, '')),
+      };
+    },
+  );
 }

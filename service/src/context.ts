@@ -13,7 +13,7 @@ export interface Ctx {
   outbox: Outbox;
   /** The origin links in mails point to: the service's own, never taken from a request. */
   origin(): string;
-  /** Milliseconds since the epoch, as the sign-in limit counts them. */
+  /** Milliseconds since the epoch, as the sign-in limit and the booking keys count them. */
   clock(): number;
 }
 

@@ -6,11 +6,12 @@ import { fromLoopback } from './routes/dev';
 
 // Fault mode: on request, API calls are slowed down or answered badly so that the app's handling
 // of a poor service can be tried by hand and by the end-to-end tests. An injected fault answers in
-// place of the route, so the request changes nothing on the service.
+// place of the route, so the request changes nothing on the service; only `lost` lets the route act
+// and then closes the connection, as a service does that booked and then lost its client.
 
 export const FAULT_STATUSES = [400, 401, 404, 406, 409, 500, 503] as const;
 type FaultStatus = (typeof FAULT_STATUSES)[number];
-const BODY_FAULTS = ['empty', 'truncated', 'nonjson', 'drop'] as const;
+const BODY_FAULTS = ['empty', 'truncated', 'nonjson', 'drop', 'lost'] as const;
 export type Fault = FaultStatus | (typeof BODY_FAULTS)[number];
 
 export interface FaultRule {
@@ -243,7 +244,14 @@ const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p))
 const TRUNCATED = '{"content":[{"id":1,"productCode":"A-1","productName":"Cut off he';
 const NOT_JSON = '<!doctype html><html><body><h1>Bad gateway</h1></body></html>';
 
-function answer(request: FastifyRequest, reply: FastifyReply, fault: Fault): FastifyReply {
+/** Requests whose route acts before their connection is closed, with the latency held for then. */
+const lostAnswers = new WeakMap<FastifyRequest, number>();
+
+function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: Exclude<Fault, 'lost'>,
+): FastifyReply {
   reply.header('x-ambrevo-fault', String(fault)).header('cache-control', 'no-store');
   switch (fault) {
     case 'drop':
@@ -273,8 +281,21 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan | undefined)
     const path = request.url.split('?')[0];
     if (!isApiPath(path)) return;
     const { latency, fault } = state.decide(request.method, path);
+    // The route of a lost answer runs at once; its latency delays the close instead.
+    if (fault === 'lost') {
+      lostAnswers.set(request, latency);
+      return;
+    }
     if (latency > 0) await sleep(latency);
     if (fault !== null) return answer(request, reply, fault);
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const latency = lostAnswers.get(request);
+    if (latency === undefined) return payload;
+    if (latency > 0) await sleep(latency);
+    // The answer is ready and the route has acted; the client never hears of it.
+    request.raw.socket.destroy();
+    return payload;
   });
 
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {

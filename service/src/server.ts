@@ -43,7 +43,7 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
   onSeedStep?: (step: SeedStep) => void;
-  /** The time of the sign-in limit; Date.now unless a test moves it on. */
+  /** The time of the sign-in limit and of kept booking keys; Date.now unless a test moves it on. */
   clock?: () => number;
 }
 
@@ -56,7 +56,7 @@ const LOOPBACK_ORIGIN =
 const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'access-control-allow-headers':
-    'email, UUID, password, AUTH_TOKEN, UNIQUE_LICENSE_KEY, Content-Type',
+    'email, UUID, password, AUTH_TOKEN, UNIQUE_LICENSE_KEY, Content-Type, Idempotency-Key',
   'access-control-expose-headers': 'auth_token, unique_license_key',
   'access-control-max-age': '600',
 };

@@ -271,6 +271,7 @@ describe('cross-origin use', () => {
     expect(local.statusCode).toBe(204);
     expect(local.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(local.headers['access-control-allow-headers'])).toMatch(/UNIQUE_LICENSE_KEY/);
+    expect(String(local.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/);
     const foreign = await preflight('http://evil.example');
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
 

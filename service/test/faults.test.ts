@@ -115,6 +115,53 @@ describe('fault mode answers', () => {
     expect((await report()).injected).toEqual({ drop: 1 });
   });
 
+  it('lets the route act, then drops the connection (lost), its latency holding the close', async () => {
+    const signIn = await fetch(`${s.origin}/base/login`, {
+      method: 'POST',
+      headers: { email: DEMO.email, password: DEMO.password, uuid: 'device' },
+    });
+    const headers = {
+      AUTH_TOKEN: signIn.headers.get('auth_token') ?? '',
+      UNIQUE_LICENSE_KEY: signIn.headers.get('unique_license_key') ?? '',
+    };
+    const onHand = async () => {
+      const res = await fetch(
+        `${s.origin}/stowline/snapshot/getCurrentSnapshotDetail?PAGE=0&SIZE=1000&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=MAIN`,
+        { headers },
+      );
+      const page = (await res.json()) as { content: Record<string, unknown>[] };
+      const row = page.content.find(
+        (r) => r.productCode === 'COF-001' && r.locationCode === 'B-02',
+      );
+      return Number(row?.qtyAvailable ?? 0);
+    };
+    const before = await onHand();
+    await plan({
+      rules: [{ fault: 'lost', latency: 400, method: 'POST', paths: ['/stowline/incoming'] }],
+    });
+    const sent = fetch(`${s.origin}/stowline/incoming/depositItemsWithoutPo`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        documentNo: 'LOST-1',
+        locationCode: 'B-02',
+        storehouseCode: 'MAIN',
+        depositDetails: [{ productCode: 'COF-001', qty: 3, uomCode: 'PCS', goodsStatus: 'OK' }],
+      }),
+    }).then(
+      () => null,
+      (err: Error & { cause?: { code?: string } }) => err,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Booked while the answer is still held back.
+    expect(await onHand()).toBe(before + 3);
+    const failure = await sent;
+    expect(failure?.message).toBe('fetch failed');
+    expect(failure?.cause?.code).toBe('UND_ERR_SOCKET');
+    expect(await onHand()).toBe(before + 3);
+    expect((await report()).injected).toEqual({ lost: 1, latency: 1 });
+  });
+
   it('keeps the cross-origin headers on a faulted answer, so a page elsewhere sees the status', async () => {
     await plan('fault=503');
     const res = await fetch(s.origin + COUNTRIES, { headers: { origin: 'http://localhost:8081' } });
@@ -303,6 +350,7 @@ describe('the short form of the setting', () => {
         ],
       },
     ],
+    ['fault=lost,latency=3000', { rules: [{ fault: 'lost', latency: 3000 }] }],
     ['on', { rules: [] }],
     [
       '{"rules":[{"fault":"empty","paths":["/base/"]}]}',

@@ -1,5 +1,6 @@
 import { Messages } from './Constants';
 import { Endpoints, ResourcePaths } from './Endpoints';
+import { idempotencyHeaders } from './idempotencyKey';
 import {
   mapWithdraw,
   withdrawBody,
@@ -14,8 +15,9 @@ export const WithdrawService = {
   /**
    * Books one withdraw line. Never fails: a refusal, a lost connection or an unreadable answer
    * completes with the failure mark, so that the caller can count the failed lines of a run.
+   * With a booking key, a line the service already booked under it is answered as booked.
    */
-  async retrieveAndWithdrawl(line: WithdrawRequest): Promise<WithdrawResult> {
+  async retrieveAndWithdrawl(line: WithdrawRequest, bookingKey?: string): Promise<WithdrawResult> {
     try {
       const withdraw = await call(
         {
@@ -25,6 +27,7 @@ export const WithdrawService = {
           path: '/retrieveAndWithdrawl',
           body: withdrawBody(line),
           json: true,
+          headers: idempotencyHeaders(bookingKey),
           failure: Messages.INVALID_DATA,
         },
         mapWithdraw,

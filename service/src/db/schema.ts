@@ -248,4 +248,18 @@ export const MIGRATIONS: string[] = [
       AND goods_status = NEW.goods_status;
   END;
   `,
+  // Answers kept per account and Idempotency-Key (service/src/idempotency.ts); a row without a
+  // status is a key whose first request is still being booked.
+  `
+  CREATE TABLE idempotency_key (
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint BLOB NOT NULL,
+    status INTEGER,
+    body TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_key_age ON idempotency_key(created_at);
+  `,
 ];

@@ -96,3 +96,13 @@ it.each([
     depositDetails: [],
   });
 });
+
+it.each([
+  ['with a booking key sends it as an Idempotency-Key string', 'b0c1-key', '"b0c1-key"'],
+  ['with a quote or backslash in its key escapes them', 'a"b\\c', '"a\\"b\\\\c"'],
+  ['without one sends no such header', undefined, undefined],
+])('a deposit %s', async (_case, key, header) => {
+  server().answer({ status: 201, body: answer });
+  await DepositService.depositWithoutPO(deposit, key);
+  expect(server().only().headers['idempotency-key']).toBe(header);
+});

@@ -67,6 +67,15 @@ describe('retrieveAndWithdrawl', () => {
     });
   });
 
+  it.each([
+    ['with a booking key sends it as an Idempotency-Key string', 'b0c1-key', '"b0c1-key"'],
+    ['without one sends no such header', undefined, undefined],
+  ])('a line %s', async (_case, key, header) => {
+    server().answer({ status: 201, body: answer });
+    await WithdrawService.retrieveAndWithdrawl(line(), key);
+    expect(server().only().headers['idempotency-key']).toBe(header);
+  });
+
   it('completes with the saved record', async () => {
     server().answer({ status: 200, body: answer });
     await expect(WithdrawService.retrieveAndWithdrawl(line('R-9'))).resolves.toStrictEqual({

@@ -21,6 +21,7 @@ import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { useBookingKeys } from './bookingKeys';
 import {
   canDeposit,
   depositLineKey,
@@ -36,6 +37,7 @@ export function useDeposit() {
   const nav = useNavigationOperations();
   const { params, read } = useScreenParams('Deposit');
   const busy = useLoading();
+  const keys = useBookingKeys();
   const [products, setProducts] = useState<DepositLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
   const [location, setLocation] = useState('');
@@ -84,9 +86,8 @@ export function useDeposit() {
       return;
     }
     try {
-      await DepositService.depositWithoutPO(
-        depositOf({ documentNo, location, storehouseCode, lines: products }),
-      );
+      const document = depositOf({ documentNo, location, storehouseCode, lines: products });
+      await keys.book('deposit', document, (key) => DepositService.depositWithoutPO(document, key));
     } catch (error) {
       if (!busy.isMounted()) return;
       alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(error), () => busy.setLoading(false));

@@ -20,6 +20,7 @@ import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { useBookingKeys } from './bookingKeys';
 import { MovementLines, movementStyles, type MovementRow } from './MovementLines';
 import { useStorehouseCode } from './useStorehouseCode';
 import {
@@ -35,6 +36,7 @@ export function useWithdraw() {
   const nav = useNavigationOperations();
   const { params } = useScreenParams('Withdraw');
   const busy = useLoading();
+  const keys = useBookingKeys();
   const [withdraws, setWithdraws] = useState<WithdrawLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
   const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
@@ -82,7 +84,15 @@ export function useWithdraw() {
     }
     const sent = withdraws;
     const results = await Promise.all(
-      sent.map((line) => WithdrawService.retrieveAndWithdrawl(withdrawRequestOf(line, documentNo))),
+      sent.map((line) => {
+        const request = withdrawRequestOf(line, documentNo);
+        return keys.book(
+          withdrawLineKey(line),
+          request,
+          (key) => WithdrawService.retrieveAndWithdrawl(request, key),
+          (result) => result.ok,
+        );
+      }),
     );
     if (!busy.isMounted()) return;
     resetGlobalVariable();

@@ -1,0 +1,259 @@
+// Bookings whose answer is lost after the service booked them: Chromium sends the request again
+// on its own, the user meets the time-out alert and presses again, and still each deposit and
+// each withdraw line is booked once. Stock and ledger are read back through the service.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  apiSignIn,
+  recentMovements,
+  snapshot,
+  stockChanges,
+  type ApiSession,
+  type StockEntry,
+} from './support/api';
+import {
+  acknowledgeAlerts,
+  clearFaults,
+  faultReport,
+  putFaults,
+  TIMEOUT_MILLISEC,
+} from './support/faults';
+import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { Texts } from './support/journeys/texts';
+import { fill, goBack, labelled, press, settled, shown, tap } from './support/screens';
+
+const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
+const WITHDRAW = '/stowline/outgoing/retrieveAndWithdrawl';
+const TIMEOUT_TEXT =
+  'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please wait for a while.';
+/** How long the service holds the lost answer, in real time, while the page's clock runs ahead. */
+const HOLD_MS = 3_000;
+
+let h: Harness;
+let api: ApiSession;
+
+before(async () => {
+  h = await startHarness({ faults: 'on' });
+  api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
+  // The page's clock runs on its own, so that the watchdog is reached while the answer is held.
+  await h.page.clock.install();
+  await h.page.goto(h.origin + '/');
+  await signIn(h.page, DEMO.email, DEMO.password);
+  await shown(h.page, 'Deposit').waitFor();
+});
+after(async () => {
+  await h.close();
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+/** The booking requests the page itself sent (Chromium's own resends are not among them). */
+function watchBookings(page: Page, path: string) {
+  const sent: { key: string; body: Record<string, unknown> }[] = [];
+  const onRequest = (request: Request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== path) return;
+    sent.push({
+      key: request.headers()['idempotency-key'] ?? '',
+      body: JSON.parse(request.postData() ?? '{}') as Record<string, unknown>,
+    });
+  };
+  page.on('request', onRequest);
+  return { sent, stop: () => page.off('request', onRequest) };
+}
+
+async function waitUntil(what: string, test: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The time-out alert, reached by running the page's clock ahead while the answer is held. */
+async function meetTimeout(page: Page): Promise<void> {
+  await page.clock.fastForward(TIMEOUT_MILLISEC);
+  assert.deepEqual(await acknowledgeAlerts(page, 2_000), [
+    { title: Texts.OOPS, message: TIMEOUT_TEXT },
+  ]);
+}
+
+const QUOTED_UUID = /^"[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"$/;
+const keyOf = (entry: Pick<StockEntry, 'productCode' | 'locationCode'>) =>
+  `${entry.productCode}@${entry.locationCode}`;
+
+describe('a booking whose answer is lost after it was made', () => {
+  it('a deposit, resent by Chromium and pressed again after the time-out, is booked once', async (t) => {
+    const page = h.page;
+    const reference = 'ONCE-DEP';
+    const items = [
+      { code: 'COF-001', name: 'Arabica Beans 1kg', search: 'arabica' },
+      { code: 'COF-002', name: 'Espresso Blend 500g', search: 'espresso' },
+    ];
+    await tap(page, 'Deposit');
+    await shown(page, 'Items to Deposit').waitFor();
+    await settled(page);
+    await labelled(page, 'Location').click();
+    await tap(page, 'B-02');
+    await shown(page, 'B-02').waitFor();
+    for (const item of items) {
+      await tap(page, 'Add Item');
+      await labelled(page, 'Item Code').click();
+      await page.getByPlaceholder('Search').filter({ visible: true }).fill(item.search);
+      await tap(page, item.name);
+      await shown(page, item.name).waitFor();
+      await settled(page);
+      await press(page, 'ADD');
+      await shown(page, `${item.name} x 1PCS`).waitFor();
+    }
+    await fill(page, 'Reference No.', reference);
+    // Earlier watchdogs run out while nothing is busy.
+    await page.clock.fastForward(TIMEOUT_MILLISEC * 3);
+    const stockBefore = await snapshot(api);
+    const booked = Object.fromEntries(items.map((item) => [`${item.code}@B-02`, 1]));
+    const bookings = watchBookings(page, DEPOSIT);
+
+    // The first answer is held and lost; every resend's answer is lost too.
+    await putFaults(h.origin, {
+      rules: [
+        { fault: 'lost', latency: HOLD_MS, times: 1, method: 'POST', paths: [DEPOSIT] },
+        { fault: 'lost', method: 'POST', paths: [DEPOSIT] },
+      ],
+    });
+    await press(page, 'DEPOSIT');
+    await waitUntil('the booking', async () => {
+      const changes = stockChanges(stockBefore, await snapshot(api));
+      return Object.keys(changes).length > 0;
+    });
+    await meetTimeout(page);
+    // Chromium resends until it gives up; then the press fails, the form kept.
+    const failure = await acknowledgeAlerts(page, HOLD_MS + 10_000);
+    assert.equal(failure.length, 1);
+    assert.equal(failure[0].title, Texts.OOPS);
+    const report = await faultReport(h.origin);
+    assert.ok(
+      (report.injected.lost ?? 0) >= 2,
+      `Chromium sent the deposit again: ${JSON.stringify(report)}`,
+    );
+    t.diagnostic(`answers lost: ${report.injected.lost} (the first and Chromium's resends)`);
+    assert.equal(bookings.sent.length, 1, 'one request from the page');
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
+    for (const item of items) await shown(page, `${item.name} x 1PCS`).waitFor();
+
+    // The user presses again on the same deposit: the service answers the first booking.
+    await clearFaults(h.origin);
+    await press(page, 'DEPOSIT');
+    assert.deepEqual(await acknowledgeAlerts(page), [
+      { title: Texts.SUCCESS, message: 'Deposit Successful!' },
+    ]);
+    await shown(page, 'No Items').waitFor();
+    bookings.stop();
+
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
+    const ledger = (await recentMovements(api)).filter((row) => row.reference === reference);
+    assert.deepEqual(
+      ledger.map((row) => [row.kind, keyOf(row), row.qty]).sort(),
+      items.map((item) => ['deposit', `${item.code}@B-02`, 1]).sort(),
+    );
+    const keys = bookings.sent.map((sent) => sent.key);
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], QUOTED_UUID);
+    assert.equal(keys[1], keys[0], 'the re-press sends the same key');
+  });
+
+  it('a withdraw line, resent by Chromium and pressed again after the time-out, is booked once', async (t) => {
+    const page = h.page;
+    const reference = 'ONCE-WD';
+    await goBack(page);
+    await tap(page, 'Withdraw');
+    await shown(page, 'Items to Withdraw').waitFor();
+    await settled(page);
+    // Two entries of the selection list's first page: stock by location, then item.
+    const picked = [...(await snapshot(api)).values()]
+      .sort((a, b) => keyOf(a).localeCompare(keyOf(b)))
+      .sort((a, b) => a.locationCode.localeCompare(b.locationCode))
+      .slice(0, 2);
+    for (const entry of picked) {
+      await tap(page, 'Add Item');
+      await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .filter({ hasText: `Name: ${entry.productName} x${entry.qtyAvailable}` })
+        .filter({ hasText: `Location: ${entry.locationCode}` })
+        .last()
+        .click();
+      await shown(page, entry.productName).waitFor();
+      await settled(page);
+      await shown(page, entry.locationCode).waitFor();
+      await fill(page, 'Quantity', '1');
+      await press(page, 'ADD');
+      await shown(page, `${entry.productCode} x 1PCS`).waitFor();
+    }
+    await fill(page, 'Reference No.', reference);
+    await page.clock.fastForward(TIMEOUT_MILLISEC * 3);
+    const stockBefore = await snapshot(api);
+    const booked = Object.fromEntries(picked.map((entry) => [keyOf(entry), -1]));
+    const bookings = watchBookings(page, WITHDRAW);
+
+    // One line's answer is held and lost, the other answered; both are booked.
+    await putFaults(h.origin, {
+      rules: [{ fault: 'lost', latency: HOLD_MS, times: 1, method: 'POST', paths: [WITHDRAW] }],
+    });
+    await press(page, 'WITHDRAW');
+    await waitUntil('both lines booked', async () => {
+      const changes = stockChanges(stockBefore, await snapshot(api));
+      return Object.keys(changes).length === 2;
+    });
+    // From now on every request of the run is a resend of the held line: lose those too.
+    await putFaults(h.origin, { rules: [{ fault: 'lost', method: 'POST', paths: [WITHDRAW] }] });
+    await meetTimeout(page);
+    assert.deepEqual(await acknowledgeAlerts(page, HOLD_MS + 10_000), [
+      { title: Texts.WARN, message: Texts.ONE_FAIL },
+    ]);
+    const report = await faultReport(h.origin);
+    assert.ok(
+      (report.injected.lost ?? 0) >= 1,
+      `Chromium sent the line again: ${JSON.stringify(report)}`,
+    );
+    t.diagnostic(`answers lost to Chromium's resends of the held line: ${report.injected.lost}`);
+    assert.equal(bookings.sent.length, 2, 'one request per line from the page');
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
+    // The answered line left the list; the lost one stays, to be sent again.
+    const left = await Promise.all(
+      picked.map(async (entry) => (await shown(page, `${entry.productCode} x 1PCS`).count()) > 0),
+    );
+    assert.equal(left.filter(Boolean).length, 1, 'one line left in the list');
+    const lost = picked[left.indexOf(true)];
+
+    await clearFaults(h.origin);
+    await press(page, 'WITHDRAW');
+    assert.deepEqual(await acknowledgeAlerts(page), [
+      { title: Texts.SUCCESS, message: 'Withdraw Successful!' },
+    ]);
+    await shown(page, 'No Items').waitFor();
+    bookings.stop();
+
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
+    const ledger = (await recentMovements(api)).filter((row) => row.reference === reference);
+    assert.deepEqual(
+      ledger.map((row) => [row.kind, keyOf(row), row.qty]).sort(),
+      picked.map((entry) => ['withdrawal', keyOf(entry), -1]).sort(),
+    );
+    const keysOf = (entry: StockEntry) =>
+      bookings.sent
+        .filter((sent) => sent.body.productId === entry.productId)
+        .filter((sent) => sent.body.locationId === entry.locationId)
+        .map((sent) => sent.key);
+    const lostKeys = keysOf(lost);
+    assert.equal(lostKeys.length, 2);
+    assert.match(lostKeys[0], QUOTED_UUID);
+    assert.equal(lostKeys[1], lostKeys[0], 'the re-press sends the lost line with its key');
+    const other = picked.find((entry) => entry !== lost);
+    assert.ok(other);
+    assert.notEqual(keysOf(other)[0], lostKeys[0]);
+  });
+});
