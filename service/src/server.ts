@@ -162,11 +162,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         password: options.demoPassword ?? DEVELOPMENT_DEMO.password,
       };
   if (demo && needsSeed(db)) {
-    await seedDemo(ctx, demo.email, demo.password, options.onSeedStep).catch(async (err: unknown) => {
-      await checkpoints.stop();
-      db.close();
-      throw err;
-    });
+    await seedDemo(ctx, demo.email, demo.password, options.onSeedStep).catch(
+      async (err: unknown) => {
+        await checkpoints.stop();
+        db.close();
+        throw err;
+      },
+    );
   }
 
   app.decorateRequest('auth', null);

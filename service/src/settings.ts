@@ -41,7 +41,9 @@ export function readSettings(env: Env, repo: string): Settings {
     throw new SettingsError(`AMBREVO_PORT is not a port: ${env.AMBREVO_PORT}`);
   }
   if (!env.AMBREVO_TLS_CERT !== !env.AMBREVO_TLS_KEY) {
-    throw new SettingsError('AMBREVO_TLS_CERT and AMBREVO_TLS_KEY go together: set both or neither');
+    throw new SettingsError(
+      'AMBREVO_TLS_CERT and AMBREVO_TLS_KEY go together: set both or neither',
+    );
   }
   const production = mode === 'production';
   // Production seeds a demo account only when asked to, with both values given.

@@ -85,7 +85,9 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
           text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
           data: { resetLink },
         })
-        .catch((err: unknown) => request.log.error({ mail: mailError(err) }, 'reset mail not sent'));
+        .catch((err: unknown) =>
+          request.log.error({ mail: mailError(err) }, 'reset mail not sent'),
+        );
     }
     return { success: true };
   });
