@@ -93,7 +93,14 @@ function checkProduction(options: ServerOptions): { smtpUrl: string; from: strin
   }
   const from = options.mailFrom ?? senderOf(options.smtpUrl);
   if (!from) throw new Error('AMBREVO_MAIL_FROM: the sender of the mails is not set');
-  if (!options.publicOrigin || readAppOrigin(options.publicOrigin) !== options.publicOrigin) {
+  const publicOrigin = (() => {
+    try {
+      return readAppOrigin(options.publicOrigin);
+    } catch {
+      return null;
+    }
+  })();
+  if (!publicOrigin || publicOrigin !== options.publicOrigin) {
     throw new Error(
       'AMBREVO_PUBLIC_ORIGIN: set the address the phones reach the service at (https://host[:port]), for the links in mails',
     );
