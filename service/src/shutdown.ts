@@ -6,23 +6,33 @@ import type { FastifyInstance } from 'fastify';
 
 export const GRACE_MS = 10_000;
 
-export function stopOnSignals(app: FastifyInstance, graceMs = GRACE_MS): void {
+/** The stop, once however often it is asked for; `exit` ends the process. */
+export function gracefulStop(
+  app: FastifyInstance,
+  graceMs: number,
+  exit: (code: number) => void,
+): () => void {
   let stopping = false;
-  const stop = () => {
+  return () => {
     if (stopping) return;
     stopping = true;
     const late = setTimeout(() => app.server.closeAllConnections(), graceMs);
     app.close().then(
       () => {
         clearTimeout(late);
-        process.exit(0);
+        exit(0);
       },
       (err: unknown) => {
+        clearTimeout(late);
         console.error(`Ambrevo service did not stop cleanly: ${(err as Error).message}`);
-        process.exit(1);
+        exit(1);
       },
     );
   };
+}
+
+export function stopOnSignals(app: FastifyInstance): void {
+  const stop = gracefulStop(app, GRACE_MS, (code) => process.exit(code));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

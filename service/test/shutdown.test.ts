@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO } from './helpers';
+import { gracefulStop } from '../src/shutdown';
+import { DEMO, startService } from './helpers';
 
 // SIGTERM during a burst of deposits to the service as `npm run service` starts it: it exits 0,
 // with its log checkpointed; afterwards every deposit answered with success is there whole,
@@ -133,4 +134,30 @@ describe('stopping', () => {
       db.close();
     }
   }, 60_000);
+
+  it('cuts a request still running after the grace period and exits 0 all the same', async () => {
+    const h = await startService();
+    let started = 0;
+    // A request that never finishes by itself.
+    h.app.get('/test/hang', () => {
+      started++;
+      return new Promise<never>(() => undefined);
+    });
+    await h.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = h.app.server.address() as { port: number };
+    const hanging = fetch(`http://127.0.0.1:${port}/test/hang`).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    while (started === 0) await new Promise((r) => setTimeout(r, 5));
+    const exited = new Promise<{ code: number; ms: number }>((resolve) => {
+      const t0 = Date.now();
+      gracefulStop(h.app, 300, (code) => resolve({ code, ms: Date.now() - t0 }))();
+    });
+    const { code, ms } = await exited;
+    expect(code).toBe(0);
+    expect(ms).toBeGreaterThanOrEqual(290);
+    expect(await hanging).toBe('cut');
+    await h.close();
+  });
 });
