@@ -16,8 +16,9 @@ import { HttpError } from './errors';
 import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { healthRoutes } from './health';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
-import { senderOf, smtpMailer, type Mailer } from './mail';
+import { smtpMailer, type Mailer } from './mail';
 import { Outbox } from './outbox';
+import { productionMail } from './production';
 import { loggerOptions, type LogStream } from './requestLog';
 import { installSecurityHeaders } from './securityHeaders';
 import { DEVELOPMENT_DEMO, type ServiceMode } from './settings';
@@ -83,34 +84,9 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-/** What production mode asks for before it starts; the message names the setting. */
-function checkProduction(options: ServerOptions): { smtpUrl: string; from: string } {
-  if (options.faults) throw new Error('AMBREVO_FAULTS: the fault mode is for development only');
-  if (!options.smtpUrl) {
-    throw new Error(
-      'production mode sends its mails (first passwords, reset links) by SMTP: set AMBREVO_SMTP_URL',
-    );
-  }
-  const from = options.mailFrom ?? senderOf(options.smtpUrl);
-  if (!from) throw new Error('AMBREVO_MAIL_FROM: the sender of the mails is not set');
-  const publicOrigin = (() => {
-    try {
-      return readAppOrigin(options.publicOrigin);
-    } catch {
-      return null;
-    }
-  })();
-  if (!publicOrigin || publicOrigin !== options.publicOrigin) {
-    throw new Error(
-      'AMBREVO_PUBLIC_ORIGIN: set the address the phones reach the service at (https://host[:port]), for the links in mails',
-    );
-  }
-  return { smtpUrl: options.smtpUrl, from };
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const production = options.mode === 'production';
-  const smtp = production ? checkProduction(options) : null;
+  const smtp = production ? productionMail(options) : null;
   const appOrigin = readAppOrigin(options.appOrigin);
   const faultPlan = readFaultOption(options.faults);
   const tls = options.tls;
@@ -136,8 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   loadCountries(db);
 
-  const outbox = smtp ? null : new Outbox(db, options.outbox !== false);
-  const mail: Mailer = smtp ? smtpMailer(smtp.smtpUrl, smtp.from) : (outbox as Outbox);
+  let outbox: Outbox | null = null;
+  let mail: Mailer;
+  if (smtp) mail = smtpMailer(smtp.smtpUrl, smtp.from);
+  else mail = outbox = new Outbox(db, options.outbox !== false);
   app.addHook('onClose', async () => mail.close());
   const ctx: Ctx = {
     db,
