@@ -4,13 +4,17 @@ import { findSession, type Auth } from './auth/sessions';
 import type { DB } from './db/open';
 import { unauthorized } from './errors';
 import type { ImageStore } from './images';
+import type { Mailer } from './mail';
 import type { Outbox } from './outbox';
 
 /** What the route modules share. */
 export interface Ctx {
   db: DB;
   images: ImageStore;
-  outbox: Outbox;
+  /** Where mails go: the outbox in development, SMTP in production. */
+  mail: Mailer;
+  /** The development outbox behind GET /dev/outbox; none in production. */
+  outbox: Outbox | null;
   /** The origin links in mails point to: the service's own, never taken from a request. */
   origin(): string;
   /** Milliseconds since the epoch, as the sign-in limit and the booking keys count them. */

@@ -1,28 +1,24 @@
 import { stmt, type DB } from './db/open';
+import type { Mail, Mailer } from './mail';
 
-// Mails the real service would send. They are kept for developers and tests to read at
-// GET /dev/outbox and never written to a log; with the outbox off they are dropped.
+// Development mail: kept for developers and tests to read at GET /dev/outbox and never written
+// to a log; with the outbox off they are dropped.
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  data: Record<string, unknown>;
-}
-
-export class Outbox {
+export class Outbox implements Mailer {
   constructor(
     private readonly db: DB,
     readonly enabled: boolean,
   ) {}
 
-  send(mail: Mail): void {
+  async send(mail: Mail): Promise<void> {
     if (!this.enabled) return;
     stmt(
       this.db,
       'INSERT INTO outbox (recipient, subject, text, data_json) VALUES (?, ?, ?, ?)',
     ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.data));
   }
+
+  close(): void {}
 
   list(): (Mail & { createdAt: string })[] {
     const rows = stmt(

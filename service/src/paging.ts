@@ -17,6 +17,8 @@ export interface ListDefinition {
   defaultSort: string[];
   /** Unique expression appended to every order so that pages never overlap. */
   tieBreak: string;
+  /** Fields that sort by another expression than the one they are searched by. */
+  sortAs?: Record<string, string>;
 }
 
 /** The same as maps, so that a name is found only when it is one of the list's own. */
@@ -26,14 +28,17 @@ export interface ListRules {
   defaultSearch: string[];
   defaultSort: string[];
   tieBreak: string;
+  /** Every field's sort expression. */
+  sorts: ReadonlyMap<string, string>;
 }
 
 export function defineList(d: ListDefinition): ListRules {
   const fields = new Map(Object.entries(d.fields));
-  for (const name of [...d.defaultSearch, ...d.defaultSort]) {
+  for (const name of [...d.defaultSearch, ...d.defaultSort, ...Object.keys(d.sortAs ?? {})]) {
     if (!fields.has(name)) throw new Error(`list definition names no field ${name}`);
   }
-  return { ...d, fields, filters: new Map(Object.entries(d.filters)) };
+  const sorts = new Map([...fields, ...Object.entries(d.sortAs ?? {})]);
+  return { ...d, fields, sorts, filters: new Map(Object.entries(d.filters)) };
 }
 
 export interface ListPlan {
@@ -89,7 +94,7 @@ function sortOrder(listing: ListRules, sortBy: string | undefined): string {
       continue;
     }
     const [name, dir, ...rest] = token.split(/\s+/);
-    const expr = listing.fields.get(name);
+    const expr = listing.sorts.get(name);
     if (expr === undefined) throw badRequest(`SORTBY: unknown field ${shown(name)}`);
     if (rest.length > 0 || (dir !== undefined && !/^(asc|desc)$/i.test(dir))) {
       throw badRequest(`SORTBY: cannot read ${shown(token)}`);
@@ -98,7 +103,7 @@ function sortOrder(listing: ListRules, sortBy: string | undefined): string {
   }
   if (terms.length === 0) {
     for (const name of listing.defaultSort) {
-      terms.push({ expr: listing.fields.get(name) ?? listing.tieBreak, dir: null });
+      terms.push({ expr: listing.sorts.get(name) ?? listing.tieBreak, dir: null });
     }
   }
   return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');

@@ -2,6 +2,8 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -9,11 +11,17 @@ import type { Ctx } from './context';
 import { loadCountries } from './countries';
 import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/open';
-import { DEMO_EMAIL, DEMO_PASSWORD, needsSeed, seedDemo, type SeedStep } from './db/seed';
+import { needsSeed, seedDemo, type SeedStep } from './db/seed';
 import { HttpError } from './errors';
 import { installFaults, readFaultOption, type FaultPlan } from './faults';
+import { healthRoutes } from './health';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { smtpMailer, type Mailer } from './mail';
 import { Outbox } from './outbox';
+import { productionMail } from './production';
+import { loggerOptions, type LogStream } from './requestLog';
+import { installSecurityHeaders } from './securityHeaders';
+import { DEVELOPMENT_DEMO, type ServiceMode } from './settings';
 import { portalRoutes, readAppOrigin } from './portal';
 import { countryRoutes } from './routes/country';
 import { devRoutes } from './routes/dev';
@@ -28,6 +36,11 @@ import { storehouseRoutes } from './routes/storehouse';
 import { userRoutes } from './routes/user';
 
 export interface ServerOptions {
+  /**
+   * 'production': no demo account unless both demo values are given, no /dev/ routes, no
+   * outbox, mail by SMTP. Default 'development'.
+   */
+  mode?: ServiceMode;
   dataDir: string;
   /** The web export of the app, served at "/". */
   staticDir?: string;
@@ -37,8 +50,18 @@ export interface ServerOptions {
   faults?: string | FaultPlan;
   demoEmail?: string;
   demoPassword?: string;
-  /** Keep outgoing mails for GET /dev/outbox (default on). */
+  /** Keep outgoing mails for GET /dev/outbox (development only, default on). */
   outbox?: boolean;
+  /** Mail by SMTP (`smtp://` or `smtps://`); required in production. */
+  smtpUrl?: string;
+  /** The sender of mails; by default the SMTP user name when it is an address. */
+  mailFrom?: string;
+  /** Certificate and key (PEM) to answer HTTPS directly. */
+  tls?: { cert: string | Buffer; key: string | Buffer };
+  /** The reverse proxy whose X-Forwarded-For names the client: addresses or ranges, comma-separated. */
+  trustProxy?: string;
+  /** Where the one line per request goes; no log when absent. */
+  logStream?: LogStream;
   /** Origin for links in mails; by default the address the service listens on. */
   publicOrigin?: string;
   /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
@@ -62,11 +85,18 @@ const CORS_HEADERS = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const production = options.mode === 'production';
+  const smtp = production ? productionMail(options) : null;
   const appOrigin = readAppOrigin(options.appOrigin);
   const faultPlan = readFaultOption(options.faults);
-  // No logger: requests carry passwords, tokens and business data.
+  const tls = options.tls;
   const app = Fastify({
-    logger: false,
+    // One line per request, without headers, bodies or query values (requestLog.ts).
+    ...loggerOptions(options.logStream),
+    trustProxy: options.trustProxy ?? false,
+    // Plain HTTP, or HTTPS with the given certificate; Fastify sees either as a Node server.
+    serverFactory: (handler) =>
+      (tls ? https.createServer(tls, handler) : http.createServer(handler)) as http.Server,
     // Long enough for a percent-encoded code or picture name in one path segment.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
     bodyLimit: 1024 * 1024,
@@ -76,36 +106,54 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const checkpoints = startCheckpoints(db);
   app.addHook('onClose', async () => {
     await checkpoints.stop();
+    // The whole log into the file, so that the file alone is the database after a stop.
+    db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
   });
   loadCountries(db);
 
+  let outbox: Outbox | null = null;
+  let mail: Mailer;
+  if (smtp) mail = smtpMailer(smtp.smtpUrl, smtp.from);
+  else mail = outbox = new Outbox(db, options.outbox !== false);
+  app.addHook('onClose', async () => mail.close());
   const ctx: Ctx = {
     db,
     images: new ImageStore(path.join(options.dataDir, 'images')),
-    outbox: new Outbox(db, options.outbox !== false),
+    mail,
+    outbox,
     clock: options.clock ?? Date.now,
     origin() {
       if (options.publicOrigin) return options.publicOrigin;
       const address = app.server.address() as AddressInfo | null;
-      if (!address || typeof address !== 'object') return 'http://127.0.0.1';
+      const scheme = tls ? 'https' : 'http';
+      if (!address || typeof address !== 'object') return `${scheme}://127.0.0.1`;
       const host =
         address.address === '0.0.0.0' || address.address === '::'
           ? '127.0.0.1'
           : address.family === 'IPv6'
             ? `[${address.address}]`
             : address.address;
-      return `http://${host}:${address.port}`;
+      return `${scheme}://${host}:${address.port}`;
     },
   };
-  if (needsSeed(db)) {
-    const email = options.demoEmail ?? DEMO_EMAIL;
-    const password = options.demoPassword ?? DEMO_PASSWORD;
-    await seedDemo(ctx, email, password, options.onSeedStep).catch(async (err: unknown) => {
-      await checkpoints.stop();
-      db.close();
-      throw err;
-    });
+  // Production has no built-in sign-in: a demo account only when both values are given.
+  const demo = production
+    ? options.demoEmail && options.demoPassword
+      ? { email: options.demoEmail, password: options.demoPassword }
+      : null
+    : {
+        email: options.demoEmail ?? DEVELOPMENT_DEMO.email,
+        password: options.demoPassword ?? DEVELOPMENT_DEMO.password,
+      };
+  if (demo && needsSeed(db)) {
+    await seedDemo(ctx, demo.email, demo.password, options.onSeedStep).catch(
+      async (err: unknown) => {
+        await checkpoints.stop();
+        db.close();
+        throw err;
+      },
+    );
   }
 
   app.decorateRequest('auth', null);
@@ -115,8 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1 },
   });
 
+  installSecurityHeaders(app);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
@@ -128,12 +176,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // After the cross-origin headers, so that an injected answer carries them too.
   installFaults(app, faultPlan);
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       reply.code(status).send({ status, error: error.message });
     } else {
-      // Details of a fault stay inside; the caller learns only that it happened.
+      // Details of a fault stay inside; the caller learns only that it happened. The log gets
+      // its kind, not its message, which may quote what the request carried.
+      request.log.error(
+        { fault: { type: error.name, code: 'code' in error ? error.code : undefined } },
+        'internal error',
+      );
       reply.code(500).send({ status: 500, error: 'Internal error' });
     }
   });
@@ -149,7 +202,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (s) => snapshotRoutes(s, ctx));
   await app.register(async (s) => fileRoutes(s, ctx));
   await app.register(async (s) => portalRoutes(s, ctx, appOrigin));
-  await app.register(async (s) => devRoutes(s, ctx));
+  if (!production) await app.register(async (s) => devRoutes(s, ctx));
+  await app.register(async (s) => healthRoutes(s, db));
 
   const staticDir = options.staticDir;
   const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));

@@ -48,7 +48,14 @@ describe('country list and onboarding', () => {
     expect(content).toHaveLength(Number(res.json.totalElements));
     expect(content.length).toBeLessThanOrEqual(197);
     const names = content.map((c) => c.countryName);
-    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    // As people sort names, not by bytes: an accented letter sorts with its plain one.
+    expect(names).toEqual([...names].sort(new Intl.Collator('en').compare));
+    expect(names.slice(names.indexOf('Tunisia'), names.indexOf('Tuvalu') + 1)).toEqual([
+      'Tunisia',
+      'Türkiye',
+      'Turkmenistan',
+      'Tuvalu',
+    ]);
     const sg = await call(h.app, null, 'GET', '/base/country/getByUniqueKey/SG');
     expect(sg.json).toMatchObject({
       countryCode: 'SG',

@@ -204,6 +204,8 @@ describe('products', () => {
       '{"productName": ',
       { ...item, productName: 'Changed', minStockLevel: -3 },
       { ...item, id: (item.id as number) + 1, productName: 'Changed' },
+      // The form's `attributes` list, of the wrong type, as create refuses it.
+      ...['x', 5, {}, true].map((attributes) => ({ ...item, productName: 'Changed', attributes })),
     ]) {
       expect((await call(h.app, auth, 'PUT', `${PRODUCTS}/update/${item.id}`, body)).status).toBe(
         400,

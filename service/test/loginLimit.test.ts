@@ -1,4 +1,7 @@
-import { DEMO, startService, type Harness } from './helpers';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/server';
+import { call, DEMO, login, PRODUCTS, startService, type Harness } from './helpers';
 
 // Failed sign-ins are limited per address and per client: 10 in 15 minutes, then 429 until the
 // window has passed. The clock is the test's, so nothing waits.
@@ -56,6 +59,22 @@ const CASES: [string, Attempt[]][] = [
     ],
   ],
   [
+    "a client's failures against other addresses, which its own right password leaves standing",
+    [
+      ...Array.from({ length: 9 }, (_, i): Attempt => [
+        0,
+        `guess${i}@test.local`,
+        WRONG,
+        '10.0.0.1',
+        401,
+      ]),
+      [1, DEMO.email, DEMO.password, '10.0.0.1', 200],
+      [2, 'guess9@test.local', WRONG, '10.0.0.1', 401],
+      [3, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [3, DEMO.email, DEMO.password, '10.0.0.2', 200],
+    ],
+  ],
+  [
     'a right password before the limit, which clears the address',
     [
       ...times(9, [0, DEMO.email, WRONG, '10.0.0.1', 401]),
@@ -93,6 +112,30 @@ describe('the sign-in limit', () => {
       }
     }
     expect(seen).toEqual(attempts);
+  });
+
+  it('keeps its counts and the sessions across a restart', async () => {
+    const attempt = (app: FastifyInstance, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/base/login',
+        headers: { email: DEMO.email, password, uuid: 'device' },
+        remoteAddress: '10.0.0.3',
+      });
+    const session = await login(h.app);
+    for (let i = 0; i < 10; i++) expect((await attempt(h.app, WRONG)).statusCode).toBe(401);
+    await h.app.close();
+    const again = await buildServer({ dataDir: h.dataDir, clock: () => clock });
+    try {
+      expect((await attempt(again, DEMO.password)).statusCode).toBe(429);
+      expect((await call(again, session, 'GET', `${PRODUCTS}/getByUniqueKey/COF-001`)).status).toBe(
+        200,
+      );
+      clock += 15 * MINUTE;
+      expect((await attempt(again, DEMO.password)).statusCode).toBe(200);
+    } finally {
+      await again.close();
+    }
   });
 
   it('counts attempts that run side by side', async () => {

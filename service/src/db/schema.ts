@@ -262,4 +262,15 @@ export const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotency_key_age ON idempotency_key(created_at);
   `,
+  // Failed sign-ins, so that the limit holds across a restart. Rows older than the window are
+  // dropped as new attempts come in.
+  `
+  CREATE TABLE login_failure (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failure_key ON login_failure(key, at);
+  CREATE INDEX login_failure_at ON login_failure(at);
+  `,
 ];

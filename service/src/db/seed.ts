@@ -8,9 +8,6 @@ import { PLACEHOLDER_IMAGE } from '../images';
 import { deposit } from '../stock';
 import { itemPicture, placeholderPicture } from './pictures';
 
-export const DEMO_EMAIL = 'demo@ambrevo.com';
-export const DEMO_PASSWORD = 'ambrevo-demo';
-
 const LOCATIONS: [string, string][] = [
   ['A-01', 'Aisle A, shelf 1'],
   ['A-02', 'Aisle A, shelf 2'],

@@ -26,6 +26,8 @@ const COUNTRY_LIST = defineList({
   defaultSearch: ['countryName', 'countryCode'],
   defaultSort: ['countryName'],
   tieBreak: 'id',
+  // Ids follow the names as people sort them (countries.ts), which SQLite's byte order does not.
+  sortAs: { countryName: 'id' },
 });
 
 interface CountryRow {

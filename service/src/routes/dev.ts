@@ -16,10 +16,11 @@ export function fromLoopback(request: FastifyRequest): boolean {
 }
 
 export async function devRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  if (!ctx.outbox.enabled) return;
+  const outbox = ctx.outbox;
+  if (!outbox?.enabled) return;
   app.get('/dev/outbox', async (request, reply) => {
     if (!fromLoopback(request)) throw forbidden();
     reply.header('cache-control', 'no-store');
-    return ctx.outbox.list();
+    return outbox.list();
   });
 }

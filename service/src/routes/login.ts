@@ -12,7 +12,7 @@ function header(value: string | string[] | undefined): string {
 }
 
 export async function loginRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const limit = new LoginLimit(() => ctx.clock());
+  const limit = new LoginLimit(ctx.db, () => ctx.clock());
 
   // Credentials come as the request headers email, UUID and password; no body.
   app.post('/base/login', async (request, reply) => {
@@ -21,9 +21,9 @@ export async function loginRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     const uuid = header(request.headers['uuid']);
     const address = `address ${email.slice(0, 256)}`;
     const client = `client ${request.ip}`;
-    const wait = limit.begin([address, client]);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    const attempt = limit.begin([address, client]);
+    if (attempt.wait > 0) {
+      reply.header('retry-after', String(Math.ceil(attempt.wait / 1000)));
       throw new HttpError(429, 'Too many failed sign-ins; try again later');
     }
     const user =
@@ -33,7 +33,7 @@ export async function loginRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
         : undefined;
     const ok = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !ok) throw new HttpError(401, 'Unable to sign in');
-    limit.succeeded(address, client);
+    limit.succeeded(attempt, address);
     const { token, licenseKey } = issueSession(ctx.db, user.id, uuid);
     reply
       .header('auth_token', token)

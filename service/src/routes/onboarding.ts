@@ -44,12 +44,19 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: Ctx): Promise<
       adminName,
       passwordHash: await hashPassword(password),
     });
-    ctx.outbox.send({
-      to: adminEmail,
-      subject: 'Welcome to Ambrevo',
-      text: `Your company account "${companyName}" is ready. Sign in with ${adminEmail} and the password ${password}, then change it in Settings.`,
-      data: { password },
-    });
+    // An account whose first password never arrived could not be used: undo it, so that the
+    // sign-up can be tried again with the same address.
+    await ctx.mail
+      .send({
+        to: adminEmail,
+        subject: 'Welcome to Ambrevo',
+        text: `Your company account "${companyName}" is ready. Sign in with ${adminEmail} and the password ${password}, then change it in Settings.`,
+        data: { password },
+      })
+      .catch((err: unknown) => {
+        stmt(db, 'DELETE FROM company WHERE id = ?').run(account.companyId);
+        throw err;
+      });
     reply.code(201);
     return { id: account.companyId, adminEmail, adminName, companyName, countryCode, timezone };
   });

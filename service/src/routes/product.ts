@@ -46,7 +46,13 @@ export async function productRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const productId = id(request.params.id);
     sameId(object(request.body), productId);
     const stored = getProduct(db, auth.companyId, { id: productId });
-    const input = readProduct(updated(stored, request.body, PRODUCT_FIELDS));
+    // `attributes` is read only to be checked (the form's always empty list): it is checked on
+    // an update as on a create, so that a wrong type is refused before anything is written.
+    const body = object(request.body);
+    const input = readProduct({
+      ...updated(stored, body, PRODUCT_FIELDS),
+      attributes: body.attributes,
+    });
     return updateProduct(db, auth.companyId, productId, input);
   });
 

@@ -7,6 +7,7 @@ import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
 import { badRequest, duplicate, forbidden, notFound } from '../errors';
 import { planList, runPage, defineList } from '../paging';
+import { mailError } from '../mail';
 import { PAGE_HEADERS, resetPage } from '../pages';
 import {
   email,
@@ -76,12 +77,17 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         expires,
       );
       const resetLink = `${ctx.origin()}/base/user/reset-password?token=${token}`;
-      ctx.outbox.send({
-        to: user.email,
-        subject: 'Reset your Ambrevo password',
-        text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
-        data: { resetLink },
-      });
+      // A failed delivery is logged, not answered: the answer must not tell known addresses apart.
+      await ctx.mail
+        .send({
+          to: user.email,
+          subject: 'Reset your Ambrevo password',
+          text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
+          data: { resetLink },
+        })
+        .catch((err: unknown) =>
+          request.log.error({ mail: mailError(err) }, 'reset mail not sent'),
+        );
     }
     return { success: true };
   });
@@ -250,12 +256,18 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         }
         return newId;
       })();
-      ctx.outbox.send({
-        to: address,
-        subject: 'Your Ambrevo account',
-        text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
-        data: { password },
-      });
+      // A user whose first password never arrived could not sign in: undo and fail.
+      await ctx.mail
+        .send({
+          to: address,
+          subject: 'Your Ambrevo account',
+          text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
+          data: { password },
+        })
+        .catch((err: unknown) => {
+          stmt(db, 'DELETE FROM user WHERE id = ?').run(userId);
+          throw err;
+        });
       reply.code(201);
       return userJson(db, findUser(db, auth.companyId, { id: userId }));
     });

@@ -1,0 +1,25 @@
+import path from 'node:path';
+
+import { backupDataFolder } from './backup';
+import { readSettings } from './settings';
+
+// npm run backup -- FILE: a copy of the data folder of the settings (AMBREVO_DATA_DIR) into FILE
+// and FILE.images/, while the service runs.
+
+const repo = path.resolve(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const file = process.argv[2];
+  if (!file) throw new Error('name the backup file: npm run backup -- FILE');
+  const { dataDir } = readSettings(process.env, repo).server;
+  // npm runs scripts from the repository; a relative name is meant from where it was typed.
+  const result = await backupDataFolder(dataDir, path.resolve(process.env.INIT_CWD ?? '.', file));
+  console.log(
+    `Backup of ${dataDir}: ${result.file}, ${result.pictureCount} pictures in ${result.pictures}`,
+  );
+}
+
+main().catch((err: unknown) => {
+  console.error(`Backup failed: ${(err as Error).message}`);
+  process.exit(1);
+});

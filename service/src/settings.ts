@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ServerOptions } from './server';
+
+// The service's settings from its environment (AMBREVO_*), checked before anything starts, so
+// that a wrong one stops the start with a message naming it.
+
+export type ServiceMode = 'development' | 'production';
+
+/** The demo sign-in a development data folder is seeded with unless set otherwise. */
+export const DEVELOPMENT_DEMO = { email: 'demo@ambrevo.com', password: 'ambrevo-demo' };
+
+export interface Settings {
+  host: string;
+  port: number;
+  server: ServerOptions;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function readFile(env: Env, name: string): Buffer {
+  try {
+    return fs.readFileSync(env[name] as string);
+  } catch (err) {
+    throw new SettingsError(`${name}: cannot read ${env[name]} (${(err as Error).message})`);
+  }
+}
+
+/** `repo` anchors the default data and web folders. */
+export function readSettings(env: Env, repo: string): Settings {
+  const mode = env.AMBREVO_MODE || 'development';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new SettingsError(`AMBREVO_MODE is "development" or "production", not "${mode}"`);
+  }
+  const host = env.AMBREVO_HOST || '127.0.0.1';
+  const port = Number(env.AMBREVO_PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`AMBREVO_PORT is not a port: ${env.AMBREVO_PORT}`);
+  }
+  if (!env.AMBREVO_TLS_CERT !== !env.AMBREVO_TLS_KEY) {
+    throw new SettingsError(
+      'AMBREVO_TLS_CERT and AMBREVO_TLS_KEY go together: set both or neither',
+    );
+  }
+  const production = mode === 'production';
+  // Production seeds a demo account only when asked to, with both values given.
+  const demoEmail = env.AMBREVO_DEMO_EMAIL || (production ? undefined : DEVELOPMENT_DEMO.email);
+  const demoPassword =
+    env.AMBREVO_DEMO_PASSWORD || (production ? undefined : DEVELOPMENT_DEMO.password);
+  return {
+    host,
+    port,
+    server: {
+      mode,
+      dataDir: path.resolve(env.AMBREVO_DATA_DIR || path.join(repo, 'data')),
+      staticDir: path.resolve(env.AMBREVO_STATIC_DIR || path.join(repo, 'dist')),
+      demoEmail,
+      demoPassword,
+      outbox: env.AMBREVO_OUTBOX !== 'off',
+      appOrigin: env.AMBREVO_APP_ORIGIN,
+      faults: env.AMBREVO_FAULTS || undefined,
+      smtpUrl: env.AMBREVO_SMTP_URL || undefined,
+      mailFrom: env.AMBREVO_MAIL_FROM || undefined,
+      publicOrigin: env.AMBREVO_PUBLIC_ORIGIN || undefined,
+      trustProxy: env.AMBREVO_TRUST_PROXY || undefined,
+      tls: env.AMBREVO_TLS_CERT
+        ? { cert: readFile(env, 'AMBREVO_TLS_CERT'), key: readFile(env, 'AMBREVO_TLS_KEY') }
+        : undefined,
+      logStream: process.stdout,
+    },
+  };
+}
