@@ -263,3 +263,23 @@ export async function type(label: string, text: string): Promise<void> {
 /** Whether the element named by the label is a field that can be typed into. */
 export const isTypedInto = (label: string): boolean =>
   screen.queryAllByLabelText(label).some((element) => (element.type as unknown) === 'TextInput');
+
+interface PickerProps {
+  items: { value: string }[];
+  selectedIndex: number;
+}
+
+/** The value the drop-down with the accessibility label shows as chosen. */
+export function pickerValue(label: string): string | undefined {
+  const { items, selectedIndex } = screen.getByLabelText(label).props as PickerProps;
+  return items[selectedIndex]?.value;
+}
+
+/** Chooses an entry of the drop-down with the accessibility label ("" is its empty first entry). */
+export async function choose(label: string, value: string): Promise<void> {
+  const picker = screen.getByLabelText(label);
+  const index = (picker.props as PickerProps).items.findIndex((item) => item.value === value);
+  await act(async () => {
+    fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
+  });
+}

@@ -2,22 +2,9 @@
 // unit and purchase price; "ADD" merges it into the lines handed over and closes.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
-import { DownloadService } from '../../client/DownloadService';
-import {
-  controlPriceInput,
-  controlQuantityInput,
-  formatPrice,
-  isStringEqual,
-} from '../../client/inputRules';
+import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
-import { newProduct, type Product } from '../../client/records/Product';
-import {
-  alertAndSettle,
-  useCameraPermission,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
+import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
@@ -27,95 +14,68 @@ import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-
-/** The price of a pack as the form shows it, or null when the pack has none. */
-const packPrice = (price: number | undefined): string | null =>
-  typeof price === 'number' ? formatPrice(String(price)) : null;
+import { lineOrRefusal, packPrice, useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
-  const nav = useNavigationOperations();
+  const navigation = useNavigationOperations();
   const { read } = useScreenParams('AddDepositDetail');
   const busy = useLoading();
-  const [product, setProduct] = useState<Product>(newProduct);
-  const [image, setImage] = useState('');
+  const { product, image, lookUp, unitChoice } = useLineProduct(busy, 'buyPricePerUom');
   const [qty, setQty] = useState('1');
   const [uomCode, setUomCode] = useState<string | null>(null);
   const [unitPrice, setUnitPrice] = useState('0.00');
 
   useCameraPermission();
 
-  const lookUp = async (code: string) => {
-    busy.begin();
-    let found: Product;
-    try {
-      found = await ProductService.getByStatusCode(code);
-    } catch {
-      if (!busy.isMounted()) return;
-      busy.setLoading(false);
-      // The code is used up: coming back without creating the item must not look it up, and
-      // send the user to the new item form, again.
-      nav.setParams<'AddDepositDetail'>({ productCode: '' });
-      nav.open('AddNewItem', { productCode: code, previous: 'AddDepositDetail' });
-      return;
-    }
-    if (!busy.isMounted()) return;
-    setProduct(found);
-    setImage('');
-    // without packs the price stays as it stands
-    const price = packPrice(found.productPacks[0]?.buyPricePerUom);
-    if (price !== null) setUnitPrice(price);
-    if (found.imageUrl) {
-      try {
-        const picture = await DownloadService.getProductImage(found.imageUrl);
-        if (busy.isMounted()) setImage(picture);
-      } catch {
-        // the line is made without its picture
-      }
-    }
-    busy.setLoading(false);
-  };
+  const lookUpCode = (code: string) =>
+    lookUp(() => ProductService.getByStatusCode(code), {
+      found: (found) => {
+        // without packs the price stays as it stands
+        const price = packPrice(found.productPacks[0]?.buyPricePerUom);
+        if (price !== null) setUnitPrice(price);
+      },
+      // an unknown code (or any failure) leads to the new item form, without an alert
+      failure: () => undefined,
+      settleFailure: () => {
+        // The code is used up: coming back without creating the item must not look it up, and
+        // send the user to the new item form, again.
+        navigation.setParams<'AddDepositDetail'>({ productCode: '' });
+        navigation.open('AddNewItem', { productCode: code, previous: 'AddDepositDetail' });
+      },
+    });
 
   useFocusRefresh(() => {
     const params = read();
     setQty(params.qty);
     setUomCode(params.uomCode);
     setUnitPrice(params.unitPrice);
-    if (params.productCode !== '') void lookUp(params.productCode);
+    if (params.productCode !== '') lookUpCode(params.productCode);
   });
 
   const pickProduct = () =>
-    nav.open('SelectionList', { previous: 'product', route: 'AddDepositDetail' });
-  const scan = () => nav.open('ScanBarcode', { previous: 'AddDepositDetail' });
+    navigation.open('SelectionList', { previous: 'product', route: 'AddDepositDetail' });
+  const scan = () => navigation.open('ScanBarcode', { previous: 'AddDepositDetail' });
 
   const chooseUnit = (value: string) => {
-    if (value === '') {
-      setUomCode(null);
-      return;
-    }
-    setUomCode(value);
-    const pack = product.productPacks.find((p) => isStringEqual(p.uomCode, value));
-    const price = packPrice(pack?.buyPricePerUom);
-    if (price !== null) setUnitPrice(price);
+    const choice = unitChoice(value);
+    setUomCode(choice.uomCode);
+    if (choice.unitPrice !== undefined) setUnitPrice(choice.unitPrice);
   };
 
-  const add = () => {
-    busy.begin();
-    const line = depositLineOf({
-      product,
-      image,
-      qty,
-      uomCode,
-      unitPrice,
-      goodsStatus: GOODS_STATUS_OK,
-    });
-    if (!line) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA, () => busy.setLoading(false));
-      return;
-    }
-    busy.setLoading(false);
-    putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));
-    nav.pop();
-  };
+  const add = () =>
+    void runBusy(
+      busy,
+      async () =>
+        lineOrRefusal(
+          depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
+        ),
+      {
+        settle: (line) => {
+          putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));
+          navigation.pop();
+        },
+      },
+    );
 
   return {
     loading: busy.loading,

@@ -1,151 +1,109 @@
 // Books incoming stock: a reference, the one receiving location and the lines collected through
 // the line entry, sent as one document.
-import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { DepositService } from '../../client/DepositService';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import type { DepositLine } from '../../client/records/HandOff';
-import { failureText } from '../../client/ServiceError';
-import {
-  alertAndSettle,
-  useCameraPermission,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
+import { ServiceError } from '../../client/ServiceError';
+import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
-import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { AddTile } from '../../shell/widgets/AddTile';
-import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { useBookingKeys } from './bookingKeys';
-import {
-  canDeposit,
-  depositLineKey,
-  depositLineSubtitle,
-  depositLineTitle,
-  depositOf,
-  depositTotal,
-} from './depositLines';
-import { MovementLines, movementStyles, type MovementRow } from './MovementLines';
+import { canDeposit, depositOf } from './depositLines';
+import { MovementForm } from './MovementForm';
+import { useMovementLines } from './useMovementLines';
 import { useStorehouseCode } from './useStorehouseCode';
 
 export function useDeposit() {
-  const nav = useNavigationOperations();
+  const navigation = useNavigationOperations();
   const { params, read } = useScreenParams('Deposit');
   const busy = useLoading();
   const keys = useBookingKeys();
-  const [products, setProducts] = useState<DepositLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
   const [location, setLocation] = useState('');
   const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
-  const total = useMemo(() => depositTotal(products), [products]);
+  const lines = useMovementLines('PRODUCT_DETAILS', (line: DepositLine) =>
+    navigation.open('AddDepositDetail', {
+      productCode: line.productCode,
+      qty: String(line.qty),
+      unitPrice: String(line.unitPrice),
+      uomCode: line.uomCode ?? undefined,
+    }),
+  );
 
   useCameraPermission();
 
-  useFocusRefresh(() => {
-    setLocation(read().location);
-    const handed = takeHandOff('PRODUCT_DETAILS');
-    if (handed) setProducts(handed);
-  });
-
-  // Opening another screen hands the current lines over first.
-  const handOver = () => putHandOff('PRODUCT_DETAILS', products);
+  useFocusRefresh(() => setLocation(read().location));
 
   const chooseLocation = () => {
-    handOver();
-    nav.open('SelectionList', {
+    lines.handOver();
+    navigation.open('SelectionList', {
       previous: 'location',
       storehouse: storehouseCode,
       route: 'Deposit',
     });
   };
   const addLine = () => {
-    handOver();
-    nav.open('AddDepositDetail');
-  };
-  const editLine = (line: DepositLine) => {
-    handOver();
-    nav.open('AddDepositDetail', {
-      productCode: line.productCode,
-      qty: String(line.qty),
-      unitPrice: String(line.unitPrice),
-      uomCode: line.uomCode ?? undefined,
-    });
-  };
-  const deleteLine = (line: DepositLine) =>
-    setProducts((lines) => lines.filter((other) => other !== line));
-
-  const deposit = async () => {
-    busy.begin();
-    if (!canDeposit(products, location)) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA, () => busy.setLoading(false));
-      return;
-    }
-    try {
-      const document = depositOf({ documentNo, location, storehouseCode, lines: products });
-      await keys.book('deposit', document, (key) => DepositService.depositWithoutPO(document, key));
-    } catch (error) {
-      if (!busy.isMounted()) return;
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(error), () => busy.setLoading(false));
-      return;
-    }
-    if (!busy.isMounted()) return;
-    resetGlobalVariable();
-    alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT, () => {
-      busy.setLoading(false);
-      setProducts([]);
-      setDocumentNo('');
-      setLocation('');
-    });
+    lines.handOver();
+    navigation.open('AddDepositDetail');
   };
 
-  const rows: MovementRow[] = products.map((line) => ({
-    key: depositLineKey(line),
-    title: depositLineTitle(line),
-    subtitle: depositLineSubtitle(line),
-    picture: line.image,
-    onEdit: () => editLine(line),
-    onDelete: () => deleteLine(line),
-  }));
+  const deposit = () =>
+    void runBusy(
+      busy,
+      async () => {
+        if (!canDeposit(lines.lines, location)) throw new ServiceError(Messages.EMPTY_DATA);
+        const document = depositOf({ documentNo, location, storehouseCode, lines: lines.lines });
+        await keys.book('deposit', document, (key) =>
+          DepositService.depositWithoutPO(document, key),
+        );
+      },
+      {
+        answered: resetGlobalVariable,
+        success: Messages.SUCCESS_DEPOSIT,
+        settle: () => {
+          lines.setLines([]);
+          setDocumentNo('');
+          setLocation('');
+        },
+      },
+    );
 
   return {
     loading: busy.loading,
     documentNo,
     setDocumentNo,
     location,
-    total,
-    rows,
+    total: lines.total,
+    rows: lines.rows,
     chooseLocation,
     addLine,
-    deposit: () => void deposit(),
+    deposit,
   };
 }
 
 export function DepositView(props: ReturnType<typeof useDeposit>) {
   return (
-    <FormScreen loading={props.loading}>
-      <Field caption="Reference No." value={props.documentNo} onChangeText={props.setDocumentNo} />
+    <MovementForm
+      loading={props.loading}
+      documentNo={props.documentNo}
+      setDocumentNo={props.setDocumentNo}
+      heading="Items to Deposit"
+      total={props.total}
+      rows={props.rows}
+      addLine={props.addLine}
+      book={{ title: 'DEPOSIT', onPress: props.deposit }}
+    >
       <Field
         caption="Location"
         value={props.location}
         editable={false}
         onPress={props.chooseLocation}
       />
-      <MovementLines heading="Items to Deposit" total={props.total} rows={props.rows} />
-      <AddTile title="Add Item" onPress={props.addLine} />
-      <View style={movementStyles.button}>
-        <AppButton
-          title="DEPOSIT"
-          buttonWidth={ButtonWidth.padded}
-          buttonColor={ButtonColor.darkGold}
-          onPress={props.deposit}
-        />
-      </View>
-    </FormScreen>
+    </MovementForm>
   );
 }
 

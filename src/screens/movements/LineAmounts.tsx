@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ProductPack } from '../../client/records/Product';
 import { Field } from '../../shell/forms/Field';
+import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { UnitField } from './UnitField';
 
@@ -42,7 +43,7 @@ export function LineAmounts(props: {
         value={props.unitPrice}
         onChangeText={props.setUnitPrice}
         onBlur={props.finishPrice}
-        keyboardType="numbers-and-punctuation"
+        keyboardType={PRICE_KEYBOARD}
       />
       <Field caption="Total" left="currency-usd" value={props.total} editable={false} />
       <View style={styles.button}>

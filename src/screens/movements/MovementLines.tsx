@@ -61,10 +61,6 @@ function EditButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-export const movementStyles = StyleSheet.create({
-  button: { marginTop: 16 },
-});
-
 const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',

@@ -3,7 +3,6 @@
 // one to the screen named by `route`.
 import { useState } from 'react';
 
-import { isStringEqual } from '../../client/inputRules';
 import { useFocusRefresh } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
@@ -12,9 +11,9 @@ import type { SelectionReturnRoute } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
 import {
-  LOCATION_MODE,
-  PRODUCT_MODE,
-  WITHDRAW_MODE,
+  isSelectionMode,
+  SELECTION_MODES,
+  type ModeRows,
   type SelectionContext,
   type SelectionModeSpec,
 } from './selectionModes';
@@ -28,8 +27,8 @@ export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,
   { storehouse, route }: Opened,
 ) {
-  const nav = useNavigationOperations();
-  const context: SelectionContext = { storehouse, route, nav };
+  const navigation = useNavigationOperations();
+  const context: SelectionContext = { storehouse, route, navigation };
   const list = usePagedList<T>({
     fetchPage: (page) => mode.fetchPage(page, storehouse),
     pictureOf: mode.pictureOf,
@@ -97,12 +96,11 @@ export function SelectionListScreen() {
   const { params } = useScreenParams('SelectionList');
   // read once, when the screen opens
   const [{ previous, storehouse, route }] = useState(params);
-  const opened: Opened = { storehouse, route };
-  if (isStringEqual(previous, 'product'))
-    return <SelectionList mode={PRODUCT_MODE} opened={opened} />;
-  if (isStringEqual(previous, 'location'))
-    return <SelectionList mode={LOCATION_MODE} opened={opened} />;
-  if (isStringEqual(previous, 'withdraw'))
-    return <SelectionList mode={WITHDRAW_MODE} opened={opened} />;
-  return <UnknownMode />;
+  if (!isSelectionMode(previous)) return <UnknownMode />;
+  return <ModeList name={previous} opened={{ storehouse, route }} />;
+}
+
+function ModeList<M extends keyof ModeRows>({ name, opened }: { name: M; opened: Opened }) {
+  const mode: SelectionModeSpec<ModeRows[M]> = SELECTION_MODES[name];
+  return <SelectionList mode={mode} opened={opened} />;
 }

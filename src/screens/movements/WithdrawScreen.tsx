@@ -1,68 +1,36 @@
 // Books outgoing stock: lines taken from the stock on hand, one request per line, all at once,
 // judged together when the last has answered.
-import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import type { WithdrawLine } from '../../client/records/HandOff';
+import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
-import {
-  alertAndSettle,
-  useCameraPermission,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
-import { Field } from '../../shell/forms/Field';
-import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { AddTile } from '../../shell/widgets/AddTile';
-import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { useBookingKeys } from './bookingKeys';
-import { MovementLines, movementStyles, type MovementRow } from './MovementLines';
+import { MovementForm } from './MovementForm';
+import { useMovementLines } from './useMovementLines';
 import { useStorehouseCode } from './useStorehouseCode';
-import {
-  failedLines,
-  withdrawLineKey,
-  withdrawLineSubtitle,
-  withdrawLineTitle,
-  withdrawRequestOf,
-  withdrawTotal,
-} from './withdrawLines';
+import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
+
+/** A run: the lines sent and those of them whose request did not book. */
+interface WithdrawRun {
+  sent: readonly WithdrawLine[];
+  failed: readonly WithdrawLine[];
+}
 
 export function useWithdraw() {
-  const nav = useNavigationOperations();
+  const navigation = useNavigationOperations();
   const { params } = useScreenParams('Withdraw');
   const busy = useLoading();
   const keys = useBookingKeys();
-  const [withdraws, setWithdraws] = useState<WithdrawLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
   const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
-  const total = useMemo(() => withdrawTotal(withdraws), [withdraws]);
-
-  useCameraPermission();
-
-  useFocusRefresh(() => {
-    const handed = takeHandOff('WITHDRAW_DETAILS');
-    if (handed) setWithdraws(handed);
-  });
-
-  // Opening another screen hands the current lines over first.
-  const handOver = () => putHandOff('WITHDRAW_DETAILS', withdraws);
-
-  const addLine = () => {
-    handOver();
-    nav.open('SelectionList', {
-      previous: 'withdraw',
-      storehouse: storehouseCode,
-      route: 'WithdrawDetail',
-    });
-  };
-  const editLine = (line: WithdrawLine) => {
-    handOver();
-    nav.open('WithdrawDetail', {
+  const lines = useMovementLines('WITHDRAW_DETAILS', (line: WithdrawLine) =>
+    navigation.open('WithdrawDetail', {
       productId: line.productId,
       locationId: line.locationId,
       qtyWithdrawl: line.qtyWithdrawl,
@@ -71,83 +39,81 @@ export function useWithdraw() {
       unitPrice: line.unitPrice,
       goodsStatus: line.goodsStatus,
       uomCode: line.uomCode,
+    }),
+  );
+
+  useCameraPermission();
+
+  const addLine = () => {
+    lines.handOver();
+    navigation.open('SelectionList', {
+      previous: 'withdraw',
+      storehouse: storehouseCode,
+      route: 'WithdrawDetail',
     });
   };
-  const deleteLine = (line: WithdrawLine) =>
-    setWithdraws((lines) => lines.filter((other) => other !== line));
 
-  const withdraw = async () => {
-    busy.begin();
-    if (withdraws.length === 0) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA, () => busy.setLoading(false));
-      return;
-    }
-    const sent = withdraws;
-    const results = await Promise.all(
-      sent.map((line) => {
-        const request = withdrawRequestOf(line, documentNo);
-        return keys.book(
-          withdrawLineKey(line),
-          request,
-          (key) => WithdrawService.retrieveAndWithdrawl(request, key),
-          (result) => result.ok,
+  const withdraw = () =>
+    void runBusy(
+      busy,
+      async (): Promise<WithdrawRun> => {
+        if (lines.lines.length === 0) throw new ServiceError(Messages.EMPTY_DATA);
+        const sent = lines.lines;
+        const results = await Promise.all(
+          sent.map((line) => {
+            const request = withdrawRequestOf(line, documentNo);
+            return keys.book(
+              withdrawLineKey(line),
+              request,
+              (key) => WithdrawService.retrieveAndWithdrawl(request, key),
+              (result) => result.ok,
+            );
+          }),
         );
-      }),
+        return { sent, failed: failedLines(sent, results) };
+      },
+      {
+        answered: resetGlobalVariable,
+        successTitle: ({ failed }) =>
+          failed.length > 0 ? Messages.ALERT_HEADER_WARN : Messages.ALERT_HEADER_SUCCESS,
+        success: ({ failed }) =>
+          failed.length > 0 ? Messages.ONE_FAIL : Messages.SUCCESS_WITHDRAW,
+        settle: ({ sent, failed }) => {
+          if (failed.length > 0) {
+            // The booked lines leave the list; the refused ones stay, as they were, to be sent again.
+            const booked = new Set(sent.filter((line) => !failed.includes(line)));
+            lines.setLines((current) => current.filter((line) => !booked.has(line)));
+            return;
+          }
+          lines.setLines([]);
+          setDocumentNo('');
+        },
+      },
     );
-    if (!busy.isMounted()) return;
-    resetGlobalVariable();
-    const failed = failedLines(sent, results);
-    if (failed.length > 0) {
-      // The booked lines leave the list; the refused ones stay, as they were, to be sent again.
-      const booked = new Set(sent.filter((line) => !failed.includes(line)));
-      alertAndSettle(Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL, () => {
-        busy.setLoading(false);
-        setWithdraws((lines) => lines.filter((line) => !booked.has(line)));
-      });
-      return;
-    }
-    alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW, () => {
-      setWithdraws([]);
-      setDocumentNo('');
-      busy.setLoading(false);
-    });
-  };
-
-  const rows: MovementRow[] = withdraws.map((line) => ({
-    key: withdrawLineKey(line),
-    title: withdrawLineTitle(line),
-    subtitle: withdrawLineSubtitle(line),
-    picture: line.image,
-    onEdit: () => editLine(line),
-    onDelete: () => deleteLine(line),
-  }));
 
   return {
     loading: busy.loading,
     documentNo,
     setDocumentNo,
-    total,
-    rows,
+    total: lines.total,
+    rows: lines.rows,
     addLine,
-    withdraw: () => void withdraw(),
+    withdraw,
   };
 }
 
 export function WithdrawView(props: ReturnType<typeof useWithdraw>) {
   return (
-    <FormScreen loading={props.loading}>
-      <Field caption="Reference No." value={props.documentNo} onChangeText={props.setDocumentNo} />
-      <MovementLines heading="Items to Withdraw" total={props.total} rows={props.rows} />
-      <AddTile title="Add Item" onPress={props.addLine} />
-      <View style={movementStyles.button}>
-        <AppButton
-          title="WITHDRAW"
-          buttonWidth={ButtonWidth.padded}
-          buttonColor={ButtonColor.darkGold}
-          onPress={props.withdraw}
-        />
-      </View>
-    </FormScreen>
+    <MovementForm
+      loading={props.loading}
+      documentNo={props.documentNo}
+      setDocumentNo={props.setDocumentNo}
+      heading="Items to Withdraw"
+      total={props.total}
+      rows={props.rows}
+      addLine={props.addLine}
+      book={{ title: 'WITHDRAW', onPress: props.withdraw }}
+    />
   );
 }
 

@@ -21,7 +21,7 @@ type Operations = ReturnType<typeof useNavigationOperations>;
 export interface SelectionContext {
   storehouse: string;
   route: SelectionReturnRoute | '';
-  nav: Operations;
+  navigation: Operations;
 }
 
 export interface SelectionRow {
@@ -52,9 +52,9 @@ function handTo<R extends SelectionReturnRoute>(
   context: SelectionContext,
   params: NonNullable<ShortcutsStackParamList[R]>,
 ) {
-  const { route, nav } = context;
-  if (route === '') nav.back();
-  else nav.open(route, params);
+  const { route, navigation } = context;
+  if (route === '') navigation.back();
+  else navigation.open(route, params);
 }
 
 export const PRODUCT_MODE: SelectionModeSpec<Product> = {
@@ -71,7 +71,7 @@ export const PRODUCT_MODE: SelectionModeSpec<Product> = {
   pick: (p, context) => handTo<'AddDepositDetail'>(context, { productCode: p.productCode }),
   add: {
     title: Messages.ADD_NEW_ITEM,
-    open: ({ nav }) => nav.open('AddNewItem', { previous: 'AddDepositDetail' }),
+    open: (context) => context.navigation.open('AddNewItem', { previous: 'AddDepositDetail' }),
   },
 };
 
@@ -84,7 +84,11 @@ export const LOCATION_MODE: SelectionModeSpec<Location> = {
   pick: (l, context) => handTo<'Deposit'>(context, { location: l.locationCode }),
   add: {
     title: Messages.ADD_NEW_LOCATION,
-    open: ({ nav, storehouse }) => nav.open('AddNewLocation', { previous: 'Deposit', storehouse }),
+    open: (context) =>
+      context.navigation.open('AddNewLocation', {
+        previous: 'Deposit',
+        storehouse: context.storehouse,
+      }),
   },
 };
 
@@ -109,8 +113,19 @@ export const WITHDRAW_MODE: SelectionModeSpec<SnapshotDetail> = {
     }),
 };
 
-export const SELECTION_MODES = {
+/** The rows each mode lists. */
+export interface ModeRows {
+  product: Product;
+  location: Location;
+  withdraw: SnapshotDetail;
+}
+
+export const SELECTION_MODES: { [M in SelectionMode]: SelectionModeSpec<ModeRows[M]> } = {
   product: PRODUCT_MODE,
   location: LOCATION_MODE,
   withdraw: WITHDRAW_MODE,
-} as const satisfies Record<SelectionMode, object>;
+};
+
+/** Whether the list knows the mode (names compared exactly). */
+export const isSelectionMode = (name: string): name is SelectionMode =>
+  Object.keys(SELECTION_MODES).includes(name);

@@ -1,9 +1,10 @@
 // The rules of a withdrawal's lines: one line per product and location (letter case aside),
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
-import { isStringEmpty } from '../../client/inputRules';
+import { formatPrice, isStringEmpty } from '../../client/inputRules';
 import type { WithdrawLine } from '../../client/records/HandOff';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
 import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+import { GOODS_STATUS_OK } from './depositLines';
 
 /** The line's identity within a withdrawal: product code and location code. */
 export const withdrawLineKey = (line: Pick<WithdrawLine, 'productCode' | 'locationCode'>): string =>
@@ -59,6 +60,43 @@ export interface WithdrawLineForm {
   uomCode: string | null;
   image: string;
   goodsStatus: string;
+}
+
+/** The entry's own fields; the product and its picture are the look-up's. */
+export type WithdrawEntry = Omit<WithdrawLineForm, 'image'>;
+
+export const initialWithdrawEntry = (): WithdrawEntry => ({
+  productId: '',
+  locationId: '',
+  productCode: '',
+  locationCode: '',
+  storehouseCode: '',
+  qtyRetrieved: '',
+  qtyWithdrawl: '',
+  qtyAvailable: 0,
+  unitPrice: '',
+  uomCode: '',
+  goodsStatus: GOODS_STATUS_OK,
+});
+
+/**
+ * The price a looked-up product starts at: a line being edited keeps its own, else the stock
+ * entry's selling price, else the first pack's; empty when there is none of them.
+ */
+export function startingPrice(
+  current: string,
+  sellPrice: string,
+  firstPackPrice: number | undefined,
+): string {
+  const chosen =
+    current !== ''
+      ? current
+      : sellPrice !== ''
+        ? sellPrice
+        : typeof firstPackPrice === 'number'
+          ? String(firstPackPrice)
+          : '';
+  return chosen === '' ? '' : formatPrice(chosen);
 }
 
 /**

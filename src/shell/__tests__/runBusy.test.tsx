@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../client/Constants';
 import { ServiceError } from '../../client/ServiceError';
-import { runBusy, type BusyOutcome } from '../conventions/runBusy';
+import { runBeside, runBusy, type BusyOutcome } from '../conventions/runBusy';
 import { useLoading } from '../conventions/useLoading';
 
 type Buttons = { text: string; onPress?: () => void }[];
@@ -75,6 +75,25 @@ describe('the busy flow', () => {
       { failure: Messages.STANDARD_ERROR },
       [['Oops!', Messages.STANDARD_ERROR]],
       [],
+    ],
+    [
+      'failure ended quietly',
+      () => Promise.reject(new Error('Not found')),
+      { failure: () => undefined, settleFailure: () => log.push('failed') },
+      [],
+      ['failed'],
+    ],
+    [
+      'success with a chosen title, told at once',
+      () => Promise.resolve(3),
+      {
+        success: 'Booked in part',
+        successTitle: (n) => `Warning ${n}`,
+        answered: (n) => log.push(`answered ${n}`),
+        settle: () => log.push('settled'),
+      },
+      [['Warning 3', 'Booked in part']],
+      ['answered 3', 'settled'],
     ],
   ])('%s', async (_name, operation, outcome, alerts, steps) => {
     log = [];
@@ -169,6 +188,47 @@ describe('the busy flow', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(settle).not.toHaveBeenCalled();
     expect(settleFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('an operation beside the busy state', () => {
+  it.each([
+    ['applies its result', () => Promise.resolve(4), [], [4]],
+    [
+      'tells its failure',
+      () => Promise.reject(new ServiceError('Not found')),
+      [['Oops!', 'Not found']],
+      [],
+    ],
+  ])('%s and leaves the busy state as it is', async (_name, operation, alerts, applied) => {
+    const { result } = renderHook(() => useLoading());
+    act(() => result.current.setLoading(true));
+    const settle = jest.fn();
+    await act(async () => {
+      await runBeside(result.current, operation, settle);
+    });
+    await flush();
+    expect(result.current.loading).toBe(true);
+    expect(shown()).toEqual(alerts);
+    expect(settle.mock.calls.map(([n]) => n)).toEqual(applied);
+  });
+
+  it('leaves a closed screen alone', async () => {
+    const { result, unmount } = renderHook(() => useLoading());
+    const answer = deferred<number>();
+    const settle = jest.fn();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = runBeside(result.current, () => answer.promise, settle);
+    });
+    unmount();
+    answer.reject(new Error('lost'));
+    await act(async () => {
+      await done;
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(settle).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ export { deleteRecord } from './deleteRecord';
 export {
   endBusy,
   failBusy,
+  runBeside,
   runBusy,
   type Busy,
   type BusyOutcome,

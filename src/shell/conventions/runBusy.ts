@@ -18,12 +18,16 @@ export interface WatchdogChoice {
 export interface BusyOutcome<T> {
   /** the success alert's message; without one the busy state ends quietly */
   success?: string | ((result: T) => string | undefined);
+  /** the success alert's title; "Success!" by default (a run booked only in part warns) */
+  successTitle?: (result: T) => string;
+  /** runs on success as soon as the answer is in, before the alert (the hand-off slots emptied) */
+  answered?: (result: T) => void;
   /** state changes on success, made together with the end of the busy state */
   settle?: (result: T) => void;
   /** what pressing OK of the success alert does next (reload a list, leave the screen) */
   afterOk?: (result: T) => void;
-  /** the failure alert's message; by default the failure's own text */
-  failure?: string | ((failure: unknown) => string);
+  /** the failure alert's message; by default the failure's own text; undefined ends quietly */
+  failure?: string | ((failure: unknown) => string | undefined);
   /** state changes on failure, made together with the end of the busy state */
   settleFailure?: (failure: unknown) => void;
   /** the watchdog's multiple and alert form; `false` when the busy state is already watched */
@@ -67,10 +71,13 @@ export async function runBusy<T>(
         : typeof outcome.failure === 'string'
           ? outcome.failure
           : outcome.failure(failure);
-    failBusy(busy, message, () => outcome.settleFailure?.(failure));
+    const settleFailure = () => outcome.settleFailure?.(failure);
+    if (message === undefined) endBusy(busy, settleFailure);
+    else failBusy(busy, message, settleFailure);
     return;
   }
   if (!busy.isMounted()) return;
+  outcome.answered?.(result);
   const success = typeof outcome.success === 'function' ? outcome.success(result) : outcome.success;
   const settle = () => {
     busy.setLoading(false);
@@ -82,9 +89,31 @@ export async function runBusy<T>(
   }
   const { afterOk } = outcome;
   alertAndSettle(
-    Messages.ALERT_HEADER_SUCCESS,
+    outcome.successTitle?.(result) ?? Messages.ALERT_HEADER_SUCCESS,
     success,
     settle,
     afterOk ? () => afterOk(result) : undefined,
   );
+}
+
+/**
+ * Runs an operation beside the busy state, which it neither sets nor ends (a second look-up
+ * while the first is under the overlay): the result applied, or the failure alert ("Oops"),
+ * unless the screen has closed. Never rejects.
+ */
+export async function runBeside<T>(
+  busy: Pick<Busy, 'isMounted'>,
+  operation: () => Promise<T>,
+  settle: (result: T) => void,
+): Promise<void> {
+  let result: T;
+  try {
+    result = await operation();
+  } catch (failure: unknown) {
+    if (busy.isMounted()) {
+      alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => undefined);
+    }
+    return;
+  }
+  if (busy.isMounted()) settle(result);
 }

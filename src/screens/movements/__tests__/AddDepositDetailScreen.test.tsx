@@ -3,38 +3,35 @@ import { act, screen } from '@testing-library/react-native';
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { DepositLine } from '../../../client/records/HandOff';
-import { withRecordingServer } from '../../../../test/support/contract';
 import {
   advance,
-  alertSpy,
-  alertsShown,
-  chooseUnit,
-  currentParams,
+  choose,
+  focusedParams,
   focusedPath,
+  focusedStack,
   idle,
   navigationRef,
-  openFromFocused,
-  PICTURE_URI,
+  open,
+  pickerValue,
   press,
   pressLabel,
-  pressOk,
-  selectedUnit,
-  serveInventory,
-  stackNames,
   startSignedIn,
   type,
   until,
-  type Inventory,
-} from './fixture';
+  withRecordingServer,
+  watchAlerts,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
 
 const server = withRecordingServer();
 const LOOKUP = '/stowline-setup/product/getByUniqueKey/*';
 
-let alert: jest.SpyInstance;
+let alerts: WatchedAlerts;
 let inventory: Inventory;
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = alertSpy();
+  alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
 });
@@ -60,7 +57,7 @@ const lookups = () => inventory.sent(LOOKUP).length;
 /** The line entry above the Deposit screen, as "Add Item" opens it. */
 async function openEntry(lines: DepositLine[] | null = null) {
   GlobalState.PRODUCT_DETAILS = lines;
-  await openFromFocused('Deposit');
+  await open('Deposit');
   await idle();
   await press('Add Item');
   expect(focusedPath().at(-1)).toBe('AddDepositDetail');
@@ -69,7 +66,7 @@ async function openEntry(lines: DepositLine[] | null = null) {
 /** A product picked in the selection list comes back as the parameter `productCode`. */
 async function pick(productCode: string) {
   await pressLabel('Item Code');
-  await openFromFocused('AddDepositDetail', { productCode });
+  await open('AddDepositDetail', { productCode });
   await until(() => lookups() > 0 && screen.queryByLabelText('Loading') === null, 'the lookup');
 }
 
@@ -102,10 +99,10 @@ describe('the deposit line entry', () => {
   it('a unit chosen takes its pack buy price; the empty entry leaves no unit and keeps the price', async () => {
     await openEntry();
     await pick('W-1');
-    await chooseUnit('BOX');
-    expect(selectedUnit()).toBe('BOX');
+    await choose('UOM', 'BOX');
+    expect(pickerValue('UOM')).toBe('BOX');
     expect(fieldValue('Purchase Price')).toBe('27.00');
-    await chooseUnit('');
+    await choose('UOM', '');
     expect(fieldValue('Purchase Price')).toBe('27.00');
     await press('ADD');
     expect(shown('Widget x 1')).toBe(true);
@@ -133,8 +130,8 @@ describe('the deposit line entry', () => {
     await type('Quantity', qty);
     await type('Purchase Price', price);
     await press('ADD');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await alerts.answer();
     expect(focusedPath().at(-1)).toBe('AddDepositDetail');
     expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -143,9 +140,9 @@ describe('the deposit line entry', () => {
   it('a code the service does not know leads to the new item screen, once', async () => {
     await openEntry();
     await pick('NEW-9');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.spy).not.toHaveBeenCalled();
     expect(focusedPath().at(-1)).toBe('AddNewItem');
-    expect(currentParams()).toEqual({ productCode: 'NEW-9', previous: 'AddDepositDetail' });
+    expect(focusedParams()).toEqual({ productCode: 'NEW-9', previous: 'AddDepositDetail' });
     // back without creating the item: the code is used up, the entry stays
     await act(async () => {
       navigationRef.goBack();
@@ -163,9 +160,9 @@ describe('the deposit line entry', () => {
   it('editing a line shows its quantity, unit and price; the lookup then sets the first pack price', async () => {
     const gate = inventory.hold(LOOKUP);
     GlobalState.PRODUCT_DETAILS = null;
-    await openFromFocused('Deposit');
+    await open('Deposit');
     await idle();
-    await openFromFocused('AddDepositDetail', {
+    await open('AddDepositDetail', {
       productCode: 'W-1',
       qty: '4',
       uomCode: 'BOX',
@@ -178,7 +175,7 @@ describe('the deposit line entry', () => {
     await until(() => shown('Widget'), 'the item');
     await idle();
     expect(fieldValue('Quantity')).toBe('4');
-    expect(selectedUnit()).toBe('BOX');
+    expect(pickerValue('UOM')).toBe('BOX');
     expect(fieldValue('Purchase Price')).toBe('2.50');
   });
 
@@ -187,11 +184,11 @@ describe('the deposit line entry', () => {
     await advance(TIMEOUT_MILLISEC); // the storehouse lookup's watchdog is spent
     const gate = inventory.hold(LOOKUP);
     await pressLabel('Item Code');
-    await openFromFocused('AddDepositDetail', { productCode: 'N-1' });
+    await open('AddDepositDetail', { productCode: 'N-1' });
     await until(() => lookups() === 1, 'the lookup');
     await advance(TIMEOUT_MILLISEC);
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     gate.release();
     await until(() => shown('Nail'), 'the late item');
@@ -203,12 +200,12 @@ describe('the deposit line entry', () => {
     await openEntry([line('A', 2), line('B', 5)]);
     await pressLabel('Scan barcode');
     expect(focusedPath()).toEqual(['ScanBarcode']);
-    expect(currentParams()).toEqual({ previous: 'AddDepositDetail' });
+    expect(focusedParams()).toEqual({ previous: 'AddDepositDetail' });
     // the scanner hands the code back to a new line entry; the Deposit screen is gone
-    await openFromFocused('AddDepositDetail', { productCode: 'W-1' });
+    await open('AddDepositDetail', { productCode: 'W-1' });
     await until(() => shown('Widget'), 'the scanned item');
     await idle();
-    expect(stackNames()).toEqual(['Shortcuts', 'AddDepositDetail']);
+    expect(focusedStack()).toEqual(['Shortcuts', 'AddDepositDetail']);
     await press('ADD');
     expect(focusedPath().at(-1)).toBe('Shortcuts');
     expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'B', 'W-1']);

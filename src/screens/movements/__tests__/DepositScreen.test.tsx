@@ -3,36 +3,34 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { DepositLine } from '../../../client/records/HandOff';
-import { withRecordingServer } from '../../../../test/support/contract';
 import {
   advance,
-  alertSpy,
-  alertsShown,
   bodyOf,
-  currentParams,
+  focusedParams,
   focusedPath,
   idle,
   navigationRef,
-  openFromFocused,
+  open,
+  pickerValue,
   press,
   pressLabel,
-  pressOk,
-  selectedUnit,
-  serveInventory,
   startSignedIn,
   type,
   until,
-  type Inventory,
-} from './fixture';
+  withRecordingServer,
+  watchAlerts,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { type Inventory, serveInventory } from './fixture';
 
 const server = withRecordingServer();
 const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
 
-let alert: jest.SpyInstance;
+let alerts: WatchedAlerts;
 let inventory: Inventory;
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = alertSpy();
+  alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
 });
@@ -54,7 +52,7 @@ const line = (productCode: string, unitPrice: number, qty: number): DepositLine 
 /** Opens the Deposit screen, lines waiting in the hand-off and a location handed over if given. */
 async function openDeposit(lines: DepositLine[] | null, location?: string) {
   GlobalState.PRODUCT_DETAILS = lines;
-  await openFromFocused('Deposit', location === undefined ? undefined : { location });
+  await open('Deposit', location === undefined ? undefined : { location });
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
 }
@@ -69,14 +67,14 @@ describe('the deposit', () => {
     expect(shown('Total: ($)0.00')).toBe(true);
 
     await pressLabel('Location');
-    expect(currentParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
-    await openFromFocused('Deposit', { location: 'A-01' });
+    expect(focusedParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
+    await open('Deposit', { location: 'A-01' });
     expect(shown('A-01')).toBe(true);
 
     await press('Add Item');
     await pressLabel('Item Code');
-    expect(currentParams()).toEqual({ previous: 'product', route: 'AddDepositDetail' });
-    await openFromFocused('AddDepositDetail', { productCode: 'W-1' });
+    expect(focusedParams()).toEqual({ previous: 'product', route: 'AddDepositDetail' });
+    await open('AddDepositDetail', { productCode: 'W-1' });
     await until(() => shown('Widget'), 'the item looked up');
     await idle();
     expect(fieldValue('Purchase Price')).toBe('2.50');
@@ -92,7 +90,7 @@ describe('the deposit', () => {
 
     await type('Reference No.', 'R-1');
     await press('DEPOSIT');
-    await until(() => alert.mock.calls.length > 0, 'the alert');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
     expect(JSON.stringify(bodyOf(inventory.sent(DEPOSIT_PATH)[0]))).toBe(
       JSON.stringify({
         documentNo: 'R-1',
@@ -103,8 +101,8 @@ describe('the deposit', () => {
         ],
       }),
     );
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
+    await alerts.answer();
     expect(shown('No Items')).toBe(true);
     expect(shown('Total: ($)0.00')).toBe(true);
     expect(fieldValue('Reference No.')).toBe('');
@@ -122,9 +120,9 @@ describe('the deposit', () => {
   ])('%s shows EMPTY_DATA and sends nothing', async (_case, lines, location) => {
     await openDeposit(lines, location);
     await press('DEPOSIT');
-    await until(() => alert.mock.calls.length > 0, 'the alert');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
-    await pressOk(alert);
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(inventory.sent(DEPOSIT_PATH)).toHaveLength(0);
   });
@@ -134,9 +132,9 @@ describe('the deposit', () => {
     await openDeposit([line('A', 1, 2)], 'A-01');
     await type('Reference No.', 'R-2');
     await press('DEPOSIT');
-    await until(() => alert.mock.calls.length > 0, 'the alert');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]]);
-    await pressOk(alert);
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]]);
+    await alerts.answer();
     expect(shown('Name A x 2PCS')).toBe(true);
     expect(shown('A-01')).toBe(true);
     expect(fieldValue('Reference No.')).toBe('R-2');
@@ -151,20 +149,17 @@ describe('the deposit', () => {
     await press('DEPOSIT');
     await until(() => inventory.sent(DEPOSIT_PATH).length === 1, 'the request');
     await advance(TIMEOUT_MILLISEC - 1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.spy).not.toHaveBeenCalled();
     await advance(1);
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(shown('Name A x 2PCS')).toBe(true);
 
     gate.release();
-    await until(() => alert.mock.calls.length === 2, 'the late success');
-    expect(alertsShown(alert)[1]).toEqual([
-      Messages.ALERT_HEADER_SUCCESS,
-      Messages.SUCCESS_DEPOSIT,
-    ]);
-    await pressOk(alert);
+    await until(() => alerts.spy.mock.calls.length === 2, 'the late success');
+    expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]);
+    await alerts.answer();
     expect(shown('No Items')).toBe(true);
   });
 
@@ -195,7 +190,7 @@ describe('the deposit', () => {
     await until(() => shown('Widget'), 'the item looked up');
     await idle();
     expect(fieldValue('Quantity')).toBe('4');
-    expect(selectedUnit()).toBe('BOX');
+    expect(pickerValue('UOM')).toBe('BOX');
   });
 
   it('going back from the line entry brings the unchanged list back', async () => {
@@ -212,11 +207,11 @@ describe('the deposit', () => {
 
   it('a storehouse lookup that fails shows its message and leaves the screen usable', async () => {
     inventory.override('/stowline-setup/storehouse/findAll', () => ({ status: 500, body: {} }));
-    await openFromFocused('Deposit');
-    await until(() => alert.mock.calls.length > 0, 'the alert');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
-    await pressOk(alert);
+    await open('Deposit');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
+    await alerts.answer();
     await pressLabel('Location');
-    expect(currentParams()).toEqual({ previous: 'location', storehouse: '', route: 'Deposit' });
+    expect(focusedParams()).toEqual({ previous: 'location', storehouse: '', route: 'Deposit' });
   });
 });

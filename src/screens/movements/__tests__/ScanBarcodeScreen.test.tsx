@@ -5,8 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { Messages } from '../../../client/Constants';
 import { DENIED } from '../../../../test/mocks/permissions';
-import { focusedPath, navigationRef } from '../../../../test/support/renderApp';
-import { renderSignedIn } from '../../../../test/support/signedIn';
+import { focusedPath, navigationRef, startSignedIn } from '../../../../test/support/screenTests';
 import { cameraProblemOf, focusPointOf } from '../ScanBarcodeScreen';
 
 const settle = () =>
@@ -20,7 +19,7 @@ let visits: { path: string[]; params: object | undefined }[] = [];
 let actions: string[] = [];
 
 async function openScanner(previous: 'AddDepositDetail' | 'AddNewItem' | '') {
-  await renderSignedIn();
+  await startSignedIn();
   await act(async () =>
     navigationRef.dispatch(CommonActions.navigate('ScanBarcode', { previous })),
   );

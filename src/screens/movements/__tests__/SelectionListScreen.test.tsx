@@ -3,23 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
-import { pointEndpointsAt } from '../../../../test/support/endpoints';
+import type { Answer, RecordedRequest } from '../../../../test/support/recordingServer';
 import {
-  startRecordingServer,
-  type Answer,
-  type RecordedRequest,
-  type RecordingServer,
-} from '../../../../test/support/recordingServer';
-import { navigationRef } from '../../../../test/support/renderApp';
-import {
-  openStack,
-  renderSignedIn,
-  shortcutsStack,
-  spyOnAlerts,
-} from '../../../../test/support/signedIn';
-
-// Real timers for waiting on the server; the app's own timers are jest's.
-const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
+  drain,
+  focusedParams,
+  focusedStack,
+  navigationRef,
+  open,
+  serveApi,
+  startSignedIn,
+  until,
+  watchAlerts,
+  withRecordingServer,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
 const PRODUCTS = '/stowline-setup/product/filterBy?';
 const LOCATIONS = '/stowline-setup/location/filterBy?';
@@ -64,7 +61,10 @@ let pictures: Record<string, string | null>;
 
 /** What the screens beneath or above the list ask for: the storehouse, the picked entry's records. */
 const NEIGHBOURS: Record<string, object> = {
-  '/stowline-setup/storehouse/findAll': [{ storehouseCode: 'S1', storehouseContacts: [] }],
+  '/stowline-setup/storehouse/findAll': [
+    { storehouseCode: 'S1', storehouseContacts: [] },
+    { storehouseCode: 'S2', storehouseContacts: [] },
+  ],
   '/stowline-setup/product/getByUniqueKey/W-1': product(7, 'W-1', 'Widget'),
   '/stowline-setup/product/get/7': product(7, 'W-1', 'Widget'),
   '/stowline-setup/location/get/3': location(3, 'A-01', 'Front shelf'),
@@ -84,56 +84,25 @@ function respond(request: RecordedRequest): Answer {
   return { status: 200, body: { content, totalElements: 0 } };
 }
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  pointEndpointsAt(server.origin);
-});
-afterAll(() => server.close());
+const server = withRecordingServer();
 
-let alerts: ReturnType<typeof spyOnAlerts>;
+let alerts: WatchedAlerts;
 beforeEach(() => {
-  server.reset();
-  server.answer(respond);
+  serveApi(server(), respond);
   pages = {};
   pictures = {};
   jest.useFakeTimers();
-  alerts = spyOnAlerts();
+  alerts = watchAlerts();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-/** Lets the server answer and the screen take the answers in, until `done` holds. */
-async function until(done: () => boolean) {
-  for (let i = 0; i < 200 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => realImmediate(resolve));
-    });
-  }
-  expect(done()).toBe(true);
-}
-
-/** Lets the answers on their way arrive, until the server has heard nothing new for a while. */
-async function drain() {
-  let seen = -1;
-  for (let quiet = 0; quiet < 20;) {
-    await act(async () => {
-      await new Promise((resolve) => realImmediate(resolve));
-    });
-    if (server.requests.length === seen) quiet++;
-    else {
-      seen = server.requests.length;
-      quiet = 0;
-    }
-  }
-}
-
 /** the list queries received, in order */
 const listRequests = () =>
-  server.requests
-    .map((r) => r.url)
+  server()
+    .requests.map((r) => r.url)
     .filter((url) => [PRODUCTS, LOCATIONS, STOCK].some((list) => url.startsWith(list)));
 const shownTitles = () => (screen.UNSAFE_getByType(FlatList).props.data as object[]).length;
 
@@ -144,13 +113,10 @@ async function openList(
   caller: Caller | null,
   params: NonNullable<ShortcutsStackParamList['SelectionList']>,
 ) {
-  await renderSignedIn();
-  if (caller) await openStack({ name: caller });
-  await openStack({ name: 'SelectionList', params });
+  await startSignedIn();
+  if (caller) await open(caller);
+  await open('SelectionList', params);
 }
-
-const stackNames = () => shortcutsStack().map((r) => r.name);
-const currentParams = () => shortcutsStack().at(-1)?.params;
 
 describe('the three modes', () => {
   it.each([
@@ -197,9 +163,9 @@ describe('the three modes', () => {
       for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
 
       await act(async () => fireEvent.press(screen.getByText(shown[0])));
-      expect(stackNames()).toEqual(stack);
-      expect(currentParams()).toEqual(handed);
-      await drain(); // the screen that received the pick looks its records up
+      expect(focusedStack()).toEqual(stack);
+      expect(focusedParams()).toEqual(handed);
+      await drain(server()); // the screen that received the pick looks its records up
     },
   );
 
@@ -209,8 +175,8 @@ describe('the three modes', () => {
   ] as const)('%s: "%s" opens %s above the list with %j', async (mode, title, route, handed) => {
     await openList(null, { previous: mode, storehouse: 'S1', route: 'Deposit' });
     await act(async () => fireEvent.press(screen.getByText(title)));
-    expect(stackNames()).toEqual(['Shortcuts', 'SelectionList', route]);
-    expect(currentParams()).toEqual(handed);
+    expect(focusedStack()).toEqual(['Shortcuts', 'SelectionList', route]);
+    expect(focusedParams()).toEqual(handed);
   });
 
   it('withdraw: offers no add control', async () => {
@@ -222,8 +188,8 @@ describe('the three modes', () => {
   });
 
   it('goes back one screen, asking nothing, for a mode it does not know', async () => {
-    await renderSignedIn();
-    await openStack({ name: 'Deposit' });
+    await startSignedIn();
+    await open('Deposit');
     // a mode outside the route's type, as a link or an old caller could send it
     await act(async () =>
       navigationRef.dispatch(
@@ -242,7 +208,7 @@ describe('the three modes', () => {
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
-    expect(stackNames()).toEqual(['Shortcuts', 'Deposit']);
+    expect(focusedStack()).toEqual(['Shortcuts', 'Deposit']);
     expect(listRequests()).toEqual([]);
   });
 
@@ -251,7 +217,7 @@ describe('the three modes', () => {
     await openList('Deposit', { previous: 'location', storehouse: 'S1' });
     await until(() => screen.queryByText('A-01') !== null);
     await act(async () => fireEvent.press(screen.getByText('A-01')));
-    expect(stackNames()).toEqual(['Shortcuts', 'Deposit']);
+    expect(focusedStack()).toEqual(['Shortcuts', 'Deposit']);
   });
 });
 
@@ -330,24 +296,46 @@ describe('paging and refreshing', () => {
   const list = () => screen.UNSAFE_getByType(FlatList);
   const pageOf = (url: string) => new URL(url, 'http://x').searchParams.get('PAGE');
 
-  it('the end of the list loads the next page, appended; an empty page adds nothing', async () => {
-    pages[LOCATIONS] = [
-      [location(1, 'A-01', null)],
-      [location(2, 'A-02', null)],
-      [location(3, 'A-03', null)],
-    ];
-    await openList('Deposit', { previous: 'location', storehouse: 'S1', route: 'Deposit' });
-    await until(() => shownTitles() === 1);
-    await act(async () => list().props.onEndReached());
-    await until(() => shownTitles() === 2);
-    await act(async () => list().props.onEndReached());
-    await until(() => shownTitles() === 3);
-    await act(async () => list().props.onEndReached());
-    await until(() => listRequests().length === 4);
-    await drain();
-    expect(listRequests().map(pageOf)).toEqual(['0', '1', '2', '3']);
-    expect(['A-01', 'A-02', 'A-03'].every((code) => screen.queryByText(code))).toBe(true);
-  });
+  it.each([
+    {
+      params: { previous: 'product', route: 'AddDepositDetail' },
+      list: PRODUCTS,
+      rows: [product(1, 'P-1', 'Pin'), product(2, 'P-2', 'Peg'), product(3, 'P-3', 'Pan')],
+      shown: ['Pin', 'Peg', 'Pan'],
+    },
+    {
+      params: { previous: 'location', storehouse: 'S1', route: 'Deposit' },
+      list: LOCATIONS,
+      rows: [location(1, 'A-01', null), location(2, 'A-02', null), location(3, 'A-03', null)],
+      shown: ['A-01', 'A-02', 'A-03'],
+    },
+    {
+      params: { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' },
+      list: STOCK,
+      rows: [
+        stock(1, 1, 'Pin', 'P-1', 'A-01', 1),
+        stock(2, 1, 'Peg', 'P-2', 'A-01', 2),
+        stock(3, 1, 'Pan', 'P-3', 'A-01', 3),
+      ],
+      shown: ['Name: Pin x1', 'Name: Peg x2', 'Name: Pan x3'],
+    },
+  ] as const)(
+    '$params.previous: the end of the list loads the next page, appended; an empty page adds nothing',
+    async ({ params, list: path, rows, shown }) => {
+      pages[path] = rows.map((row) => [row]);
+      await openList(null, params);
+      await until(() => shownTitles() === 1, 'page 0');
+      await act(async () => list().props.onEndReached());
+      await until(() => shownTitles() === 2, 'page 1');
+      await act(async () => list().props.onEndReached());
+      await until(() => shownTitles() === 3, 'page 2');
+      await act(async () => list().props.onEndReached());
+      await until(() => listRequests().length === 4, 'page 3');
+      await drain(server());
+      expect(listRequests().map(pageOf)).toEqual(['0', '1', '2', '3']);
+      expect(shown.every((text) => screen.queryByText(text))).toBe(true);
+    },
+  );
 
   it('a refresh empties the list and starts again at page 0 under the refresh indicator', async () => {
     pages[LOCATIONS] = [[location(1, 'A-01', null)]];
@@ -395,7 +383,9 @@ describe('thumbnails', () => {
     ]);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(3);
     expect(alerts.shown()).toEqual([]);
-    const asked = server.requests.map((r) => r.url).filter((url) => url.startsWith(PICTURE));
+    const asked = server()
+      .requests.map((r) => r.url)
+      .filter((url) => url.startsWith(PICTURE));
     expect(asked.sort()).toEqual([
       `${PICTURE}C-1.PNG?compressed=true`,
       `${PICTURE}GONE.PNG?compressed=true`,

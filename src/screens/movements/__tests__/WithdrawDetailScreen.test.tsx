@@ -4,33 +4,30 @@ import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { WithdrawLine } from '../../../client/records/HandOff';
 import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
-import { withRecordingServer } from '../../../../test/support/contract';
 import {
   advance,
-  alertSpy,
-  alertsShown,
-  chooseUnit,
+  choose,
   focusedPath,
+  focusedStack,
   idle,
-  openFromFocused,
-  PICTURE_URI,
+  open,
   press,
-  pressOk,
-  serveInventory,
-  stackNames,
   startSignedIn,
   type,
   until,
-  type Inventory,
-} from './fixture';
+  withRecordingServer,
+  watchAlerts,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
 
 const server = withRecordingServer();
 
-let alert: jest.SpyInstance;
+let alerts: WatchedAlerts;
 let inventory: Inventory;
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = alertSpy();
+  alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
 });
@@ -61,10 +58,10 @@ const existing = (productCode: string, locationCode: string): WithdrawLine => ({
 /** Withdraw screen, selection list above it, and the line entry opened by the pick. */
 async function openEntry(params: Params, lines: WithdrawLine[] | null = null, settled = true) {
   GlobalState.WITHDRAW_DETAILS = lines;
-  await openFromFocused('Withdraw');
+  await open('Withdraw');
   await idle();
   await press('Add Item');
-  await openFromFocused('WithdrawDetail', params);
+  await open('WithdrawDetail', params);
   if (!settled) return;
   await until(
     () =>
@@ -88,20 +85,20 @@ describe('the withdraw line entry', () => {
     expect(shown('0.00')).toBe(true);
 
     await press('ADD');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await alerts.answer();
     await type('Quantity', '6');
     await press('ADD');
-    expect(alert).toHaveBeenCalledTimes(2);
-    await pressOk(alert);
+    expect(alerts.spy).toHaveBeenCalledTimes(2);
+    await alerts.answer();
     expect(GlobalState.WITHDRAW_DETAILS?.map((l) => l.locationCode)).toEqual(['A-01', 'B-02']);
 
     await type('Quantity', '5');
     expect(shown('19.75')).toBe(true);
     await press('ADD');
-    expect(alert).toHaveBeenCalledTimes(2);
+    expect(alerts.spy).toHaveBeenCalledTimes(2);
     // back on the Withdraw screen, past the selection list; the same product and location replaced
-    expect(stackNames()).toEqual(['Shortcuts', 'Withdraw']);
+    expect(focusedStack()).toEqual(['Shortcuts', 'Withdraw']);
     const rows = screen.getAllByText(/ x \d+PCS$/).map((row) => row.props.children);
     expect(rows).toEqual(['W-1 x 1PCS', 'W-1 x 5PCS']);
     expect(shown('A-01 ($19.75)')).toBe(true);
@@ -111,7 +108,7 @@ describe('the withdraw line entry', () => {
   it('without an entry price starts at the first pack selling price; a unit chosen sets its own', async () => {
     await openEntry({ ...PICKED, sellPrice: undefined });
     expect(fieldValue('Unit Price')).toBe('3.90');
-    await chooseUnit('BOX');
+    await choose('UOM', 'BOX');
     expect(fieldValue('Unit Price')).toBe('40.50');
   });
 
@@ -141,30 +138,30 @@ describe('the withdraw line entry', () => {
     async (_c, path, code) => {
       inventory.override(path, () => ({ status: 404, body: {} }));
       await openEntry(PICKED, null, false);
-      await until(() => alert.mock.calls.length > 0, 'the alert');
+      await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
       const answered = (kind: string) =>
         inventory.sent(`/stowline-setup/${kind}/get/*`).length === 1;
       await until(() => answered('product') && answered('location'), 'both lookups');
-      expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
-      await pressOk(alert);
+      expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
+      await alerts.answer();
       await idle();
       expect(shown(code)).toBe(false);
       await type('Quantity', '1');
       await press('ADD');
-      expect(alertsShown(alert)[1]).toEqual([Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]);
+      expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]);
     },
   );
 
   it('a product lookup slower than the time-out: the alert at 15 s, the late product shown', async () => {
-    await openFromFocused('Withdraw');
+    await open('Withdraw');
     await idle();
     await advance(TIMEOUT_MILLISEC); // the storehouse lookup's watchdog is spent
     const gate = inventory.hold('/stowline-setup/product/get/*');
-    await openFromFocused('WithdrawDetail', PICKED);
+    await open('WithdrawDetail', PICKED);
     await until(() => inventory.sent('/stowline-setup/product/get/*').length === 1);
     await advance(TIMEOUT_MILLISEC);
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await alerts.answer();
     gate.release();
     await until(() => shown('Widget'), 'the late product');
     await idle();

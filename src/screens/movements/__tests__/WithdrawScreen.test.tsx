@@ -3,35 +3,33 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { WithdrawLine } from '../../../client/records/HandOff';
-import { withRecordingServer } from '../../../../test/support/contract';
 import type { Answer } from '../../../../test/support/recordingServer';
 import {
   advance,
-  alertSpy,
-  alertsShown,
   bodyOf,
-  currentParams,
+  focusedParams,
   focusedPath,
   idle,
-  openFromFocused,
+  open,
   press,
   pressLabel,
-  pressOk,
-  serveInventory,
   startSignedIn,
   type,
   until,
-  type Inventory,
-} from './fixture';
+  withRecordingServer,
+  watchAlerts,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { type Inventory, serveInventory } from './fixture';
 
 const server = withRecordingServer();
 const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
-let alert: jest.SpyInstance;
+let alerts: WatchedAlerts;
 let inventory: Inventory;
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = alertSpy();
+  alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
 });
@@ -58,7 +56,7 @@ const THREE = [line('A', 1, 1.1), line('B', 2, 2.25), line('C', 3, 1)];
 
 async function openWithdraw(lines: WithdrawLine[] | null) {
   GlobalState.WITHDRAW_DETAILS = lines;
-  await openFromFocused('Withdraw');
+  await open('Withdraw');
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
 }
@@ -78,16 +76,14 @@ describe('the withdrawal', () => {
     await press('WITHDRAW');
     await until(() => inventory.sent(WITHDRAW_PATH).length === 3, 'three requests');
     gate.release();
-    await until(() => alert.mock.calls.length > 0, 'the alert');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
     const byCode = (a: Record<string, unknown>, b: Record<string, unknown>) =>
       String(a.productCode).localeCompare(String(b.productCode));
     expect(inventory.sent(WITHDRAW_PATH).map(bodyOf).sort(byCode)).toEqual(
       THREE.map(({ image: _i, qtyAvailable: _q, ...sent }) => ({ ...sent, documentNo: 'R-7' })),
     );
-    expect(alertsShown(alert)).toEqual([
-      [Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW],
-    ]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]]);
+    await alerts.answer();
     expect(shown('No Items')).toBe(true);
     expect(shown('Total: ($)0.00')).toBe(true);
     expect(screen.getByLabelText('Reference No.').props.value).toBe('');
@@ -101,15 +97,15 @@ describe('the withdrawal', () => {
   it('without a reference the requests carry no documentNo', async () => {
     await openWithdraw([line('A', 1, 1)]);
     await press('WITHDRAW');
-    await until(() => alert.mock.calls.length > 0, 'the alert');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
     expect(Object.keys(bodyOf(inventory.sent(WITHDRAW_PATH)[0]))).not.toContain('documentNo');
   });
 
   it('with no lines shows EMPTY_DATA and sends nothing', async () => {
     await openWithdraw(null);
     await press('WITHDRAW');
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    await alerts.answer();
     expect(inventory.sent(WITHDRAW_PATH)).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
@@ -131,16 +127,16 @@ describe('the withdrawal', () => {
       await openWithdraw(THREE);
       await type('Reference No.', 'R-8');
       await press('WITHDRAW');
-      await until(() => alert.mock.calls.length > 0, 'the alert');
+      await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
       expect(sentCodes().sort()).toEqual(['A', 'B', 'C']);
-      expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL]]);
-      await pressOk(alert);
+      expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL]]);
+      await alerts.answer();
       expect(rowTitles()).toEqual(left);
       expect(shown(`Total: ($)${total}`)).toBe(true);
       expect(screen.getByLabelText('Reference No.').props.value).toBe('R-8');
       expect(GlobalState.WITHDRAW_DETAILS).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
-      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alerts.spy).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -151,19 +147,16 @@ describe('the withdrawal', () => {
     await press('WITHDRAW');
     await until(() => inventory.sent(WITHDRAW_PATH).length === 3, 'three requests');
     await advance(TIMEOUT_MILLISEC - 1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.spy).not.toHaveBeenCalled();
     await advance(1);
-    expect(alertsShown(alert)).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
-    await pressOk(alert);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(rowTitles()).toHaveLength(3);
     gate.release();
-    await until(() => alert.mock.calls.length === 2, 'the late outcome');
-    expect(alertsShown(alert)[1]).toEqual([
-      Messages.ALERT_HEADER_SUCCESS,
-      Messages.SUCCESS_WITHDRAW,
-    ]);
-    await pressOk(alert);
+    await until(() => alerts.spy.mock.calls.length === 2, 'the late outcome');
+    expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]);
+    await alerts.answer();
     expect(shown('No Items')).toBe(true);
   });
 
@@ -171,7 +164,7 @@ describe('the withdrawal', () => {
     await openWithdraw([line('A', 1, 1)]);
     await press('Add Item');
     expect(focusedPath().at(-1)).toBe('SelectionList');
-    expect(currentParams()).toEqual({
+    expect(focusedParams()).toEqual({
       previous: 'withdraw',
       storehouse: 'MAIN',
       route: 'WithdrawDetail',
@@ -183,7 +176,7 @@ describe('the withdrawal', () => {
     await openWithdraw([line('A', 1, 1), { ...line('B', 2, 27), uomCode: 'BOX' }]);
     await pressLabel('Edit line', 1);
     expect(focusedPath().at(-1)).toBe('WithdrawDetail');
-    expect(currentParams()).toEqual({
+    expect(focusedParams()).toEqual({
       productId: 3,
       locationId: 7,
       qtyWithdrawl: 2,

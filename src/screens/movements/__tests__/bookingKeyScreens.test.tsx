@@ -3,23 +3,21 @@ import { act, screen } from '@testing-library/react-native';
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { DepositLine, WithdrawLine } from '../../../client/records/HandOff';
-import { withRecordingServer } from '../../../../test/support/contract';
 import {
   advance,
-  alertSpy,
-  alertsShown,
   bodyOf,
   idle,
   navigationRef,
-  openFromFocused,
+  open,
   press,
-  pressOk,
-  serveInventory,
   startSignedIn,
   type,
   until,
-  type Inventory,
-} from './fixture';
+  watchAlerts,
+  withRecordingServer,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { serveInventory, type Inventory } from './fixture';
 
 // The Deposit and Withdraw screens send each booking with an Idempotency-Key: the same one when
 // the user presses again on the same input after a time-out or a failure, a new one once the
@@ -29,11 +27,11 @@ const server = withRecordingServer();
 const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
 const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
-let alert: jest.SpyInstance;
+let alerts: WatchedAlerts;
 let inventory: Inventory;
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = alertSpy();
+  alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
 });
@@ -47,11 +45,11 @@ const keysSent = (path: string) =>
 
 /** Presses the button and reads the one alert it ends in. */
 async function pressAndRead(button: string): Promise<string[]> {
-  const before = alert.mock.calls.length;
+  const before = alerts.shown().length;
   await press(button);
-  await until(() => alert.mock.calls.length > before, 'the alert');
-  const shown = alertsShown(alert).at(-1) ?? [];
-  await pressOk(alert);
+  await until(() => alerts.shown().length > before, 'the alert');
+  const shown = alerts.texts().at(-1) ?? [];
+  await alerts.answer();
   await idle();
   return shown;
 }
@@ -68,7 +66,7 @@ const depositLine = (productCode: string, qty: number): DepositLine => ({
 
 async function openDeposit(lines: DepositLine[]) {
   GlobalState.PRODUCT_DETAILS = lines;
-  await openFromFocused('Deposit', { location: 'A-01' });
+  await open('Deposit', { location: 'A-01' });
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
   // the storehouse lookup's own watchdog has passed, finding nothing busy
@@ -95,19 +93,19 @@ describe('the deposit', () => {
     await press('DEPOSIT');
     await until(() => inventory.sent(DEPOSIT_PATH).length === 2, 'the second request');
     await advance(TIMEOUT_MILLISEC);
-    expect(alertsShown(alert).at(-1)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]);
-    await pressOk(alert);
+    expect(alerts.texts().at(-1)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]);
+    await alerts.answer();
     answer = 'book';
     expect(await pressAndRead('DEPOSIT')).toEqual([
       Messages.ALERT_HEADER_SUCCESS,
       Messages.SUCCESS_DEPOSIT,
     ]);
     letThrough();
-    await until(() => alert.mock.calls.length === 4, 'the late success');
-    await pressOk(alert);
+    await until(() => alerts.shown().length === 4, 'the late success');
+    await alerts.answer();
 
     // The same deposit once more (its line back from the line entry) is a booking of its own.
-    await openFromFocused('AddDepositDetail');
+    await open('AddDepositDetail');
     GlobalState.PRODUCT_DETAILS = [depositLine('A', 2)];
     await act(async () => {
       navigationRef.goBack();
@@ -159,7 +157,7 @@ describe('the withdrawal', () => {
         : { status: 201, body: { id: 1 } },
     );
     GlobalState.WITHDRAW_DETAILS = [withdrawLine('A'), withdrawLine('B')];
-    await openFromFocused('Withdraw');
+    await open('Withdraw');
     await idle();
     await type('Reference No.', 'R-8');
     expect(await pressAndRead('WITHDRAW')).toEqual([Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL]);

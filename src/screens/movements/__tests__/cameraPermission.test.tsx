@@ -1,8 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { RouteName } from '../../../shell/navigation/types';
-import { withRecordingServer } from '../../../../test/support/contract';
-import { idle, openFromFocused, serveInventory, startSignedIn } from './fixture';
+import {
+  idle,
+  open,
+  startSignedIn,
+  withRecordingServer,
+} from '../../../../test/support/screenTests';
+import { serveInventory } from './fixture';
 
 const server = withRecordingServer();
 
@@ -31,7 +36,7 @@ describe('on Android, opening', () => {
       asked.push(permission);
       return PermissionsAndroid.RESULTS.GRANTED;
     });
-    await openFromFocused(route);
+    await open(route);
     await idle();
     expect(asked).toEqual(expected.map((name) => PermissionsAndroid.PERMISSIONS[name]));
   });

@@ -1,0 +1,46 @@
+// What the Deposit and Withdraw screens share on screen: the reference number, the screen's own
+// fields, the lines with their total, "Add Item" and the button that books the movement.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Field } from '../../shell/forms/Field';
+import { FormScreen } from '../../shell/forms/FormScreen';
+import { AddTile } from '../../shell/widgets/AddTile';
+import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
+import { MovementLines, type MovementRow } from './MovementLines';
+
+export function MovementForm(props: {
+  loading: boolean;
+  documentNo: string;
+  setDocumentNo: (text: string) => void;
+  /** the fields between the reference and the lines (the deposit's location) */
+  children?: ReactNode;
+  /** "Items to Deposit", "Items to Withdraw" */
+  heading: string;
+  total: string;
+  rows: readonly MovementRow[];
+  addLine: () => void;
+  /** "DEPOSIT", "WITHDRAW" */
+  book: { title: string; onPress: () => void };
+}) {
+  return (
+    <FormScreen loading={props.loading}>
+      <Field caption="Reference No." value={props.documentNo} onChangeText={props.setDocumentNo} />
+      {props.children}
+      <MovementLines heading={props.heading} total={props.total} rows={props.rows} />
+      <AddTile title="Add Item" onPress={props.addLine} />
+      <View style={styles.button}>
+        <AppButton
+          title={props.book.title}
+          buttonWidth={ButtonWidth.padded}
+          buttonColor={ButtonColor.darkGold}
+          onPress={props.book.onPress}
+        />
+      </View>
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 16 },
+});

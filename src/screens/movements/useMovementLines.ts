@@ -1,0 +1,75 @@
+// The lines of a Deposit or Withdraw screen: taken over from their hand-off slot each time the
+// screen gains focus, handed over before another screen opens, shown as rows with edit and
+// delete, and totalled.
+import { useMemo, useState } from 'react';
+
+import type { GlobalVariables } from '../../client/GlobalState';
+import { useFocusRefresh } from '../../shell/conventions';
+import { putHandOff, takeHandOff } from '../../shell/handOff';
+import {
+  depositLineKey,
+  depositLineSubtitle,
+  depositLineTitle,
+  depositTotal,
+} from './depositLines';
+import type { MovementRow } from './MovementLines';
+import {
+  withdrawLineKey,
+  withdrawLineSubtitle,
+  withdrawLineTitle,
+  withdrawTotal,
+} from './withdrawLines';
+
+export type LineSlot = 'PRODUCT_DETAILS' | 'WITHDRAW_DETAILS';
+export type LineOf<S extends LineSlot> = NonNullable<GlobalVariables[S]>[number];
+
+interface LineRules<L> {
+  key: (line: L) => string;
+  title: (line: L) => string;
+  subtitle: (line: L) => string;
+  total: (lines: readonly L[]) => string;
+}
+
+const RULES: { [S in LineSlot]: LineRules<LineOf<S>> } = {
+  PRODUCT_DETAILS: {
+    key: depositLineKey,
+    title: depositLineTitle,
+    subtitle: depositLineSubtitle,
+    total: depositTotal,
+  },
+  WITHDRAW_DETAILS: {
+    key: withdrawLineKey,
+    title: withdrawLineTitle,
+    subtitle: withdrawLineSubtitle,
+    total: withdrawTotal,
+  },
+};
+
+/** `edit` opens the line entry on a line; the lines have been handed over by then. */
+export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineOf<S>) => void) {
+  const rules: LineRules<LineOf<S>> = RULES[slot];
+  const [lines, setLines] = useState<LineOf<S>[]>([]);
+  const total = useMemo(() => rules.total(lines), [rules, lines]);
+
+  useFocusRefresh(() => {
+    const handed = takeHandOff(slot);
+    if (handed) setLines(handed as LineOf<S>[]);
+  });
+
+  // Opening another screen hands the current lines over first.
+  const handOver = () => putHandOff(slot, lines as NonNullable<GlobalVariables[S]>);
+
+  const rows: MovementRow[] = lines.map((line) => ({
+    key: rules.key(line),
+    title: rules.title(line),
+    subtitle: rules.subtitle(line),
+    picture: line.image,
+    onEdit: () => {
+      handOver();
+      edit(line);
+    },
+    onDelete: () => setLines((current) => current.filter((other) => other !== line)),
+  }));
+
+  return { lines, setLines, total, rows, handOver };
+}
