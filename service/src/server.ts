@@ -1,7 +1,5 @@
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -26,6 +24,7 @@ import { productRoutes } from './routes/product';
 import { snapshotRoutes } from './routes/snapshot';
 import { storehouseRoutes } from './routes/storehouse';
 import { userRoutes } from './routes/user';
+import { webAppRoutes } from './webApp';
 
 export interface ServerOptions {
   dataDir: string;
@@ -46,9 +45,6 @@ export interface ServerOptions {
   /** The time of the sign-in limit; Date.now unless a test moves it on. */
   clock?: () => number;
 }
-
-const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
-const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
 
 // Pages on another loopback origin (the app's development server) may call the API.
 const LOOPBACK_ORIGIN =
@@ -151,21 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (s) => portalRoutes(s, ctx, appOrigin));
   await app.register(async (s) => devRoutes(s, ctx));
 
-  const staticDir = options.staticDir;
-  const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), index: ['index.html'] });
-  }
-
-  // Unknown app paths get the app's page, so that a reload of any screen's address works.
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(url)) {
-      reply.type('text/html; charset=utf-8').sendFile('index.html');
-    } else {
-      reply.code(404).send({ status: 404, error: 'Not found' });
-    }
-  });
+  await webAppRoutes(app, options.staticDir);
 
   return app;
 }
