@@ -23,6 +23,7 @@ const API = /^\/(base|stowline|user|dev)/;
 // A copy of the build, so that a new build can be put in its place while the service runs.
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-app-'));
 fs.cpSync(path.join(repo, 'dist'), appDir, { recursive: true });
+const awayDir = appDir + '-away';
 
 let h: Harness;
 const offOrigin: string[] = [];
@@ -38,8 +39,13 @@ function watchOrigin(context: BrowserContext) {
   });
 }
 
-/** Aborts every request for the app's own files, from the page or its worker. */
+/**
+ * Cuts the app's files off: the service no longer has them, and every request for one that
+ * Playwright sees (the page's own, the worker's) is aborted. Requests a worker lets through to the
+ * network are not seen by routes, so the files are moved away as well. The API stays reachable.
+ */
 async function cutAppFiles(context: BrowserContext) {
+  fs.renameSync(appDir, awayDir);
   await context.route(
     (url) => url.origin === h.origin && !API.test(url.pathname),
     (route) => {
@@ -47,6 +53,11 @@ async function cutAppFiles(context: BrowserContext) {
       return route.abort('internetdisconnected');
     },
   );
+}
+
+async function restoreAppFiles(context: BrowserContext) {
+  await context.unrouteAll();
+  if (fs.existsSync(awayDir)) fs.renameSync(awayDir, appDir);
 }
 
 /** The files a build's worker must keep: everything the export wrote that the app may load. */
@@ -80,6 +91,7 @@ const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker
 
 /** A start of the browser on the app's address, as a user opening it from the home screen. */
 async function startApp({ cutFiles }: { cutFiles: boolean }): Promise<Page> {
+  await restoreAppFiles(h.context);
   await h.restartBrowser();
   watchOrigin(h.context);
   if (cutFiles) await cutAppFiles(h.context);
@@ -118,6 +130,7 @@ before(async () => {
 after(async () => {
   await h.close();
   fs.rmSync(appDir, { recursive: true, force: true });
+  fs.rmSync(awayDir, { recursive: true, force: true });
   assert.deepEqual(
     h.pageErrors.map((error) => error.message),
     [],
@@ -184,7 +197,7 @@ describe('the installable web app', () => {
     const page = await startApp({ cutFiles: true });
     await page.getByPlaceholder('Email').waitFor();
     await page.getByText('SIGN IN', { exact: true }).waitFor();
-    // every file came from the worker's cache; only its own update check went out
+    // every file came from the worker's cache; only its own update check may have gone out
     assert.deepEqual(
       cut.filter((file) => file !== WORKER),
       [],
@@ -192,7 +205,7 @@ describe('the installable web app', () => {
   });
 
   it('starts on the dashboard from a saved sign-in with the app’s files cut off', async () => {
-    await h.context.unrouteAll();
+    await restoreAppFiles(h.context);
     await signIn(h.page, DEMO.email, DEMO.password);
     await h.page.getByText('My Locations', { exact: true }).waitFor();
     cut.length = 0;
