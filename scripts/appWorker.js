@@ -10,6 +10,7 @@ const FILES = __FILES__;
 const CACHE_PREFIX = 'ambrevo-app-';
 const CACHE = CACHE_PREFIX + BUILD;
 const PAGE = '/index.html';
+// The service's API (service/src/webApp.ts): the portal is /user/u, the pictures /base/download/.
 const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
 const precached = new Set(FILES.map((file) => file.url));
 

@@ -14,6 +14,7 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SOURCE = path.join(repo, 'assets', 'icon.png');
 // Build output that the app itself never loads.
 const NOT_PRECACHED = new Set([WORKER_FILE, 'metadata.json']);
+// Content-hashed names of the export, as the service reads them (service/src/webApp.ts).
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
 const MARK = '<!-- installable app -->';
 
