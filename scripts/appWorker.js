@@ -1,11 +1,10 @@
-/* global self, caches, fetch, URL, Request */
 // The app's service worker. scripts/webApp.mjs writes it into each web export with that build's
 // file list in place of the two markers below, so every build is a new worker with a cache of its
 // own. It keeps the app's own files only: the API, the portal and the pictures always go to the
 // network as they are, so nothing of the business data stays on the device.
 const BUILD = '__BUILD__';
 /** @type {{ url: string, hashed: boolean }[]} */
-const FILES = __FILES__;
+const FILES = /* __FILES__ */ [];
 
 const CACHE_PREFIX = 'ambrevo-app-';
 const CACHE = CACHE_PREFIX + BUILD;
@@ -22,7 +21,9 @@ self.addEventListener('install', (event) => {
       .open(CACHE)
       .then((cache) =>
         cache.addAll(
-          FILES.map((file) => new Request(file.url, { cache: file.hashed ? 'default' : 'no-cache' })),
+          FILES.map(
+            (file) => new Request(file.url, { cache: file.hashed ? 'default' : 'no-cache' }),
+          ),
         ),
       ),
   );

@@ -116,16 +116,23 @@ function precacheList(distDir) {
 function writeWorker(distDir) {
   const { build, files } = precacheList(distDir);
   const template = fs.readFileSync(path.join(repo, 'scripts', 'appWorker.js'), 'utf8');
+  const markers = ["'__BUILD__'", '/* __FILES__ */ []'];
+  if (!markers.every((marker) => template.includes(marker))) {
+    throw new Error('scripts/appWorker.js lost a marker for the build or its files');
+  }
   const worker = template
-    .replace("'__BUILD__'", JSON.stringify(build))
-    .replace('__FILES__', JSON.stringify(files, null, 2));
+    .replace(markers[0], JSON.stringify(build))
+    .replace(markers[1], JSON.stringify(files, null, 2));
   fs.writeFileSync(path.join(distDir, WORKER_FILE), worker);
   return { build, files };
 }
 
 /** Makes the export in `distDir` installable; the page is linked first so its final bytes are listed. */
 export async function finishWebApp(distDir) {
-  const theme = { primary: themeColour('PRIMARY_COLOR'), background: themeColour('BACKGROUND_COLOR') };
+  const theme = {
+    primary: themeColour('PRIMARY_COLOR'),
+    background: themeColour('BACKGROUND_COLOR'),
+  };
   await writeIcons(distDir, theme.primary);
   fs.writeFileSync(path.join(distDir, MANIFEST_FILE), JSON.stringify(manifest(theme), null, 2));
   linkFromPage(distDir, theme);
