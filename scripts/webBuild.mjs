@@ -15,6 +15,8 @@ const SOURCES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'scripts/webApp.mjs',
+  'scripts/appWorker.js',
 ];
 
 function newest(entry) {
@@ -46,4 +48,10 @@ export function ensureWebBuild({ force = false, env = {} } = {}) {
     env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  // The manifest, icons and service worker, listing the files this export wrote.
+  const finish = spawnSync(process.execPath, [path.join(repo, 'scripts', 'webApp.mjs'), 'dist'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (finish.status !== 0) throw new Error('Making the web build installable failed.');
 }

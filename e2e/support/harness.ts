@@ -47,16 +47,19 @@ export interface HarnessOptions {
   chromiumArgs?: readonly string[];
   /** fault mode of the service ('on': installed with no rule, for PUT /dev/faults) */
   faults?: string | FaultPlan;
+  /** the web build to serve (default dist/) */
+  staticDir?: string;
 }
 
 export async function startHarness({
   chromiumArgs = [],
   faults,
+  staticDir = path.join(repo, 'dist'),
 }: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
     dataDir,
-    staticDir: path.join(repo, 'dist'),
+    staticDir,
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: true,

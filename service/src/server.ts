@@ -1,5 +1,4 @@
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -34,6 +33,7 @@ import { productRoutes } from './routes/product';
 import { snapshotRoutes } from './routes/snapshot';
 import { storehouseRoutes } from './routes/storehouse';
 import { userRoutes } from './routes/user';
+import { webAppRoutes } from './webApp';
 
 export interface ServerOptions {
   /**
@@ -69,9 +69,6 @@ export interface ServerOptions {
   /** The time of the sign-in limit and of kept booking keys; Date.now unless a test moves it on. */
   clock?: () => number;
 }
-
-const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
-const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
 
 // Pages on another loopback origin (the app's development server) may call the API.
 const LOOPBACK_ORIGIN =
@@ -205,21 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (!production) await app.register(async (s) => devRoutes(s, ctx));
   await app.register(async (s) => healthRoutes(s, db));
 
-  const staticDir = options.staticDir;
-  const hasApp = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), index: ['index.html'] });
-  }
-
-  // Unknown app paths get the app's page, so that a reload of any screen's address works.
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(url)) {
-      reply.type('text/html; charset=utf-8').sendFile('index.html');
-    } else {
-      reply.code(404).send({ status: 404, error: 'Not found' });
-    }
-  });
+  await webAppRoutes(app, options.staticDir);
 
   return app;
 }
