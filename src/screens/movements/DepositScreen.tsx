@@ -30,7 +30,7 @@ import {
   depositTotal,
 } from './depositLines';
 import { MovementLines, movementStyles, type MovementRow } from './MovementLines';
-import { useStorehouseCode } from './useStorehouseCode';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
 export function useDeposit() {
   const nav = useNavigationOperations();
@@ -39,7 +39,7 @@ export function useDeposit() {
   const [products, setProducts] = useState<DepositLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
   const [location, setLocation] = useState('');
-  const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
+  const storehouseCode = useAccountStorehouse(params.storehouseCode, busy);
   const total = useMemo(() => depositTotal(products), [products]);
 
   useCameraPermission();

@@ -21,7 +21,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { AddTile } from '../../shell/widgets/AddTile';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { MovementLines, movementStyles, type MovementRow } from './MovementLines';
-import { useStorehouseCode } from './useStorehouseCode';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import {
   failedLines,
   withdrawLineKey,
@@ -37,7 +37,7 @@ export function useWithdraw() {
   const busy = useLoading();
   const [withdraws, setWithdraws] = useState<WithdrawLine[]>([]);
   const [documentNo, setDocumentNo] = useState('');
-  const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
+  const storehouseCode = useAccountStorehouse(params.storehouseCode, busy);
   const total = useMemo(() => withdrawTotal(withdraws), [withdraws]);
 
   useCameraPermission();
