@@ -17,7 +17,7 @@ import {
   settle,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -30,7 +30,7 @@ jest.mock('../../../platform/uploadPart', () =>
 );
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const CREATE = '/stowline-setup/product/create/';
 const UPLOAD = '/base/upload/uploadProductImage';

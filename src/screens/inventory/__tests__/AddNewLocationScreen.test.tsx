@@ -13,7 +13,7 @@ import {
   serveApi,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -21,7 +21,7 @@ import {
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const FIND_ALL = '/stowline-setup/storehouse/findAll';
 const CREATE = '/stowline-setup/location/create';

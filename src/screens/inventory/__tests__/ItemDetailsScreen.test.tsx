@@ -15,7 +15,7 @@ import {
   settle,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -28,7 +28,7 @@ jest.mock('../../../platform/uploadPart', () =>
 );
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
@@ -64,7 +64,7 @@ beforeEach(() => {
     if (path === PICTURE) return { body: BEANS };
     if (path === UPDATE) return { body: bodyOf(request) };
     if (path === UPLOAD) return { status: 200 };
-    if (path === DELETE) return { body: true };
+    if (path === DELETE) return { body: 'true' };
     if (path === FILTER) return { body: { content: [], totalElements: 0 } };
     return { status: 404, body: {} };
   });

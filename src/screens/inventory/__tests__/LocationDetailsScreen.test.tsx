@@ -14,7 +14,7 @@ import {
   serveApi,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -22,7 +22,7 @@ import {
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const SHELF = {
   id: 11,
@@ -42,7 +42,7 @@ beforeEach(() => {
     const path = pathOf(request);
     if (path === GET) return { body: SHELF };
     if (path === UPDATE) return { body: bodyOf(request) };
-    if (path === DELETE) return { body: true };
+    if (path === DELETE) return { body: 'true' };
     if (path === '/stowline-setup/storehouse/findAll')
       return { body: [{ storehouseCode: 'MAIN' }] };
     return { status: 404, body: {} };

@@ -15,7 +15,7 @@ import {
   settle,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -23,7 +23,7 @@ import {
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const FILTER = '/stowline-setup/product/filterBy';
 const THUMBNAILS = '/base/download/getProductImage/';
@@ -66,7 +66,7 @@ beforeEach(() => {
     if (path.startsWith(THUMBNAILS)) {
       return { body: Buffer.from(decodeURIComponent(path.slice(THUMBNAILS.length))) };
     }
-    if (path.startsWith('/stowline-setup/product/delete/')) return { body: true };
+    if (path.startsWith('/stowline-setup/product/delete/')) return { body: 'true' };
     return { status: 404, body: {} };
   });
 });

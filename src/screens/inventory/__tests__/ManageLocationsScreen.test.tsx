@@ -16,7 +16,7 @@ import {
   serveApi,
   startSignedIn,
   until,
-  useScreenClock,
+  useScreenClock as withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -24,7 +24,7 @@ import {
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-useScreenClock();
+withScreenClock();
 
 const FIND_ALL = '/stowline-setup/storehouse/findAll';
 const FILTER = '/stowline-setup/location/filterBy';
@@ -46,7 +46,7 @@ beforeEach(() => {
     if (path === FIND_ALL)
       return { body: [{ storehouseCode: 'MAIN' }, { storehouseCode: 'OTHER' }] };
     if (path === FILTER) return { body: { content: listed, totalElements: listed.length } };
-    if (path.startsWith('/stowline-setup/location/delete/')) return { body: true };
+    if (path.startsWith('/stowline-setup/location/delete/')) return { body: 'true' };
     if (path === '/stowline-setup/location/get/13') return { body: PAGE[2] };
     return { status: 404, body: {} };
   });
