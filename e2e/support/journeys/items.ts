@@ -202,7 +202,13 @@ export const itemPictureJourney: Journey = {
   // A picture that cannot be had leaves the no-image picture, without a word.
   alertFor: () => [],
   async kept({ page }) {
-    assert.equal(await field(page, 'Item Code').count(), 0, 'the code is read-only');
+    // The read-only code is named by its caption too, but is no field to type into.
+    assert.equal(
+      await visible(page.getByRole('textbox', { name: 'Item Code', exact: true })).count(),
+      0,
+      'the code is read-only',
+    );
+    await visible(page.getByLabel('Item Code', { exact: true })).waitFor();
     await shown(page, ITEM).waitFor();
     await back(page);
     await visible(page.getByPlaceholder('Search')).waitFor();
