@@ -15,7 +15,7 @@ import { useBookingKeys } from './bookingKeys';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
-import { useStorehouseCode } from './useStorehouseCode';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
 export function useDeposit() {
   const navigation = useNavigationOperations();
@@ -24,7 +24,7 @@ export function useDeposit() {
   const keys = useBookingKeys();
   const [documentNo, setDocumentNo] = useState('');
   const [location, setLocation] = useState('');
-  const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
+  const storehouseCode = useAccountStorehouse(params.storehouseCode, busy);
   const lines = useMovementLines('PRODUCT_DETAILS', (line: DepositLine) =>
     navigation.open('AddDepositDetail', {
       productCode: line.productCode,
