@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../../screens/account/LoginScreen';
-import { ResetPasswordScreen } from '../../screens/account/ResetPasswordScreen';
-import { SignUpScreen } from '../../screens/account/SignUpScreen';
-import { signedOutHeader } from './headerOptions';
-import type { AppStackParamList } from './types';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { signedOutHeader } from '../shell/navigation/headerOptions';
+import type { AppStackParamList } from '../shell/navigation/types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

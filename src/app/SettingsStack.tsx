@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ContactScreen } from '../../screens/account/ContactScreen';
-import { PrivacyScreen } from '../../screens/account/PrivacyScreen';
-import { SettingsScreen } from '../../screens/account/SettingsScreen';
-import { TermsScreen } from '../../screens/account/TermsScreen';
-import { mainHeader, titledHeader } from './headerOptions';
-import type { SettingsStackParamList } from './types';
+import { ContactScreen } from '../screens/account/ContactScreen';
+import { PrivacyScreen } from '../screens/account/PrivacyScreen';
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { TermsScreen } from '../screens/account/TermsScreen';
+import { mainHeader, titledHeader } from '../shell/navigation/headerOptions';
+import type { SettingsStackParamList } from '../shell/navigation/types';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

@@ -1,20 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AddNewItemScreen } from '../../screens/inventory/AddNewItemScreen';
-import { AddNewLocationScreen } from '../../screens/inventory/AddNewLocationScreen';
-import { ItemDetailsScreen } from '../../screens/inventory/ItemDetailsScreen';
-import { LocationDetailsScreen } from '../../screens/inventory/LocationDetailsScreen';
-import { ManageItemsScreen } from '../../screens/inventory/ManageItemsScreen';
-import { ManageLocationsScreen } from '../../screens/inventory/ManageLocationsScreen';
-import { AddDepositDetailScreen } from '../../screens/movements/AddDepositDetailScreen';
-import { DepositScreen } from '../../screens/movements/DepositScreen';
-import { SelectionListScreen } from '../../screens/movements/SelectionListScreen';
-import { WithdrawDetailScreen } from '../../screens/movements/WithdrawDetailScreen';
-import { WithdrawScreen } from '../../screens/movements/WithdrawScreen';
-import { ShortcutsScreen } from '../ShortcutsScreen';
-import { logoHeader, titledHeader } from './headerOptions';
-import type { ShortcutsStackParamList } from './types';
+import { AddNewItemScreen } from '../screens/inventory/AddNewItemScreen';
+import { AddNewLocationScreen } from '../screens/inventory/AddNewLocationScreen';
+import { ItemDetailsScreen } from '../screens/inventory/ItemDetailsScreen';
+import { LocationDetailsScreen } from '../screens/inventory/LocationDetailsScreen';
+import { ManageItemsScreen } from '../screens/inventory/ManageItemsScreen';
+import { ManageLocationsScreen } from '../screens/inventory/ManageLocationsScreen';
+import { AddDepositDetailScreen } from '../screens/movements/AddDepositDetailScreen';
+import { DepositScreen } from '../screens/movements/DepositScreen';
+import { SelectionListScreen } from '../screens/movements/SelectionListScreen';
+import { WithdrawDetailScreen } from '../screens/movements/WithdrawDetailScreen';
+import { WithdrawScreen } from '../screens/movements/WithdrawScreen';
+import { ShortcutsScreen } from '../shell/ShortcutsScreen';
+import { logoHeader, titledHeader } from '../shell/navigation/headerOptions';
+import type { ShortcutsStackParamList } from '../shell/navigation/types';
 
 const Stack = createNativeStackNavigator<ShortcutsStackParamList>();
 

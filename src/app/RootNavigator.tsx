@@ -1,8 +1,8 @@
-import { ScanBarcodeRoute } from '../../screens/movements/ScanBarcodeRoute';
+import { ScanBarcodeRoute } from '../screens/movements/ScanBarcodeRoute';
 import { AppStack } from './AppStack';
-import { createRootSwitchNavigator } from './createRootSwitchNavigator';
+import { createRootSwitchNavigator } from '../shell/navigation/createRootSwitchNavigator';
 import { Dashboard } from './DashboardTabs';
-import type { RootParamList } from './types';
+import type { RootParamList } from '../shell/navigation/types';
 
 const Root = createRootSwitchNavigator<RootParamList>();
 

@@ -2,13 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { resetGlobalVariable } from '../../client/GlobalState';
-import { InsightsScreen } from '../../screens/insights/InsightsScreen';
-import { ThemeColors } from '../theme';
-import { Icon } from '../widgets/Icon';
+import { resetGlobalVariable } from '../client/GlobalState';
+import { InsightsScreen } from '../screens/insights/InsightsScreen';
+import { ThemeColors } from '../shell/theme';
+import { Icon } from '../shell/widgets/Icon';
 import { SettingsStack } from './SettingsStack';
 import { ShortcutsStack } from './ShortcutsStack';
-import type { DashboardParamList, DashboardTabsParamList } from './types';
+import type { DashboardParamList, DashboardTabsParamList } from '../shell/navigation/types';
 
 const Tabs = createBottomTabNavigator<DashboardTabsParamList>();
 const Stack = createNativeStackNavigator<DashboardParamList>();
