@@ -1,20 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AddNewItemScreen } from '../screens/inventory/AddNewItemScreen';
-import { AddNewLocationScreen } from '../screens/inventory/AddNewLocationScreen';
-import { ItemDetailsScreen } from '../screens/inventory/ItemDetailsScreen';
-import { LocationDetailsScreen } from '../screens/inventory/LocationDetailsScreen';
-import { ManageItemsScreen } from '../screens/inventory/ManageItemsScreen';
-import { ManageLocationsScreen } from '../screens/inventory/ManageLocationsScreen';
-import { AddDepositDetailScreen } from '../screens/movements/AddDepositDetailScreen';
-import { DepositScreen } from '../screens/movements/DepositScreen';
-import { SelectionListScreen } from '../screens/movements/SelectionListScreen';
-import { WithdrawDetailScreen } from '../screens/movements/WithdrawDetailScreen';
-import { WithdrawScreen } from '../screens/movements/WithdrawScreen';
 import { ShortcutsScreen } from '../shell/ShortcutsScreen';
 import { logoHeader, titledHeader } from '../shell/navigation/headerOptions';
 import type { ShortcutsStackParamList } from '../shell/navigation/types';
+import { SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<ShortcutsStackParamList>();
 
@@ -28,17 +18,17 @@ type ShortcutRoute = Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
 const SHORTCUT_ROUTES: {
   readonly [R in ShortcutRoute]: { title: string; component: ComponentType };
 } = {
-  Deposit: { title: 'Deposit', component: DepositScreen },
-  Withdraw: { title: 'Withdraw', component: WithdrawScreen },
-  WithdrawDetail: { title: 'Withdraw Details', component: WithdrawDetailScreen },
-  ManageItems: { title: 'Manage Items', component: ManageItemsScreen },
-  AddNewItem: { title: 'New Item', component: AddNewItemScreen },
-  ManageLocations: { title: 'Manage Locations', component: ManageLocationsScreen },
-  AddNewLocation: { title: 'New Location', component: AddNewLocationScreen },
-  Item: { title: 'Manage Items', component: ItemDetailsScreen },
-  Location: { title: 'Manage Locations', component: LocationDetailsScreen },
-  AddDepositDetail: { title: 'Deposit Details', component: AddDepositDetailScreen },
-  SelectionList: { title: 'List', component: SelectionListScreen },
+  Deposit: { title: 'Deposit', component: SCREENS.DepositScreen },
+  Withdraw: { title: 'Withdraw', component: SCREENS.WithdrawScreen },
+  WithdrawDetail: { title: 'Withdraw Details', component: SCREENS.WithdrawDetailScreen },
+  ManageItems: { title: 'Manage Items', component: SCREENS.ManageItemsScreen },
+  AddNewItem: { title: 'New Item', component: SCREENS.AddNewItemScreen },
+  ManageLocations: { title: 'Manage Locations', component: SCREENS.ManageLocationsScreen },
+  AddNewLocation: { title: 'New Location', component: SCREENS.AddNewLocationScreen },
+  Item: { title: 'Manage Items', component: SCREENS.ItemDetailsScreen },
+  Location: { title: 'Manage Locations', component: SCREENS.LocationDetailsScreen },
+  AddDepositDetail: { title: 'Deposit Details', component: SCREENS.AddDepositDetailScreen },
+  SelectionList: { title: 'List', component: SCREENS.SelectionListScreen },
 };
 
 export function ShortcutsStack() {

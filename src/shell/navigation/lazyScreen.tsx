@@ -1,16 +1,51 @@
-// A screen loaded when it is first shown (web: `expo export` gives it a bundle of its own), so
-// what the first screen does not need stays out of the start bundle.
-import { lazy, Suspense, type ComponentType } from 'react';
+// A screen whose code is loaded apart from the start (web: `expo export` gives each `import()` a
+// chunk of its own). While the code is on its way the busy overlay shows, never a blank page; once
+// it has come (opened before, or fetched ahead with `preload`) the screen draws at once.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-export function lazyScreen(load: () => Promise<ComponentType>, backgroundColor: string) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen() {
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
+
+export type LazyScreen = ComponentType & {
+  /** fetches the screen's code now; the first open then draws without waiting */
+  preload(): Promise<void>;
+};
+
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  backgroundColor: string,
+): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // a failed fetch (e.g. offline) is tried again at the next open
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Suspended = lazy(async () => ({ default: await fetchScreen() }));
+
+  function Screen() {
+    // Chosen once per screen, so that the code arriving later never mounts the screen afresh.
+    const [Shown] = useState<ComponentType>(() => loaded ?? Suspended);
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor }} />}>
-        <Screen />
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, backgroundColor }}>
+            <LoadingOverlay loading />
+          </View>
+        }
+      >
+        <Shown />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(Screen, {
+    preload: () => fetchScreen().then(() => undefined),
+  });
 }
