@@ -1,7 +1,8 @@
 // A screen whose code is loaded apart from the start (web: `expo export` gives each `import()` a
 // chunk of its own). While the code is on its way the busy overlay shows, never a blank page; once
-// it has come (opened before, or fetched ahead with `preload`) the screen draws at once.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+// it has come (opened before, or fetched ahead with `preload`) the screen draws at once. Not
+// React.lazy: its Suspense keeps a fallback up for at least 300 ms, much longer than a chunk takes.
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
@@ -28,22 +29,33 @@ export function lazyScreen(
     );
     return pending;
   };
-  const Suspended = lazy(async () => ({ default: await fetchScreen() }));
 
   function Screen() {
-    // Chosen once per screen, so that the code arriving later never mounts the screen afresh.
-    const [Shown] = useState<ComponentType>(() => loaded ?? Suspended);
-    return (
-      <Suspense
-        fallback={
-          <View style={{ flex: 1, backgroundColor }}>
-            <LoadingOverlay loading />
-          </View>
-        }
-      >
-        <Shown />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<{ screen?: ComponentType; error?: unknown }>(() => ({
+      screen: loaded,
+    }));
+    useEffect(() => {
+      if (shown.screen) return undefined;
+      let open = true;
+      fetchScreen().then(
+        (screen) => open && setShown({ screen }),
+        (error: unknown) => open && setShown({ error }),
+      );
+      return () => {
+        open = false;
+      };
+    }, [shown.screen]);
+    // as a screen that fails to render: the navigators' error handling takes it
+    if (shown.error !== undefined) throw shown.error;
+    const Loaded = shown.screen;
+    if (!Loaded) {
+      return (
+        <View style={{ flex: 1, backgroundColor }}>
+          <LoadingOverlay loading />
+        </View>
+      );
+    }
+    return <Loaded />;
   }
   return Object.assign(Screen, {
     preload: () => fetchScreen().then(() => undefined),
