@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useFocusRefresh } from '../conventions';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigationOperations } from '../navigation/useNavigationOperations';
 
@@ -23,9 +24,14 @@ function heldChunk() {
   return { load, arrive: (s: ComponentType) => arrive(s), fail: (e: Error) => fail(e) };
 }
 
+const focused = jest.fn();
+
 function Deposit() {
+  useFocusRefresh(focused);
   return <Text>Deposit form</Text>;
 }
+
+beforeEach(() => focused.mockClear());
 
 function Home() {
   const nav = useNavigationOperations();
@@ -57,6 +63,8 @@ describe('a screen whose code comes apart', () => {
     await act(async () => chunk.arrive(Deposit));
     expect(screen.getByText('Deposit form')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    // it came after the route's focus event, and still refreshes once, as on its first showing
+    expect(focused).toHaveBeenCalledTimes(1);
   });
 
   it('fetched ahead, opens without the overlay and fetches nothing more', async () => {
@@ -71,6 +79,8 @@ describe('a screen whose code comes apart', () => {
     expect(screen.getByText('Deposit form')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(chunk.load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(focused).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again after a fetch ahead that failed', async () => {
