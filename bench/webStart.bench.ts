@@ -162,7 +162,7 @@ async function firstAndSecondOpens(browser: Browser, origin: string) {
 
 function row(what: string, ours: string, yardstick: string, ratio: number, goal: string): string {
   return (
-    what.padEnd(44) +
+    what.padEnd(50) +
     ours.padStart(22) +
     yardstick.padStart(12) +
     `${ratio.toFixed(2)}×`.padStart(8) +
