@@ -9,7 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { openRoute } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { AlertHost } from '../../src/platform/alert';
-import { RootNavigator } from '../../src/shell/navigation/RootNavigator';
+import { RootNavigator } from '../../src/app/RootNavigator';
 import { focusedNavigation, navigationRef } from './navigation';
 import { seedSignIn, type SavedSignIn } from './signIn';
 
