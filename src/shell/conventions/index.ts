@@ -5,6 +5,7 @@ export {
   endBusy,
   failBusy,
   runBusy,
+  type AlertForm,
   type Busy,
   type BusyOutcome,
   type WatchdogChoice,

@@ -4,7 +4,7 @@
 // still applied.
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
-import { alertAndSettle } from './alerts';
+import { alertAndSettle, settleThenAlert } from './alerts';
 import type { Loading, TimeoutForm } from './useLoading';
 
 export type Busy = Pick<Loading, 'begin' | 'isMounted' | 'setLoading'>;
@@ -14,6 +14,9 @@ export interface WatchdogChoice {
   multiple?: number;
   form?: TimeoutForm;
 }
+
+/** How a failure alert joins the end of the busy state: alert-and-settle unless a screen says otherwise. */
+export type AlertForm = 'alertAndSettle' | 'settleThenAlert';
 
 export interface BusyOutcome<T> {
   /** the success alert's message; without one the busy state ends quietly */
@@ -28,12 +31,20 @@ export interface BusyOutcome<T> {
   settleFailure?: (failure: unknown) => void;
   /** the watchdog's multiple and alert form; `false` when the busy state is already watched */
   watchdog?: WatchdogChoice | false;
+  /** the form of the failure alert (the login's is settle-then-alert) */
+  failureForm?: AlertForm;
 }
 
 /** Ends the busy state with the failure alert ("Oops"), unless the screen has closed. */
-export function failBusy(busy: Busy, message: string, settle?: () => void): void {
+export function failBusy(
+  busy: Busy,
+  message: string,
+  settle?: () => void,
+  form: AlertForm = 'alertAndSettle',
+): void {
   if (!busy.isMounted()) return;
-  alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => {
+  const tell = form === 'settleThenAlert' ? settleThenAlert : alertAndSettle;
+  tell(Messages.ALERT_HEADER_OOPS, message, () => {
     busy.setLoading(false);
     settle?.();
   });
@@ -67,7 +78,7 @@ export async function runBusy<T>(
         : typeof outcome.failure === 'string'
           ? outcome.failure
           : outcome.failure(failure);
-    failBusy(busy, message, () => outcome.settleFailure?.(failure));
+    failBusy(busy, message, () => outcome.settleFailure?.(failure), outcome.failureForm);
     return;
   }
   if (!busy.isMounted()) return;
