@@ -6,7 +6,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { GlobalState } from '../../src/client/GlobalState';
+import { clearSignIn, GlobalState } from '../../src/client/GlobalState';
 import { openRoute, type AnyNavigation } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { __store } from '../mocks/secureStore';
@@ -263,3 +263,15 @@ export async function type(label: string, text: string): Promise<void> {
 /** Whether the element named by the label is a field that can be typed into. */
 export const isTypedInto = (label: string): boolean =>
   screen.queryAllByLabelText(label).some((element) => (element.type as unknown) === 'TextInput');
+
+/**
+ * The app on the login form with nothing saved (after the form's 1000 ms under the overlay).
+ * Needs fake timers.
+ */
+export async function startSignedOut(): Promise<void> {
+  __store.reset();
+  clearSignIn();
+  renderApp();
+  await advance(1000);
+  await until(() => screen.queryByLabelText('Loading') === null, 'the login form');
+}
