@@ -12,7 +12,6 @@ import {
   serveApi,
   startSignedOut,
   until,
-  useScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -22,7 +21,11 @@ import { renderApp } from '../../../../test/support/renderApp';
 import { DEMO_SIGN_IN as SAVED, seedSignIn } from '../../../../test/support/signIn';
 
 const server = withRecordingServer();
-useScreenClock();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const SIGNED_IN: Answer = {
   status: 200,

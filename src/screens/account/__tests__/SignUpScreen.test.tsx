@@ -11,7 +11,6 @@ import {
   serveApi,
   startSignedOut,
   until,
-  useScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
@@ -19,7 +18,11 @@ import {
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-useScreenClock();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const COUNTRIES = '/base/country/filterBy';
 const CHECK = '/base/onboarding/validateByEmailAndCompany';
