@@ -22,7 +22,7 @@ const FORM_DELAY_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The login screen's state and effects: automatic sign-in when it opens, then the form. */
-export function useLoginScreen() {
+export function useLogin() {
   const navigation = useNavigationOperations();
   // Every alert of this screen comes after its state change, on every platform.
   const busy = useLoading('settleThenAlert');
@@ -121,10 +121,10 @@ export function useLoginScreen() {
   };
 }
 
-export type LoginState = ReturnType<typeof useLoginScreen>;
+export type LoginState = ReturnType<typeof useLogin>;
 
 export function LoginScreen() {
-  const login = useLoginScreen();
+  const login = useLogin();
   return <LoginView {...login} />;
 }
 
