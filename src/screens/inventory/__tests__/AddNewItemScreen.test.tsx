@@ -17,7 +17,7 @@ import {
   settle,
   startSignedIn,
   until,
-  useScreenClock as withScreenClock,
+  withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,

@@ -13,7 +13,7 @@ import {
   serveApi,
   startSignedIn,
   until,
-  useScreenClock as withScreenClock,
+  withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,

@@ -16,7 +16,7 @@ import {
   serveApi,
   startSignedIn,
   until,
-  useScreenClock as withScreenClock,
+  withScreenClock,
   watchAlerts,
   withRecordingServer,
   type ServedApi,
