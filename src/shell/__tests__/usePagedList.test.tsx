@@ -6,6 +6,7 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
+import * as thumbnailAddress from '../../client/thumbnailAddress';
 import { PagedListView } from '../lists/PagedListView';
 import { usePagedList, type PagedListOptions } from '../lists/usePagedList';
 
@@ -273,5 +274,49 @@ describe('a paged list', () => {
       undefined,
     ]);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(2);
+  });
+});
+
+describe('the pictures a paged list holds', () => {
+  let released: string[];
+  beforeEach(() => {
+    released = [];
+    jest.spyOn(thumbnailAddress, 'releaseThumbnail').mockImplementation((address) => {
+      released.push(address);
+    });
+    // every download gives a new address, as a blob: address on web is
+    let downloads = 0;
+    jest.spyOn(DownloadService, 'getCompressedProductImage').mockImplementation(async (name) => ({
+      isSuccess: true,
+      data: `${name}#${++downloads}`,
+      filename: name,
+    }));
+    options = { pictureOf: (row) => row.imageUrl };
+  });
+  const pictured = (page: number, names: string[]): Row[] =>
+    names.map((name, i) => ({ id: page * 100 + i, code: name, imageUrl: `${name}.JPG` }));
+
+  it('lets go of what a reload drops and of what a closed list held, never of a shown row', async () => {
+    await renderList();
+    await answer(0, pictured(0, ['A', 'S', 'S']));
+    // one download per row: the two of S show the second, the first goes at once
+    expect(latestList.rows.map((row) => row.image)).toEqual(['A.JPG#1', 'S.JPG#3', 'S.JPG#3']);
+    expect(released).toEqual(['S.JPG#2']);
+    await act(async () => latestList.loadMore());
+    await answer(1, pictured(1, ['D']));
+    expect(released).toEqual(['S.JPG#2']);
+
+    await act(async () => latestList.refresh());
+    expect(released).toEqual(['S.JPG#2', 'A.JPG#1', 'S.JPG#3', 'D.JPG#4']);
+    await answer(2, pictured(0, ['A']));
+    expect(latestList.rows.map((row) => row.image)).toEqual(['A.JPG#5']);
+
+    released.length = 0;
+    await act(async () => latestList.loadMore());
+    screen.unmount();
+    expect(released).toEqual(['A.JPG#5']);
+    // a page that arrives after the list closed is let go as it comes
+    await act(async () => pending[3].resolve(pictured(2, ['E'])));
+    expect(released).toEqual(['A.JPG#5', 'E.JPG#6']);
   });
 });

@@ -1,10 +1,10 @@
 // A list loaded page by page from the server and searched on the client: the state, the focus
 // reload, refresh, next page, the silent load timer and the page thumbnails, written once.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
-import { attachThumbnails, type WithImage } from '../../client/thumbnails';
+import { attachThumbnails, releaseThumbnails, type WithImage } from '../../client/thumbnails';
 import { alertAndSettle, useFocusRefresh, useLoading, type Loading } from '../conventions';
 import { startWatchdog } from '../conventions/watchdog';
 import { filterRows, mergePage, sortRows, type SearchFields, type SortKey } from './listSteps';
@@ -70,6 +70,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
 
   const showData = useCallback(
     (next: WithImage<T>[]) => {
+      // a reload drops the rows of before, and with them the pictures only they showed
+      releaseThumbnails(dataRef.current, next);
       dataRef.current = next;
       setData(next);
       showRows(filterRows(next, searchRef.current, latest.current.searchFields));
@@ -111,7 +113,10 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
       )
       .then(
         (pageRows) => {
-          if (!isMounted()) return;
+          if (!isMounted()) {
+            if (pageRows) releaseThumbnails(pageRows);
+            return;
+          }
           endBusy();
           if (pageRows) showData(mergePage(dataRef.current, pageRows, requested));
         },
@@ -186,6 +191,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   );
 
   useFocusRefresh(reload);
+  // a closed list lets go of its pictures
+  useEffect(() => () => releaseThumbnails(dataRef.current), []);
 
   return {
     data,
