@@ -7,6 +7,7 @@ import { Alert, Pressable, Text } from 'react-native';
 import { Messages, TIMEOUT_MILLISEC } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import * as thumbnailAddress from '../../client/thumbnailAddress';
+import * as screensBeneath from '../../platform/screensBeneath';
 import { PagedListView } from '../lists/PagedListView';
 import { usePagedList, type PagedListOptions } from '../lists/usePagedList';
 
@@ -318,5 +319,31 @@ describe('the pictures a paged list holds', () => {
     // a page that arrives after the list closed is let go as it comes
     await act(async () => pending[3].resolve(pictured(2, ['E'])));
     expect(released).toEqual(['A.JPG#5', 'E.JPG#6']);
+  });
+
+  it.each([
+    ['where the screen beneath shows (phones), keeps its rows', true],
+    ['where it is hidden (web), lets go of rows and pictures', false],
+  ])('beneath another screen, %s', async (_where, beneathShows) => {
+    jest.replaceProperty(screensBeneath, 'SCREENS_BENEATH_SHOW', beneathShows);
+    await renderList();
+    await answer(0, pictured(0, ['A', 'B']));
+    await act(async () => latestList.loadMore());
+    fireEvent.press(screen.getByText('open other'));
+    await act(async () => {});
+    // the next page comes in while the list is out of sight
+    await answer(1, pictured(1, ['C']));
+    if (beneathShows) {
+      expect(shown()).toEqual(['A', 'B', 'C']);
+      expect(released).toEqual([]);
+    } else {
+      expect(shown()).toEqual([]);
+      expect(released).toEqual(['A.JPG#1', 'B.JPG#2', 'C.JPG#3']);
+    }
+    // back in front it starts over, as every focus does
+    fireEvent.press(screen.getByText('go back'));
+    await act(async () => {});
+    await answer(2, pictured(0, ['A']));
+    expect(shown()).toEqual(['A']);
   });
 });

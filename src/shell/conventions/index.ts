@@ -3,6 +3,7 @@ export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
 export { deleteRecord } from './deleteRecord';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
+export { useFocusLost } from './useFocusLost';
 export { useFocusRefresh } from './useFocusRefresh';
 export { useLoading, type Loading, type TimeoutForm } from './useLoading';
 export { useMounted } from './useMounted';

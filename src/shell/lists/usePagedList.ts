@@ -5,7 +5,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
 import { attachThumbnails, releaseThumbnails, type WithImage } from '../../client/thumbnails';
-import { alertAndSettle, useFocusRefresh, useLoading, type Loading } from '../conventions';
+import { SCREENS_BENEATH_SHOW } from '../../platform/screensBeneath';
+import {
+  alertAndSettle,
+  useFocusLost,
+  useFocusRefresh,
+  useLoading,
+  type Loading,
+} from '../conventions';
 import { startWatchdog } from '../conventions/watchdog';
 import { filterRows, mergePage, sortRows, type SearchFields, type SortKey } from './listSteps';
 
@@ -62,6 +69,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const searchRef = useRef('');
   const refreshingRef = useRef(false);
   const sortAscending = useRef(true);
+  // out of sight and never seen again: each focus starts the list over
+  const letGo = useRef(false);
 
   const showRows = useCallback((next: WithImage<T>[]) => {
     rowsRef.current = next;
@@ -118,6 +127,10 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
             return;
           }
           endBusy();
+          if (letGo.current) {
+            if (pageRows) releaseThumbnails(pageRows);
+            return;
+          }
           if (pageRows) showData(mergePage(dataRef.current, pageRows, requested));
         },
         (failure: unknown) => {
@@ -190,7 +203,17 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     [isMounted, showRows],
   );
 
-  useFocusRefresh(reload);
+  useFocusRefresh(() => {
+    letGo.current = false;
+    reload();
+  });
+  // A list hidden beneath another screen holds neither rows nor pictures: they would be dropped
+  // by the next focus unseen. Where the screen beneath shows (a back swipe) it keeps them.
+  useFocusLost(() => {
+    if (SCREENS_BENEATH_SHOW) return;
+    letGo.current = true;
+    showData([]);
+  });
   // a closed list lets go of its pictures
   useEffect(() => () => releaseThumbnails(dataRef.current), []);
 
