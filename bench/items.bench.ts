@@ -192,7 +192,9 @@ async function uploadRun(
   await page.locator('img[src^="blob:"]').filter({ visible: true }).waitFor();
   const upload = page.waitForRequest((request) => request.url().includes('/uploadProductImage'));
   await page.getByRole('button', { name: 'ADD', exact: true }).filter({ visible: true }).click();
-  const sentBytes = (await upload).postDataBuffer()?.length ?? 0;
+  const sent = await upload;
+  await sent.response();
+  const { requestBodySize: sentBytes } = await sent.sizes();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Item added successfully!').waitFor();
   await dialog.getByText('OK', { exact: true }).click();

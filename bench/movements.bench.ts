@@ -84,19 +84,38 @@ async function pickRow(page: Page, text: string, open: () => Promise<void>): Pro
   throw new Error(`no row ${text} in the list`);
 }
 
-/** Milliseconds from the press on `button` until an alert is shown, taken inside the page. */
-async function timeToAlert(page: Page, button: string): Promise<number> {
+interface AlertTiming {
+  /** from the press until an alert is in the page */
+  appMs: number;
+  /** from the press until the last request of the path was sent, and until it was answered */
+  sentMs: number;
+  answeredMs: number;
+  /** frames the browser drew between that answer and the alert */
+  framesBetween: number;
+}
+
+/** From the press on `button` until an alert is shown, taken inside the page, with its steps. */
+async function timeToAlert(page: Page, button: string, requestPath: string): Promise<AlertTiming> {
   await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
+    const w = window as unknown as { __t0?: number; __t1?: Promise<number>; __frames?: number[] };
     w.__t0 = undefined;
+    w.__frames = [];
+    performance.clearResourceTimings();
     w.__t1 = new Promise<number>((resolve) => {
+      let shown = false;
+      const frame = (at: number) => {
+        w.__frames!.push(at);
+        if (!shown) requestAnimationFrame(frame);
+      };
       const observer = new MutationObserver(() => {
         if (document.querySelector('[role="alertdialog"]')) {
           observer.disconnect();
+          shown = true;
           resolve(performance.now());
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
+      requestAnimationFrame(frame);
     });
     document.addEventListener(
       'pointerdown',
@@ -107,11 +126,22 @@ async function timeToAlert(page: Page, button: string): Promise<number> {
     );
   });
   await press(page, button);
-  return page.evaluate(async () => {
-    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
+  return page.evaluate(async (path) => {
+    const w = window as unknown as { __t0?: number; __t1?: Promise<number>; __frames?: number[] };
     const shownAt = await w.__t1!;
-    return shownAt - (w.__t0 ?? shownAt);
-  });
+    const t0 = w.__t0 ?? shownAt;
+    const calls = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(path)) as PerformanceResourceTiming[];
+    const sent = Math.max(...calls.map((e) => e.startTime));
+    const answered = Math.max(...calls.map((e) => e.responseEnd));
+    return {
+      appMs: shownAt - t0,
+      sentMs: sent - t0,
+      answeredMs: answered - t0,
+      framesBetween: w.__frames!.filter((at) => at > answered && at < shownAt).length,
+    };
+  }, requestPath);
 }
 
 /** Milliseconds of one API request made by the page itself, as the app makes it. */
@@ -159,7 +189,7 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
     await shown(page, 'Items to Withdraw').waitFor();
   }
   await setLatency(origin, LATENCY_MS);
-  const appMs = await timeToAlert(page, 'WITHDRAW');
+  const timing = await timeToAlert(page, 'WITHDRAW', '/retrieveAndWithdrawl');
   await closeAlert(page, 'Withdraw Successful!');
   // the limit: the same 50 requests, straight from the page
   const bodies = entries.map((entry) => ({
@@ -177,7 +207,7 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
   const one = await timeRequests(page, api, '/stowline/outgoing/retrieveAndWithdrawl', [bodies[0]]);
   await setLatency(origin, 0);
   await goBack(page);
-  return { appMs, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
+  return { ...timing, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
 }
 
 async function depositRun(page: Page, api: ApiSession, origin: string, profile?: string) {
@@ -203,7 +233,7 @@ async function depositRun(page: Page, api: ApiSession, origin: string, profile?:
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
-  const appMs = await timeToAlert(page, 'DEPOSIT');
+  const timing = await timeToAlert(page, 'DEPOSIT', '/depositItemsWithoutPo');
   if (cdp && profile) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     fs.writeFileSync(profile, JSON.stringify(taken));
@@ -225,7 +255,7 @@ async function depositRun(page: Page, api: ApiSession, origin: string, profile?:
   const limitMs = await timeRequests(page, api, '/stowline/incoming/depositItemsWithoutPo', [body]);
   await setLatency(origin, 0);
   await goBack(page);
-  return { appMs, limitMs, oneMs: limitMs };
+  return { ...timing, limitMs, oneMs: limitMs };
 }
 
 /** Ten items that sort before the others, each with a picture of its own. */
@@ -443,6 +473,15 @@ async function main() {
         deposits.push(await depositRun(page, api, origin, run === RUNS - 1 ? PROFILE : undefined));
       report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
       const worst = Math.max(...deposits.map((r) => r.appMs / r.limitMs));
+      console.log(
+        '  deposit runs, press to sent / answered / alert (frames drawn between answer and alert): ' +
+          deposits
+            .map(
+              (r) =>
+                `${r.sentMs.toFixed(1)} / ${r.answeredMs.toFixed(1)} / ${r.appMs.toFixed(1)} (${r.framesBetween})`,
+            )
+            .join(', '),
+      );
       console.log(
         `  deposit: worst run ${worst.toFixed(2)} x its round trip (goal <= 1.2 in every run)`,
       );

@@ -19,8 +19,9 @@ export async function attachThumbnails<T extends object>(
   const results = await Promise.all(
     names.map((name) =>
       DownloadService.getCompressedProductImage(name).then(
-        (result) => {
-          if (result.isSuccess) warmPicture(result.data);
+        async (result) => {
+          // the page waits for its pictures to be ready to draw, so rows come with them
+          if (result.isSuccess) await warmPicture(result.data);
           return result;
         },
         () => null,
