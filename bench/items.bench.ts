@@ -7,7 +7,8 @@
 //     beside the bytes of those 29 pages' thumbnails and records (the list answers' JSON);
 //  3. the bytes uploaded for a 4000 × 3000 photo chosen in the new item form's file chooser,
 //     beside the chosen file's own bytes (what was sent before pictures were scaled).
-// Run: npm run bench -- items (BENCH_RUNS, BENCH_HEAP_RUNS; BENCH_DIST serves another web export)
+// Run: npm run bench -- items (BENCH_RUNS, BENCH_HEAP_RUNS; BENCH_DIST serves another web export;
+// HEAP_SNAPSHOTS=DIR writes heap snapshots of the last run, list opened and after 30 pages)
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -24,6 +25,7 @@ import { buildServer } from '../service/src/server';
 const LATENCY_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5);
+const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
 const PAGES = 30;
 const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
@@ -176,7 +178,9 @@ async function uploadRun(
   origin: string,
   code: string,
   photo: Buffer,
+  uploadSizes: number[],
 ): Promise<UploadRun> {
+  const before = uploadSizes.length;
   const shownLabel = (label: string) =>
     page.getByLabel(label, { exact: true }).filter({ visible: true });
   await page.getByText('Add New Item', { exact: true }).click();
@@ -192,9 +196,7 @@ async function uploadRun(
   await page.locator('img[src^="blob:"]').filter({ visible: true }).waitFor();
   const upload = page.waitForRequest((request) => request.url().includes('/uploadProductImage'));
   await page.getByRole('button', { name: 'ADD', exact: true }).filter({ visible: true }).click();
-  const sent = await upload;
-  await sent.response();
-  const { requestBodySize: sentBytes } = await sent.sizes();
+  await upload;
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Item added successfully!').waitFor();
   await dialog.getByText('OK', { exact: true }).click();
@@ -207,9 +209,10 @@ async function uploadRun(
     ).arrayBuffer(),
   );
   const meta = await sharp(stored).metadata();
+  if (uploadSizes.length !== before + 1) throw new Error('expected one upload');
   return {
     chosenBytes: photo.length,
-    sentBytes,
+    sentBytes: uploadSizes[before],
     storedBytes: stored.length,
     storedSize: `${meta.width} × ${meta.height}`,
   };
@@ -284,11 +287,17 @@ async function timeFirstPage(page: Page): Promise<FirstPageTiming> {
   })`);
 }
 
-async function usedHeap(page: Page): Promise<number> {
+async function usedHeap(page: Page, snapshot?: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  if (snapshot) {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    fs.writeFileSync(snapshot, chunks.join(''));
+  }
   await cdp.detach();
   return usedSize;
 }
@@ -297,7 +306,10 @@ async function usedHeap(page: Page): Promise<number> {
  * Opens the list and, once its first pages are in and nothing is on its way, measures the heap;
  * then scrolls until the last page has come and its thumbnails with it.
  */
-async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; openPages: number }> {
+async function scrollThroughAllPages(
+  page: Page,
+  snapshot?: string,
+): Promise<{ openHeap: number; openPages: number }> {
   let open = 0;
   let lastPage = -1;
   page.on('request', (request) => {
@@ -317,7 +329,7 @@ async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; op
   do await page.waitForTimeout(500);
   while (open > 0);
   const openPages = lastPage + 1;
-  const openHeap = await usedHeap(page);
+  const openHeap = await usedHeap(page, snapshot);
   const list = page.getByTestId('swipe-row-content').first();
   await list.hover();
   const deadline = Date.now() + 120_000;
@@ -342,6 +354,12 @@ async function main() {
     outbox: false,
     // the service's fault mode: every API answer comes this much later
     faults: LATENCY,
+  });
+  // the upload's size as it arrives: the browser does not tell a multipart body's size
+  const uploadSizes: number[] = [];
+  app.addHook('onRequest', async (request) => {
+    if (request.url.includes('/uploadProductImage'))
+      uploadSizes.push(Number(request.headers['content-length'] ?? NaN));
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -384,7 +402,7 @@ async function main() {
     const photo = await photoJpeg(4000, 3000);
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       const page = await openDashboard(context, origin);
-      uploads.push(await uploadRun(page, origin, `UP-${i}`, photo));
+      uploads.push(await uploadRun(page, origin, `UP-${i}`, photo, uploadSizes));
       await page.close();
     }
 
@@ -400,10 +418,16 @@ async function main() {
       const page = await openDashboard(context, origin);
       await page.waitForTimeout(300);
       fresh.push(await usedHeap(page));
-      const { openHeap, openPages } = await scrollThroughAllPages(page);
+      const last = SNAPSHOTS && i === HEAP_RUNS - 1;
+      const { openHeap, openPages } = await scrollThroughAllPages(
+        page,
+        last ? path.join(SNAPSHOTS, 'list-opened.heapsnapshot') : undefined,
+      );
       listOpen.push(openHeap);
       pagesAtOpen = openPages;
-      after.push(await usedHeap(page));
+      after.push(
+        await usedHeap(page, last ? path.join(SNAPSHOTS, 'all-pages.heapsnapshot') : undefined),
+      );
       await page.close();
     }
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);

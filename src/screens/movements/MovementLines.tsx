@@ -31,19 +31,23 @@ export function MovementLines({
       {rows.length === 0 ? (
         <Text style={styles.empty}>No Items</Text>
       ) : (
-        rows.map((row, index) => (
-          <View key={row.key}>
-            {index > 0 && <View style={CommonStyles.list.separator} />}
-            <SwipeRow hint={index === 0} onDelete={row.onDelete}>
-              <ListRow
-                title={row.title}
-                subtitle={row.subtitle}
-                picture={row.picture}
-                right={<EditButton onPress={row.onEdit} />}
-              />
-            </SwipeRow>
-          </View>
-        ))
+        // one element around the rows: emptying the list (a booked movement) takes it away
+        // whole rather than row by row
+        <View>
+          {rows.map((row, index) => (
+            <View key={row.key}>
+              {index > 0 && <View style={CommonStyles.list.separator} />}
+              <SwipeRow hint={index === 0} onDelete={row.onDelete}>
+                <ListRow
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  picture={row.picture}
+                  right={<EditButton onPress={row.onEdit} />}
+                />
+              </SwipeRow>
+            </View>
+          ))}
+        </View>
       )}
     </View>
   );
