@@ -1,12 +1,11 @@
-// In the browser the image view draws a picture only once it has loaded and decoded it, a few
-// frames after the row for a blob: address. Loading it through the view's own loader as soon as
-// it arrives both decodes it and marks it loaded, so that the row draws it at once.
-import { Image } from 'react-native';
+// In the browser a picture is decoded only once its image element is drawn, a frame or two after
+// the row; decoding it as soon as it arrives lets the rows appear with their pictures. The
+// decoded picture stays in the browser's memory cache under its address, not in the JS heap.
 
 /** Settles once the picture is decoded; one that does not decode is left to the row to show. */
 export function warmPicture(uri: string): Promise<void> {
-  return Image.prefetch(uri).then(
-    () => undefined,
-    () => undefined,
-  );
+  if (typeof window === 'undefined' || typeof window.Image !== 'function') return Promise.resolve();
+  const image = new window.Image();
+  image.src = uri;
+  return image.decode().catch(() => undefined);
 }
