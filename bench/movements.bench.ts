@@ -96,15 +96,15 @@ interface AlertTiming {
 
 /** From the press on `button` until an alert is shown, taken inside the page, with its steps. */
 async function timeToAlert(page: Page, button: string, requestPath: string): Promise<AlertTiming> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number; __t1?: Promise<number>; __frames?: number[] };
-    w.__t0 = undefined;
-    w.__frames = [];
+  // a script as text: the bundler that runs this file would name the functions inside it
+  await page.evaluate(`
+    window.__t0 = undefined;
+    window.__frames = [];
     performance.clearResourceTimings();
-    w.__t1 = new Promise<number>((resolve) => {
+    window.__t1 = new Promise((resolve) => {
       let shown = false;
-      const frame = (at: number) => {
-        w.__frames!.push(at);
+      const frame = (at) => {
+        window.__frames.push(at);
         if (!shown) requestAnimationFrame(frame);
       };
       const observer = new MutationObserver(() => {
@@ -117,14 +117,12 @@ async function timeToAlert(page: Page, button: string, requestPath: string): Pro
       observer.observe(document.body, { childList: true, subtree: true });
       requestAnimationFrame(frame);
     });
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.__t0 = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
+    document.addEventListener('pointerdown', () => (window.__t0 = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    0; // not the promise: evaluate would wait for it
+  `);
   await press(page, button);
   return page.evaluate(async (path) => {
     const w = window as unknown as { __t0?: number; __t1?: Promise<number>; __frames?: number[] };
