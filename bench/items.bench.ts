@@ -309,7 +309,7 @@ async function usedHeap(page: Page, snapshot?: string): Promise<number> {
 async function scrollThroughAllPages(
   page: Page,
   snapshot?: string,
-): Promise<{ openHeap: number; openPages: number }> {
+): Promise<{ openHeap: number; openPages: number; mountedRows: number }> {
   let open = 0;
   let lastPage = -1;
   page.on('request', (request) => {
@@ -340,7 +340,10 @@ async function scrollThroughAllPages(
   }
   await page.waitForTimeout(500);
   if (open > 0) throw new Error('requests still open after the last page');
-  return { openHeap, openPages };
+  const mountedRows = await page.evaluate(
+    `document.querySelectorAll('[data-testid="swipe-row-content"]').length`,
+  );
+  return { openHeap, openPages, mountedRows: Number(mountedRows) };
 }
 
 async function main() {
@@ -413,18 +416,20 @@ async function main() {
     const perPage = await bytesPerPage(origin, await signInApi(origin));
     await latency(true);
     const listOpen: number[] = [];
+    const mounted: number[] = [];
     let pagesAtOpen = 0;
     for (let i = 0; i < HEAP_RUNS; i++) {
       const page = await openDashboard(context, origin);
       await page.waitForTimeout(300);
       fresh.push(await usedHeap(page));
       const last = SNAPSHOTS && i === HEAP_RUNS - 1;
-      const { openHeap, openPages } = await scrollThroughAllPages(
+      const { openHeap, openPages, mountedRows } = await scrollThroughAllPages(
         page,
         last ? path.join(SNAPSHOTS, 'list-opened.heapsnapshot') : undefined,
       );
       listOpen.push(openHeap);
       pagesAtOpen = openPages;
+      mounted.push(mountedRows);
       after.push(
         await usedHeap(page, last ? path.join(SNAPSHOTS, 'all-pages.heapsnapshot') : undefined),
       );
@@ -477,7 +482,7 @@ async function main() {
     console.log(
       `heap runs (list opened → ${PAGES} pages): ` +
         listOpen.map((o, i) => `${mb(o)} → ${mb(after[i])}`).join(', ') +
-        `; fresh app ${mb(median(fresh))}`,
+        `; fresh app ${mb(median(fresh))}; rows mounted at the end ${mounted.join(', ')}`,
     );
     console.log(
       `uploads: ${uploads.map((u) => `${u.sentBytes} B sent, ${u.storedBytes} B kept`).join('; ')}`,
