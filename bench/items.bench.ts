@@ -462,7 +462,7 @@ async function main() {
         `upload of a 4000 × 3000 photo (kept at ${upload.storedSize})`,
         `${(upload.sentBytes / 1024).toFixed(0)} KiB sent`,
         `the chosen file ${(upload.chosenBytes / 1024).toFixed(0)} KiB`,
-        `${(upload.sentBytes / upload.chosenBytes).toFixed(2)}×`,
+        `${(upload.sentBytes / upload.chosenBytes).toFixed(4)}×`,
         'longer side ≤ 1600',
       ],
     ];
