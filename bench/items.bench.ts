@@ -3,9 +3,12 @@
 //  1. from the press of the "Manage Items" tile to the first page's ten rows with their pictures
 //     decoded, beside the floor of one list round trip and ⌈10/6⌉ thumbnail round trips (the
 //     browser opens six connections to one origin), measured in the same run;
-//  2. the JS heap after scrolling through 30 pages, beside a fresh app's heap plus the bytes of
-//     the thumbnails that were downloaded.
-// Run: npm run bench -- items
+//  2. the JS heap's growth from the list opened with its first page to 30 pages scrolled through,
+//     beside the bytes of those 29 pages' thumbnails and records (the list answers' JSON);
+//  3. the bytes uploaded for a 4000 × 3000 photo chosen in the new item form's file chooser,
+//     beside the chosen file's own bytes (what was sent before pictures were scaled).
+// Run: npm run bench -- items (BENCH_RUNS, BENCH_HEAP_RUNS; BENCH_DIST serves another web export;
+// HEAP_SNAPSHOTS=DIR writes heap snapshots of the last run, list opened and after 30 pages)
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -15,12 +18,14 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { chromiumPath } from '../e2e/support/harness';
+import { photoJpeg } from '../e2e/support/photos';
 import { ensureWebBuild, repo } from '../scripts/webBuild.mjs';
 import { buildServer } from '../service/src/server';
 
 const LATENCY_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5);
+const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
 const PAGES = 30;
 const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
@@ -127,15 +132,23 @@ async function roundTrips(origin: string, session: Session) {
   return { list: median(lists), thumbnail: median(thumbs) };
 }
 
-/** The bytes of the thumbnails of every page, one download per row as the list makes them. */
-async function thumbnailBytesPerPage(origin: string, session: Session): Promise<number[]> {
+/**
+ * Per page: the bytes of its thumbnails, one download per row as the list makes them, and of its
+ * records (the JSON of the answer's rows).
+ */
+async function bytesPerPage(
+  origin: string,
+  session: Session,
+): Promise<{ thumbnails: number[]; records: number[] }> {
   const perPage: number[] = [];
+  const records: number[] = [];
   for (let page = 0; page < PAGES; page++) {
     const list = await fetch(
       `${origin}/stowline-setup/product/filterBy?PAGE=${page}&SIZE=${PAGE_SIZE}&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25`,
       { headers: session.headers },
     );
     const { content } = (await list.json()) as { content: { imageUrl?: string }[] };
+    records.push(Buffer.byteLength(JSON.stringify(content)));
     let bytes = 0;
     for (const { imageUrl } of content) {
       if (!imageUrl) continue;
@@ -147,7 +160,62 @@ async function thumbnailBytesPerPage(origin: string, session: Session): Promise<
     }
     perPage.push(bytes);
   }
-  return perPage;
+  return { thumbnails: perPage, records };
+}
+
+interface UploadRun {
+  chosenBytes: number;
+  /** the multipart body of the upload request */
+  sentBytes: number;
+  /** the picture the service keeps */
+  storedBytes: number;
+  storedSize: string;
+}
+
+/** Creates an item with a 4000 × 3000 photo chosen in the file chooser; what went over the wire. */
+async function uploadRun(
+  page: Page,
+  origin: string,
+  code: string,
+  photo: Buffer,
+  uploadSizes: number[],
+): Promise<UploadRun> {
+  const before = uploadSizes.length;
+  const shownLabel = (label: string) =>
+    page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await page.getByText('Add New Item', { exact: true }).click();
+  await shownLabel('Item Code').fill(code);
+  await shownLabel('Item Name').fill(`Photo ${code}`);
+  await shownLabel('Minimum Stock Level').fill('1');
+  await shownLabel('Purchase Price').fill('1');
+  await shownLabel('Selling Price').fill('2');
+  await shownLabel('Item photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('alertdialog').getByText('Choose from Library…', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.locator('img[src^="blob:"]').filter({ visible: true }).waitFor();
+  const upload = page.waitForRequest((request) => request.url().includes('/uploadProductImage'));
+  await page.getByRole('button', { name: 'ADD', exact: true }).filter({ visible: true }).click();
+  await upload;
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Item added successfully!').waitFor();
+  await dialog.getByText('OK', { exact: true }).click();
+  const session = await signInApi(origin);
+  const stored = Buffer.from(
+    await (
+      await fetch(`${origin}/base/download/getProductImage/${code}.JPEG`, {
+        headers: session.headers,
+      })
+    ).arrayBuffer(),
+  );
+  const meta = await sharp(stored).metadata();
+  if (uploadSizes.length !== before + 1) throw new Error('expected one upload');
+  return {
+    chosenBytes: photo.length,
+    sentBytes: uploadSizes[before],
+    storedBytes: stored.length,
+    storedSize: `${meta.width} × ${meta.height}`,
+  };
 }
 
 /** Signs in through the form once; the context keeps the sign-in for every later page. */
@@ -219,11 +287,17 @@ async function timeFirstPage(page: Page): Promise<FirstPageTiming> {
   })`);
 }
 
-async function usedHeap(page: Page): Promise<number> {
+async function usedHeap(page: Page, snapshot?: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  if (snapshot) {
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    fs.writeFileSync(snapshot, chunks.join(''));
+  }
   await cdp.detach();
   return usedSize;
 }
@@ -232,7 +306,10 @@ async function usedHeap(page: Page): Promise<number> {
  * Opens the list and, once its first pages are in and nothing is on its way, measures the heap;
  * then scrolls until the last page has come and its thumbnails with it.
  */
-async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; openPages: number }> {
+async function scrollThroughAllPages(
+  page: Page,
+  snapshot?: string,
+): Promise<{ openHeap: number; openPages: number; mountedRows: number }> {
   let open = 0;
   let lastPage = -1;
   page.on('request', (request) => {
@@ -252,7 +329,7 @@ async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; op
   do await page.waitForTimeout(500);
   while (open > 0);
   const openPages = lastPage + 1;
-  const openHeap = await usedHeap(page);
+  const openHeap = await usedHeap(page, snapshot);
   const list = page.getByTestId('swipe-row-content').first();
   await list.hover();
   const deadline = Date.now() + 120_000;
@@ -263,20 +340,29 @@ async function scrollThroughAllPages(page: Page): Promise<{ openHeap: number; op
   }
   await page.waitForTimeout(500);
   if (open > 0) throw new Error('requests still open after the last page');
-  return { openHeap, openPages };
+  const mountedRows = await page.evaluate(
+    `document.querySelectorAll('[data-testid="swipe-row-content"]').length`,
+  );
+  return { openHeap, openPages, mountedRows: Number(mountedRows) };
 }
 
 async function main() {
-  ensureWebBuild();
+  if (!process.env.BENCH_DIST) ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-items-'));
   const app = await buildServer({
     dataDir,
-    staticDir: path.join(repo, 'dist'),
+    staticDir: process.env.BENCH_DIST ?? path.join(repo, 'dist'),
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: false,
     // the service's fault mode: every API answer comes this much later
     faults: LATENCY,
+  });
+  // the upload's size as it arrives: the browser does not tell a multipart body's size
+  const uploadSizes: number[] = [];
+  app.addHook('onRequest', async (request) => {
+    if (request.url.includes('/uploadProductImage'))
+      uploadSizes.push(Number(request.headers['content-length'] ?? NaN));
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -310,53 +396,96 @@ async function main() {
 
     console.log(`item list, headless Chromium, ${LATENCY_MS} ms added to every API answer`);
     console.log(
-      `first page of ${PAGE_SIZE} with thumbnails, tile press to pictures shown, ${RUNS} runs: ` +
-        `median ${firstPage.length ? median(firstPage).toFixed(0) : '-'} ms ` +
-        `(min ${Math.min(...firstPage).toFixed(0)}, max ${Math.max(...firstPage).toFixed(0)})`,
-    );
-    console.log(
-      `  medians after the press: list asked ${step('listSent')} ms, answered ${step('listAnswered')} ms, ` +
+      `first page: ${RUNS} runs, min ${Math.min(...firstPage).toFixed(0)} ms, max ${Math.max(...firstPage).toFixed(0)} ms; ` +
+        `medians after the press: list asked ${step('listSent')} ms, answered ${step('listAnswered')} ms, ` +
         `last thumbnail answered ${step('thumbnailsAnswered')} ms, rows drawn ${step('rowsDrawn')} ms`,
     );
-    console.log(
-      `  floor 1 + ⌈10/6⌉ round trips: list ${trips.list.toFixed(0)} ms + 2 × thumbnail ` +
-        `${trips.thumbnail.toFixed(0)} ms = ${floor.toFixed(0)} ms; ratio ${(median(firstPage) / floor).toFixed(2)} (goal ≤ 1.25)`,
-    );
+
+    const uploads: UploadRun[] = [];
+    const photo = await photoJpeg(4000, 3000);
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const page = await openDashboard(context, origin);
+      uploads.push(await uploadRun(page, origin, `UP-${i}`, photo, uploadSizes));
+      await page.close();
+    }
 
     await latency(false);
     await seedItems(origin, await signInApi(origin));
     const fresh: number[] = [];
     const after: number[] = [];
-    const perPageBytes = await thumbnailBytesPerPage(origin, await signInApi(origin));
+    const perPage = await bytesPerPage(origin, await signInApi(origin));
     await latency(true);
-    const thumbnailBytes = perPageBytes.reduce((a, b) => a + b, 0);
     const listOpen: number[] = [];
+    const mounted: number[] = [];
     let pagesAtOpen = 0;
     for (let i = 0; i < HEAP_RUNS; i++) {
       const page = await openDashboard(context, origin);
       await page.waitForTimeout(300);
       fresh.push(await usedHeap(page));
-      const { openHeap, openPages } = await scrollThroughAllPages(page);
+      const last = SNAPSHOTS && i === HEAP_RUNS - 1;
+      const { openHeap, openPages, mountedRows } = await scrollThroughAllPages(
+        page,
+        last ? path.join(SNAPSHOTS, 'list-opened.heapsnapshot') : undefined,
+      );
       listOpen.push(openHeap);
       pagesAtOpen = openPages;
-      after.push(await usedHeap(page));
+      mounted.push(mountedRows);
+      after.push(
+        await usedHeap(page, last ? path.join(SNAPSHOTS, 'all-pages.heapsnapshot') : undefined),
+      );
       await page.close();
     }
+    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
-    const base = median(fresh) + thumbnailBytes;
+    const laterThumbnails = sum(perPage.thumbnails.slice(pagesAtOpen));
+    const laterRecords = sum(perPage.records.slice(pagesAtOpen));
+    const growths = after.map((a, i) => a - listOpen[i]);
+    const growth = median(growths);
+    const upload = uploads[Math.floor(uploads.length / 2)];
+
+    const rows: [string, string, string, string, string][] = [
+      [
+        `first page of ${PAGE_SIZE}, tile to pictures shown (median of ${RUNS})`,
+        `${median(firstPage).toFixed(0)} ms`,
+        `1 + ⌈10/6⌉ round trips ${floor.toFixed(0)} ms`,
+        `${(median(firstPage) / floor).toFixed(2)}×`,
+        '≤ 1.25×',
+      ],
+      [
+        `JS heap growth, ${pagesAtOpen} page to ${PAGES} pages (median of ${HEAP_RUNS})`,
+        `+${mb(growth)}`,
+        `thumbnails ${mb(laterThumbnails)} + records ${mb(laterRecords)} of ${PAGES - pagesAtOpen} pages`,
+        `${(growth / (laterThumbnails + laterRecords)).toFixed(2)}×`,
+        '≤ 1.5×',
+      ],
+      [
+        `upload of a 4000 × 3000 photo (kept at ${upload.storedSize})`,
+        `${(upload.sentBytes / 1024).toFixed(0)} KiB sent`,
+        `the chosen file ${(upload.chosenBytes / 1024).toFixed(0)} KiB`,
+        `${(upload.sentBytes / upload.chosenBytes).toFixed(4)}×`,
+        'longer side ≤ 1600',
+      ],
+    ];
+    const head: [string, string, string, string, string] = [
+      'what',
+      'app',
+      'beside',
+      'ratio',
+      'goal',
+    ];
+    const widths = head.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+    const line = (r: string[]) =>
+      '| ' + r.map((cell, c) => cell.padEnd(widths[c])).join(' | ') + ' |';
+    console.log(line(head));
+    console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+    for (const r of rows) console.log(line(r));
     console.log(
-      `heap after ${PAGES} pages (${PAGES * PAGE_SIZE} items), ${HEAP_RUNS} runs: median ${mb(median(after))}; ` +
-        `fresh app ${mb(median(fresh))} + thumbnails ${mb(thumbnailBytes)} = ${mb(base)}; ` +
-        `ratio ${(median(after) / base).toFixed(2)} (goal ≤ 1.2)`,
+      `heap runs (list opened → ${PAGES} pages): ` +
+        listOpen.map((o, i) => `${mb(o)} → ${mb(after[i])}`).join(', ') +
+        `; fresh app ${mb(median(fresh))}; rows mounted at the end ${mounted.join(', ')}`,
     );
     console.log(
-      `  (the rows keep each thumbnail as a Base64 data URI: ${mb((thumbnailBytes * 4) / 3)} of text)`,
-    );
-    const laterBytes = perPageBytes.slice(pagesAtOpen).reduce((a, b) => a + b, 0);
-    const openBase = median(listOpen) + laterBytes;
-    console.log(
-      `  beside the list just opened (${pagesAtOpen} pages in) ${mb(median(listOpen))} + the thumbnails ` +
-        `of the other pages ${mb(laterBytes)}: ratio ${(median(after) / openBase).toFixed(2)}`,
+      `uploads: ${uploads.map((u) => `${u.sentBytes} B sent, ${u.storedBytes} B kept`).join('; ')}`,
     );
   } finally {
     await browser.close();

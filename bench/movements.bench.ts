@@ -6,6 +6,10 @@
 // selection list opened from a deposit line: from the tap on "Item Code" to its first ten rows
 // with their pictures decoded, beside one list round trip and ceil(10 / 6) thumbnail round trips,
 // once for rows that share one picture and once for rows with pictures of their own.
+// MOVEMENTS=deposit (or withdraw, selection, comma-separated) runs only those parts;
+// BENCH_RUNS sets the runs; DEPOSIT_PROFILE=FILE.cpuprofile writes the CPU profile of the last
+// deposit's step from the press to the alert (open it in Chromium's DevTools); BENCH_DIST serves
+// another web export (e.g. one made with `expo export --no-minify` for readable profiles).
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -29,7 +33,9 @@ import { PLACEHOLDER_IMAGE } from '../service/src/images';
 import { buildServer } from '../service/src/server';
 
 const repo = path.resolve(__dirname, '..');
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PARTS = (process.env.MOVEMENTS ?? 'withdraw,deposit,selection').split(',');
+const PROFILE = process.env.DEPOSIT_PROFILE;
 const LINES = 50;
 const LATENCY_MS = 100;
 const CONNECTIONS_PER_ORIGIN = 6;
@@ -78,34 +84,66 @@ async function pickRow(page: Page, text: string, open: () => Promise<void>): Pro
   throw new Error(`no row ${text} in the list`);
 }
 
-/** Milliseconds from the press on `button` until an alert is shown, taken inside the page. */
-async function timeToAlert(page: Page, button: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
-    w.__t0 = undefined;
-    w.__t1 = new Promise<number>((resolve) => {
+interface AlertTiming {
+  /** from the press until an alert is in the page */
+  appMs: number;
+  /** from the press until the last request of the path was sent, and until it was answered */
+  sentMs: number;
+  answeredMs: number;
+  /** frames the browser drew between that answer and the alert */
+  framesBetween: number;
+}
+
+/** From the press on `button` until an alert is shown, taken inside the page, with its steps. */
+async function timeToAlert(page: Page, button: string, requestPath: string): Promise<AlertTiming> {
+  // a script as text: the bundler that runs this file would name the functions inside it
+  await page.evaluate(`
+    window.__t0 = undefined;
+    window.__frames = [];
+    performance.clearResourceTimings();
+    window.__t1 = new Promise((resolve) => {
+      let shown = false;
+      const frame = (at) => {
+        window.__frames.push(at);
+        if (!shown) requestAnimationFrame(frame);
+      };
       const observer = new MutationObserver(() => {
         if (document.querySelector('[role="alertdialog"]')) {
           observer.disconnect();
+          shown = true;
           resolve(performance.now());
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
+      requestAnimationFrame(frame);
     });
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.__t0 = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
+    document.addEventListener('pointerdown', () => (window.__t0 = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    0; // not the promise: evaluate would wait for it
+  `);
   await press(page, button);
-  return page.evaluate(async () => {
-    const w = window as unknown as { __t0?: number; __t1?: Promise<number> };
+  return page.evaluate(async (path) => {
+    const w = window as unknown as {
+      __t0?: number;
+      __t1?: Promise<number>;
+      __frames?: number[];
+    };
     const shownAt = await w.__t1!;
-    return shownAt - (w.__t0 ?? shownAt);
-  });
+    const t0 = w.__t0 ?? shownAt;
+    const calls = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(path)) as PerformanceResourceTiming[];
+    const sent = Math.max(...calls.map((e) => e.startTime));
+    const answered = Math.max(...calls.map((e) => e.responseEnd));
+    return {
+      appMs: shownAt - t0,
+      sentMs: sent - t0,
+      answeredMs: answered - t0,
+      framesBetween: w.__frames!.filter((at) => at > answered && at < shownAt).length,
+    };
+  }, requestPath);
 }
 
 /** Milliseconds of one API request made by the page itself, as the app makes it. */
@@ -153,7 +191,7 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
     await shown(page, 'Items to Withdraw').waitFor();
   }
   await setLatency(origin, LATENCY_MS);
-  const appMs = await timeToAlert(page, 'WITHDRAW');
+  const timing = await timeToAlert(page, 'WITHDRAW', '/retrieveAndWithdrawl');
   await closeAlert(page, 'Withdraw Successful!');
   // the limit: the same 50 requests, straight from the page
   const bodies = entries.map((entry) => ({
@@ -171,10 +209,10 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
   const one = await timeRequests(page, api, '/stowline/outgoing/retrieveAndWithdrawl', [bodies[0]]);
   await setLatency(origin, 0);
   await goBack(page);
-  return { appMs, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
+  return { ...timing, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
 }
 
-async function depositRun(page: Page, api: ApiSession, origin: string) {
+async function depositRun(page: Page, api: ApiSession, origin: string, profile?: string) {
   await tap(page, 'Deposit');
   await settled(page);
   const openLocations = () => labelled(page, 'Location').click();
@@ -191,7 +229,18 @@ async function depositRun(page: Page, api: ApiSession, origin: string) {
     await shown(page, 'Items to Deposit').waitFor();
   }
   await setLatency(origin, LATENCY_MS);
-  const appMs = await timeToAlert(page, 'DEPOSIT');
+  const cdp = profile ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const timing = await timeToAlert(page, 'DEPOSIT', '/depositItemsWithoutPo');
+  if (cdp && profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(profile, JSON.stringify(taken));
+    await cdp.detach();
+  }
   await closeAlert(page, 'Deposit Successful!');
   const body = {
     documentNo: '',
@@ -208,7 +257,7 @@ async function depositRun(page: Page, api: ApiSession, origin: string) {
   const limitMs = await timeRequests(page, api, '/stowline/incoming/depositItemsWithoutPo', [body]);
   await setLatency(origin, 0);
   await goBack(page);
-  return { appMs, limitMs, oneMs: limitMs };
+  return { ...timing, limitMs, oneMs: limitMs };
 }
 
 /** Ten items that sort before the others, each with a picture of its own. */
@@ -350,11 +399,11 @@ async function selectionListRun(page: Page, api: ApiSession, origin: string, pic
 
 async function main() {
   const { ensureWebBuild } = await import('../scripts/webBuild.mjs');
-  ensureWebBuild();
+  if (!process.env.BENCH_DIST) ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-mv-'));
   const app = await buildServer({
     dataDir,
-    staticDir: path.join(repo, 'dist'),
+    staticDir: process.env.BENCH_DIST ?? path.join(repo, 'dist'),
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: false,
@@ -408,17 +457,37 @@ async function main() {
           runs.map((r) => `${r.appMs.toFixed(0)}/${r.limitMs.toFixed(0)}`).join(' '),
       );
     };
-    const withdraws = [];
-    for (let run = 0; run < RUNS; run++) {
-      const stock = await snapshot(api);
-      const entries = Array.from({ length: LINES }, (_, i) => stock.get(`${code(i)}@${LOCATION}`)!);
-      withdraws.push(await withdrawRun(page, api, origin, entries));
-      await shown(page, 'Withdraw').waitFor();
+    if (PARTS.includes('withdraw')) {
+      const withdraws = [];
+      for (let run = 0; run < RUNS; run++) {
+        const stock = await snapshot(api);
+        const entries = Array.from({ length: LINES }, (_, i) =>
+          stock.get(`${code(i)}@${LOCATION}`)!,
+        );
+        withdraws.push(await withdrawRun(page, api, origin, entries));
+        await shown(page, 'Withdraw').waitFor();
+      }
+      report(`withdraw ${LINES} lines, WITHDRAW to alert`, withdraws);
     }
-    report(`withdraw ${LINES} lines, WITHDRAW to alert`, withdraws);
-    const deposits = [];
-    for (let run = 0; run < RUNS; run++) deposits.push(await depositRun(page, api, origin));
-    report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
+    if (PARTS.includes('deposit')) {
+      const deposits = [];
+      for (let run = 0; run < RUNS; run++)
+        deposits.push(await depositRun(page, api, origin, run === RUNS - 1 ? PROFILE : undefined));
+      report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
+      const worst = Math.max(...deposits.map((r) => r.appMs / r.limitMs));
+      console.log(
+        '  deposit runs, press to sent / answered / alert in the page (frames drawn between answer and alert): ' +
+          deposits
+            .map(
+              (r) =>
+                `${r.sentMs.toFixed(1)} / ${r.answeredMs.toFixed(1)} / ${r.appMs.toFixed(1)} (${r.framesBetween})`,
+            )
+            .join(', '),
+      );
+      console.log(
+        `  deposit: worst run ${worst.toFixed(2)} x its round trip (goal <= 1.2 in every run)`,
+      );
+    }
     const selectionRuns = async (what: string, picture: string) => {
       const runs = [];
       for (let run = 0; run < RUNS; run++) {
@@ -431,13 +500,15 @@ async function main() {
           `last thumbnail answered ${median(runs.map((r) => r.thumbsMs)).toFixed(0)} ms`,
       );
     };
-    // the bench items all show the shared placeholder picture: ten downloads of one address,
-    // which Chromium makes one after another; then ten items with pictures of their own
-    await selectionListRun(page, api, origin, PLACEHOLDER_IMAGE); // warm-up, not counted
-    await shown(page, 'Withdraw').waitFor();
-    await selectionRuns(`item list, shared picture, tap to ${PAGE_SIZE}`, PLACEHOLDER_IMAGE);
-    await seedPicturedItems(api);
-    await selectionRuns(`item list, own pictures, tap to ${PAGE_SIZE}`, '0A-01.JPEG');
+    if (PARTS.includes('selection')) {
+      // the bench items all show the shared placeholder picture: ten downloads of one address,
+      // which Chromium makes one after another; then ten items with pictures of their own
+      await selectionListRun(page, api, origin, PLACEHOLDER_IMAGE); // warm-up, not counted
+      await shown(page, 'Withdraw').waitFor();
+      await selectionRuns(`item list, shared picture, tap to ${PAGE_SIZE}`, PLACEHOLDER_IMAGE);
+      await seedPicturedItems(api);
+      await selectionRuns(`item list, own pictures, tap to ${PAGE_SIZE}`, '0A-01.JPEG');
+    }
     console.log(
       `limit of the withdrawal: ceil(${LINES}/${CONNECTIONS_PER_ORIGIN}) x one request's round trip`,
     );

@@ -2,6 +2,7 @@
 // native mocks back at their defaults, so that no test depends on the one before it.
 import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
 import { restoreCameraDefaults } from './mocks/camera';
+import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
 import { __store } from './mocks/secureStore';
 
@@ -11,4 +12,5 @@ beforeEach(() => {
   resetGlobalVariable();
   restoreCameraDefaults();
   restoreImagePickerDefaults();
+  restoreImageManipulatorDefaults();
 });

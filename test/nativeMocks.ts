@@ -20,6 +20,11 @@ jest.mock('expo-image-picker', () => ({
   ...require('./mocks/imagePicker'),
 }));
 
+jest.mock('expo-image-manipulator', () => ({
+  ...jest.requireActual('expo-image-manipulator'),
+  ...require('./mocks/imageManipulator'),
+}));
+
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

@@ -6,6 +6,7 @@ import { pathSegment, type QueryRecord } from './query';
 import { resource } from './resource';
 import { call, type CallSpec } from './serviceCall';
 import { ServiceError } from './ServiceError';
+import { downloadThumbnail } from './thumbnailAddress';
 
 /** A thumbnail that arrived, or the mark of a missing one. */
 export type ThumbnailResult =
@@ -32,21 +33,22 @@ export const DownloadService = {
   },
 
   /**
-   * The list thumbnail. A missing one completes rather than fails, so one missing photo does not
-   * spoil a page; only a lost connection fails.
+   * The list thumbnail: a data URI, on web a blob: address (thumbnailAddress.web.ts). A missing
+   * one completes rather than fails, so one missing photo does not spoil a page; only a lost
+   * connection fails.
    */
   async getCompressedProductImage(imageName: string): Promise<ThumbnailResult> {
     const missing = { isSuccess: false, message: Messages.NOT_FOUND_DATA } as const;
-    let base64: string;
+    let data: string;
     try {
-      base64 = await downloadBase64(productImage(imageName, true));
+      data = await downloadThumbnail(productImage(imageName, true));
     } catch (error) {
       // a name that cannot be one path segment names no picture
       if (error instanceof ServiceError) return missing;
       throw error;
     }
-    if (base64 === '') return missing;
-    return { isSuccess: true, data: IMAGE_DATA_URI_PREFIX + base64, filename: imageName };
+    if (data === '') return missing;
+    return { isSuccess: true, data, filename: imageName };
   },
 
   /** The `body` field of the JSON answer. */

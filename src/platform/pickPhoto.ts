@@ -1,8 +1,11 @@
-// One photo from the camera or the photo library, through the device's image picker. On the web
-// the picker is a file chooser and hands over a blob: address together with the file itself.
+// One photo from the camera or the photo library, through the device's image picker, scaled
+// down on the device before it is shown or sent (a phone's photo is several megabytes). On the
+// web the picker is a file chooser and hands over a blob: address together with the file itself.
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { PICKER_QUALITY } from './pictureScale';
+import { scalePicture } from './scalePicture';
 import type { PickedFile } from './uploadPartTypes';
 
 export type PhotoSource = 'camera' | 'library';
@@ -20,7 +23,7 @@ export type PhotoOutcome =
       file: PickedFile;
     };
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.3 };
+const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: PICKER_QUALITY };
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -64,11 +67,18 @@ export async function pickPhoto(source: PhotoSource): Promise<PhotoOutcome> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return { kind: 'cancelled' };
   const mimeType = mediaTypeOf(asset);
-  const photo = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
+  const scaled = await scalePicture({
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    mimeType,
+    file: asset.file ?? null,
+  });
+  const photo = Platform.OS === 'ios' ? scaled.uri.replace(/^file:\/\//, '') : scaled.uri;
   return {
     kind: 'picture',
     photo,
     fileExtension: fileExtensionOf(mimeType),
-    file: { uri: photo, mimeType, fileName: asset.fileName ?? null, file: asset.file ?? null },
+    file: { uri: photo, mimeType, fileName: asset.fileName ?? null, file: scaled.file ?? null },
   };
 }

@@ -3,6 +3,7 @@ import { warmPicture } from '../warmPicture.web';
 describe('warming a picture in the browser', () => {
   const made: { src: string; decoded: boolean }[] = [];
   const original = window.Image;
+  let decodes: boolean;
   beforeEach(() => {
     made.length = 0;
     window.Image = class {
@@ -13,7 +14,7 @@ describe('warming a picture in the browser', () => {
       }
       decode() {
         this.decoded = true;
-        return Promise.reject(new Error('EncodingError'));
+        return decodes ? Promise.resolve() : Promise.reject(new Error('EncodingError'));
       }
     } as unknown as typeof window.Image;
   });
@@ -21,9 +22,12 @@ describe('warming a picture in the browser', () => {
     window.Image = original;
   });
 
-  it('asks an image element to decode the data URI, and a failed decode goes unnoticed', async () => {
-    warmPicture('data:image/*;base64,AAAA');
-    await Promise.resolve();
-    expect(made).toEqual([{ src: 'data:image/*;base64,AAAA', decoded: true }]);
-  });
+  it.each([true, false])(
+    'asks an image element to decode the address, and settles either way (decodes: %s)',
+    async (outcome) => {
+      decodes = outcome;
+      await expect(warmPicture('blob:http://127.0.0.1/1')).resolves.toBeUndefined();
+      expect(made).toEqual([{ src: 'blob:http://127.0.0.1/1', decoded: true }]);
+    },
+  );
 });

@@ -6,6 +6,8 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
+import * as thumbnailAddress from '../../client/thumbnailAddress';
+import * as screensBeneath from '../../platform/screensBeneath';
 import { PagedListView } from '../lists/PagedListView';
 import { usePagedList, type PagedListOptions } from '../lists/usePagedList';
 
@@ -285,5 +287,75 @@ describe('a paged list', () => {
       undefined,
     ]);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(2);
+  });
+});
+
+describe('the pictures a paged list holds', () => {
+  let released: string[];
+  beforeEach(() => {
+    released = [];
+    jest.spyOn(thumbnailAddress, 'releaseThumbnail').mockImplementation((address) => {
+      released.push(address);
+    });
+    // every download gives a new address, as a blob: address on web is
+    let downloads = 0;
+    jest.spyOn(DownloadService, 'getCompressedProductImage').mockImplementation(async (name) => ({
+      isSuccess: true,
+      data: `${name}#${++downloads}`,
+      filename: name,
+    }));
+    options = { pictureOf: (row) => row.imageUrl };
+  });
+  const pictured = (page: number, names: string[]): Row[] =>
+    names.map((name, i) => ({ id: page * 100 + i, code: name, imageUrl: `${name}.JPG` }));
+
+  it('lets go of what a reload drops and of what a closed list held, never of a shown row', async () => {
+    await renderList();
+    await answer(0, pictured(0, ['A', 'S', 'S']));
+    // one download per row: the two of S show the second, the first goes at once
+    expect(latestList.rows.map((row) => row.image)).toEqual(['A.JPG#1', 'S.JPG#3', 'S.JPG#3']);
+    expect(released).toEqual(['S.JPG#2']);
+    await act(async () => latestList.loadMore());
+    await answer(1, pictured(1, ['D']));
+    expect(released).toEqual(['S.JPG#2']);
+
+    await act(async () => latestList.refresh());
+    expect(released).toEqual(['S.JPG#2', 'A.JPG#1', 'S.JPG#3', 'D.JPG#4']);
+    await answer(2, pictured(0, ['A']));
+    expect(latestList.rows.map((row) => row.image)).toEqual(['A.JPG#5']);
+
+    released.length = 0;
+    await act(async () => latestList.loadMore());
+    screen.unmount();
+    expect(released).toEqual(['A.JPG#5']);
+    // a page that arrives after the list closed is let go as it comes
+    await act(async () => pending[3].resolve(pictured(2, ['E'])));
+    expect(released).toEqual(['A.JPG#5', 'E.JPG#6']);
+  });
+
+  it.each([
+    ['where the screen beneath shows (phones), keeps its rows', true],
+    ['where it is hidden (web), lets go of rows and pictures', false],
+  ])('beneath another screen, %s', async (_where, beneathShows) => {
+    jest.replaceProperty(screensBeneath, 'SCREENS_BENEATH_SHOW', beneathShows);
+    await renderList();
+    await answer(0, pictured(0, ['A', 'B']));
+    await act(async () => latestList.loadMore());
+    fireEvent.press(screen.getByText('open other'));
+    await act(async () => {});
+    // the next page comes in while the list is out of sight
+    await answer(1, pictured(1, ['C']));
+    if (beneathShows) {
+      expect(shown()).toEqual(['A', 'B', 'C']);
+      expect(released).toEqual([]);
+    } else {
+      expect(shown()).toEqual([]);
+      expect(released).toEqual(['A.JPG#1', 'B.JPG#2', 'C.JPG#3']);
+    }
+    // back in front it starts over, as every focus does
+    fireEvent.press(screen.getByText('go back'));
+    await act(async () => {});
+    await answer(2, pictured(0, ['A']));
+    expect(shown()).toEqual(['A']);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform, Pressable, Text } from 'react-native';
 
@@ -114,5 +115,61 @@ describe('the picture choice', () => {
     screen.unmount();
     await act(async () => finish(asset()));
     expect(onPicture).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picture handed on after scaling', () => {
+  const manipulate = jest.mocked(ImageManipulator.manipulate);
+
+  it.each([
+    // type, picked size, the file written (none: the picked one goes as it is)
+    ['image/jpeg', 4000, 3000, 'file:///cache/scaled-1600x1200.jpeg'],
+    ['image/jpeg', 3000, 4000, 'file:///cache/scaled-1200x1600.jpeg'],
+    ['image/png', 2400, 1800, 'file:///cache/scaled-1600x1200.png'],
+    ['image/jpeg', 1200, 900, null],
+    ['image/heic', 4032, 3024, null],
+  ])('a %s of %i x %i', async (mimeType, width, height, written) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    library.mockResolvedValueOnce(asset({ mimeType, width, height }));
+    const onPicture = await chooseWith('Choose from Library…');
+    const photo = written ?? 'file:///data/photo-1.jpg';
+    expect(onPicture).toHaveBeenCalledWith({
+      photo,
+      fileExtension:
+        mimeType === 'image/png' ? '.PNG' : mimeType === 'image/heic' ? '.HEIC' : '.JPEG',
+      file: { uri: photo, mimeType, fileName: null, file: null },
+    });
+    expect(manipulate).toHaveBeenCalledTimes(written ? 1 : 0);
+  });
+
+  it('writes JPEG at the picker quality, and sends the picked file when the device cannot', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const saves: unknown[] = [];
+    manipulate.mockImplementationOnce(
+      (source) =>
+        ({
+          resize: () => ({
+            renderAsync: async () => ({
+              saveAsync: async (options: unknown) => {
+                saves.push(options);
+                return { uri: 'file:///cache/a.jpg', width: 1600, height: 1200 };
+              },
+            }),
+          }),
+          source,
+        }) as never,
+    );
+    library.mockResolvedValueOnce(asset({ width: 4000, height: 3000 }));
+    const first = await chooseWith('Choose from Library…');
+    expect(saves).toEqual([{ format: 'jpeg', compress: 0.3 }]);
+    expect(first.mock.calls[0][0].photo).toBe('/cache/a.jpg');
+
+    manipulate.mockImplementationOnce(() => {
+      throw new Error('cannot decode');
+    });
+    library.mockResolvedValueOnce(asset({ width: 4000, height: 3000 }));
+    alert.mockClear();
+    const second = await chooseWith('Choose from Library…');
+    expect(second.mock.calls[0][0].photo).toBe('/data/photo-1.jpg');
   });
 });

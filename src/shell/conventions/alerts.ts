@@ -2,7 +2,7 @@
 import { Messages } from '../../client/Constants';
 import { showAlert } from '../../platform/alert';
 import { isIosFamily } from '../../platform/platformFamily';
-import { afterCommit } from './afterCommit';
+import { settleThen } from './afterCommit';
 
 /**
  * One "OK" alert joined to a state change: on iOS the alert comes at once and the change runs on
@@ -28,16 +28,14 @@ export function alertAndSettle(
     ]);
     return;
   }
-  settle();
-  afterCommit(() =>
+  settleThen(settle, () =>
     showAlert(title, message, [afterOk ? { text: 'OK', onPress: afterOk } : { text: 'OK' }]),
   );
 }
 
 /** The same alert with the state change first on every platform. */
 export function settleThenAlert(title: string, message: string, settle: () => void): void {
-  settle();
-  afterCommit(() => showAlert(title, message, [{ text: 'OK' }]));
+  settleThen(settle, () => showAlert(title, message, [{ text: 'OK' }]));
 }
 
 /** "Yes" starts the delete; "No" only dismisses. */

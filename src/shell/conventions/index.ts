@@ -13,6 +13,7 @@ export {
 } from './runBusy';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
+export { useFocusLost } from './useFocusLost';
 export { useFocusRefresh } from './useFocusRefresh';
 export { useLoading, type Loading, type TimeoutForm } from './useLoading';
 export { useMounted } from './useMounted';

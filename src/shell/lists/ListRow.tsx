@@ -1,16 +1,15 @@
 // The body of a list row: a round picture (or the no-image picture), a title and a subtitle.
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '../theme';
+import { RowPicture } from './RowPicture';
 import { useSwipeTap } from './SwipeRow';
-
-const NO_IMAGE = require('../../../assets/no-image.png');
 
 export interface RowContent {
   title: string;
   subtitle?: string;
-  /** undefined: the row has no picture; null or empty: the no-image picture; else a data URI */
+  /** undefined: the row has no picture; null or empty: the no-image picture; else its address */
   picture?: string | null;
 }
 
@@ -29,13 +28,7 @@ export function ListRow({
       disabled={!press}
       style={styles.row}
     >
-      {picture !== undefined && (
-        <Image
-          source={picture ? { uri: picture } : NO_IMAGE}
-          style={styles.picture}
-          accessibilityLabel={picture ? `Picture of ${title}` : 'No picture'}
-        />
-      )}
+      {picture !== undefined && <RowPicture uri={picture || null} title={title} />}
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -60,7 +53,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: ThemeColors.WHITE_COLOR,
   },
-  picture: { width: 46, height: 46, borderRadius: 23, marginRight: 12 },
   text: { flex: 1 },
   title: { fontSize: 16, color: ThemeColors.PRIMARY_COLOR },
   subtitle: { fontSize: 13, color: ThemeColors.GREY_COLOR, marginTop: 2 },

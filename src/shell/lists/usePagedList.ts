@@ -1,11 +1,18 @@
 // A list loaded page by page from the server and searched on the client: the state, the focus
 // reload, refresh, next page, the silent load timer and the page thumbnails, written once.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
-import { attachThumbnails, type WithImage } from '../../client/thumbnails';
-import { alertAndSettle, useFocusRefresh, useLoading, type Loading } from '../conventions';
+import { attachThumbnails, releaseThumbnails, type WithImage } from '../../client/thumbnails';
+import { SCREENS_BENEATH_SHOW } from '../../platform/screensBeneath';
+import {
+  alertAndSettle,
+  useFocusLost,
+  useFocusRefresh,
+  useLoading,
+  type Loading,
+} from '../conventions';
 import { startWatchdog } from '../conventions/watchdog';
 import { filterRows, mergePage, sortRows, type SearchFields, type SortKey } from './listSteps';
 
@@ -62,6 +69,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const searchRef = useRef('');
   const refreshingRef = useRef(false);
   const sortAscending = useRef(true);
+  // out of sight and never seen again: each focus starts the list over
+  const letGo = useRef(false);
 
   const showRows = useCallback((next: WithImage<T>[]) => {
     rowsRef.current = next;
@@ -70,6 +79,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
 
   const showData = useCallback(
     (next: WithImage<T>[]) => {
+      // a reload drops the rows of before, and with them the pictures only they showed
+      releaseThumbnails(dataRef.current, next);
       dataRef.current = next;
       setData(next);
       showRows(filterRows(next, searchRef.current, latest.current.searchFields));
@@ -111,8 +122,15 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
       )
       .then(
         (pageRows) => {
-          if (!isMounted()) return;
+          if (!isMounted()) {
+            if (pageRows) releaseThumbnails(pageRows);
+            return;
+          }
           endBusy();
+          if (letGo.current) {
+            if (pageRows) releaseThumbnails(pageRows);
+            return;
+          }
           if (pageRows) showData(mergePage(dataRef.current, pageRows, requested));
         },
         (failure: unknown) => {
@@ -185,7 +203,19 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     [isMounted, showRows],
   );
 
-  useFocusRefresh(reload);
+  useFocusRefresh(() => {
+    letGo.current = false;
+    reload();
+  });
+  // A list hidden beneath another screen holds neither rows nor pictures: they would be dropped
+  // by the next focus unseen. Where the screen beneath shows (a back swipe) it keeps them.
+  useFocusLost(() => {
+    if (SCREENS_BENEATH_SHOW) return;
+    letGo.current = true;
+    showData([]);
+  });
+  // a closed list lets go of its pictures
+  useEffect(() => () => releaseThumbnails(dataRef.current), []);
 
   return {
     data,
