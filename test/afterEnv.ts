@@ -3,6 +3,7 @@
 import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
+import { restoreScanDevices } from './mocks/scanDevices';
 import { __store } from './mocks/secureStore';
 
 beforeEach(() => {
@@ -11,4 +12,5 @@ beforeEach(() => {
   resetGlobalVariable();
   restoreCameraDefaults();
   restoreImagePickerDefaults();
+  restoreScanDevices();
 });

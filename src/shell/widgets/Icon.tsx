@@ -24,6 +24,8 @@ const SYMBOLS = {
   earth: 'public',
   email: 'email',
   eye: 'visibility',
+  'flashlight-off': 'flashlight-off',
+  'flashlight-on': 'flashlight-on',
   'eye-off': 'visibility-off',
   lock: 'lock',
   logout: 'logout',
