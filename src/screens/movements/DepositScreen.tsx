@@ -7,13 +7,18 @@ import { DepositService } from '../../client/DepositService';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import type { DepositLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useKeyBursts } from '../../shell/useKeyBursts';
 import { useBookingKeys } from './bookingKeys';
+import { DepositScanning } from './DepositScanning';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
+import { addNotFound, addScannedUnit, openNotFound } from './scannedItems';
+import { useScannedItems } from './useScannedItems';
 import { useMovementLines } from './useMovementLines';
 import { useStorehouseCode } from './useStorehouseCode';
 
@@ -34,9 +39,48 @@ export function useDeposit() {
     }),
   );
 
+  const [scansAddLines, setScansAddLines] = useState(false);
+  const scanned = useScannedItems(
+    (unit) => lines.setLines((current) => addScannedUnit(current, unit)),
+    busy.isMounted,
+  );
+
   useCameraPermission();
 
-  useFocusRefresh(() => setLocation(read().location));
+  useFocusRefresh(() => {
+    const given = read();
+    setLocation(given.location);
+    // codes the scanner could not find, handed over once
+    if (given.notFound.length > 0) {
+      scanned.setNotFound(given.notFound.reduce(addNotFound, scanned.notFoundNow()));
+      navigation.setParams<'Deposit'>({ notFound: [] });
+    }
+  });
+
+  /** The line entry with a code, as if it had been scanned there. */
+  const enterCode = (productCode: string) => {
+    lines.handOver();
+    navigation.open('AddDepositDetail', { productCode });
+  };
+
+  // A hardware scanner's read opens the line entry with it, or adds a unit while the switch is on.
+  useKeyBursts((code) => {
+    if (scansAddLines) {
+      scanned.read(code);
+      return;
+    }
+    scanFeedback('read');
+    enterCode(code);
+  });
+
+  const scanItems = () => {
+    lines.handOver();
+    navigation.open('ScanBarcode', {
+      previous: 'Deposit',
+      continuous: true,
+      notFound: openNotFound(scanned.notFound, lines.lines),
+    });
+  };
 
   const chooseLocation = () => {
     lines.handOver();
@@ -66,6 +110,7 @@ export function useDeposit() {
         success: Messages.SUCCESS_DEPOSIT,
         settle: () => {
           lines.setLines([]);
+          scanned.setNotFound([]);
           setDocumentNo('');
           setLocation('');
         },
@@ -82,6 +127,13 @@ export function useDeposit() {
     chooseLocation,
     addLine,
     deposit,
+    scanning: {
+      scanItems,
+      scansAddLines,
+      setScansAddLines,
+      notFound: openNotFound(scanned.notFound, lines.lines),
+      openNotFound: enterCode,
+    },
   };
 }
 
@@ -95,6 +147,7 @@ export function DepositView(props: ReturnType<typeof useDeposit>) {
       total={props.total}
       rows={props.rows}
       addLine={props.addLine}
+      besideAdd={<DepositScanning {...props.scanning} />}
       book={{ title: 'DEPOSIT', onPress: props.deposit }}
     >
       <Field

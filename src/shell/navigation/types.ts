@@ -78,8 +78,7 @@ export type RootParamList = {
   Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
   /** `continuous`: reads items onto the deposit one after another (the lines and `notFound` travel along) */
   ScanBarcode:
-    | { previous?: ScanReturnRoute | ''; continuous?: boolean; notFound?: string[] }
-    | undefined;
+    { previous?: ScanReturnRoute | ''; continuous?: boolean; notFound?: string[] } | undefined;
 };
 
 /** Every route that a screen can open, with its parameters. */
