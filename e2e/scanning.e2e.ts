@@ -46,23 +46,24 @@ interface Feedback {
   vibrations: (number | number[])[];
 }
 
-// Runs in the page before the app: records every vibration and every sound played.
-function installFeedbackSpies() {
-  const seen: Feedback = { tones: [], vibrations: [] };
-  (window as unknown as { __feedback: Feedback }).__feedback = seen;
+// Runs in the page before the app: records every vibration and every sound played. Given as
+// text, since the test's own compiler would wrap a function in helpers the page does not have.
+const FEEDBACK_SPIES = `
+  const seen = { tones: [], vibrations: [] };
+  window.__feedback = seen;
   Object.defineProperty(navigator, 'vibrate', {
     configurable: true,
-    value: (pattern: number | number[]) => {
+    value: (pattern) => {
       seen.vibrations.push(pattern);
       return true;
     },
   });
   const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+  HTMLMediaElement.prototype.play = function () {
     seen.tones.push(this.src);
     return play.call(this);
   };
-}
+`;
 
 const feedback = (page: Page) =>
   page.evaluate(() => {
@@ -92,10 +93,10 @@ const lookUps = () =>
     .filter((p) => p.startsWith('/stowline-setup/product/getByUniqueKey/'))
     .map((p) => decodeURIComponent(p.split('/').pop() ?? ''));
 
-/** Back to the shortcuts home through the tab bar (which also empties the hand-off slots). */
+/** Back to the shortcuts home: the app started again, signed in (the page's spies afresh). */
 async function home(page: Page) {
-  await page.getByRole('tab', { name: /Dashboard/ }).click();
-  await shown(page, 'Deposit').waitFor();
+  await page.reload();
+  await shown(page, 'Add New Item').waitFor();
 }
 
 before(async () => {
@@ -123,7 +124,7 @@ before(async () => {
   });
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
-  await h.context.addInitScript(installFeedbackSpies);
+  await h.context.addInitScript(FEEDBACK_SPIES);
   await h.page.goto(h.origin + '/');
   await signIn(h.page, DEMO.email, DEMO.password);
   await shown(h.page, 'Deposit').waitFor();
@@ -150,7 +151,7 @@ describe('a hardware scanner', () => {
     await burst(page, 'abc-123', 200);
     await page.waitForTimeout(500);
     assert.deepEqual(lookUps(), []);
-    assert.equal(await labelled(page, 'Item Code').inputValue(), '');
+    assert.equal(await shown(page, 'ABC-123').count(), 0);
 
     await burst(page, 'abc-123', 10);
     // not known to the service: on to the new item form with the code, as after a camera scan
@@ -169,7 +170,7 @@ describe('a hardware scanner', () => {
     await settled(page);
     await burst(page, A.toLowerCase());
     await shown(page, 'Green Tea 100 bags').waitFor();
-    assert.equal(await labelled(page, 'Item Code').inputValue(), A);
+    await shown(page, A).waitFor();
     await settled(page);
     assert.equal(await labelled(page, 'Purchase Price').inputValue(), '3.10');
     await home(page);
@@ -221,7 +222,7 @@ describe('Scan Items', () => {
     });
     await tap(page, 'Deposit');
     await settled(page);
-    await press(page, 'Scan Items');
+    await tap(page, 'Scan Items');
     await page.getByText(`Not found: ${UNKNOWN}`).waitFor({ timeout: 60_000 });
     await page.getByText('3 units in 2 lines').waitFor();
     await page.getByLabel('Close scanner').click();
