@@ -1,5 +1,6 @@
 // Writes the scan feedback tones (assets/sounds/*.wav): short sine beeps, 8-bit mono at 8 kHz,
 // under 2 KB each. Run again after changing a tone: node scripts/scanTones.mjs
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
