@@ -31,6 +31,7 @@ import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
+import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { addScannedUnit, createReadFilter, scanTally } from './scannedItems';
 import { useScannedItems } from './useScannedItems';
@@ -219,7 +220,14 @@ type ScanBarcodeViewProps = ReturnType<typeof useScanBarcode>;
 
 export function ScanBarcodeView(props: ScanBarcodeViewProps) {
   const { window, showCamera, cameraShown, problem } = props;
-  if (!showCamera) return <View style={styles.screen} />;
+  // Closed in continuous mode: busy until the reads under way have been looked up.
+  if (!showCamera) {
+    return (
+      <View style={styles.screen}>
+        <LoadingOverlay loading={props.continuous} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       {cameraShown && (

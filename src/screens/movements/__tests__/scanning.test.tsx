@@ -107,6 +107,7 @@ describe('Scan Items: the camera in continuous mode', () => {
     await cameraReads('W-1');
     // closing waits for the look-up under way, at most until its time-out
     await pressLabel('Close scanner');
+    expect(screen.queryByLabelText('Loading')).not.toBeNull();
     await advance(TIMEOUT_MILLISEC);
     await until(() => screenIs('Deposit'), 'Deposit');
     await idle();
