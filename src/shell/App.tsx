@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { HardwareKeysHost } from '../platform/hardwareKeys';
 import { RootNavigator } from './navigation/RootNavigator';
 
 export default function App() {
@@ -15,6 +16,7 @@ export default function App() {
         </NavigationContainer>
         <StatusBar style="light" />
         <AlertHost />
+        <HardwareKeysHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

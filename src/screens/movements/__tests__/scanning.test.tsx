@@ -165,10 +165,15 @@ describe('a hardware scanner', () => {
     expect(lookedUp()).toEqual(['W-1']);
   });
 
-  it('on the new item form gives the item code, whole', async () => {
-    await open('AddNewItem');
+  it('on the new item form gives the item code, whole; the screens beneath take none of it', async () => {
+    await openDeposit();
+    await press('Add Item');
+    await open('AddNewItem', { previous: 'AddDepositDetail' });
     await pressKeys('abc-123456789012345678', 10);
     expect(screen.getByLabelText('Item Code').props.value).toBe('ABC-123456789012345678');
+    await advance(100);
+    expect(screenIs('AddNewItem')).toBe(true);
+    expect(lookedUp()).toEqual([]);
   });
 
   describe('on Withdraw', () => {

@@ -26,6 +26,11 @@ function takesText(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isContentEditable;
 }
 
+/** Native only: the document's events need no host. */
+export function HardwareKeysHost(): null {
+  return null;
+}
+
 /**
  * Calls `onKey` with each key pressed while `active`. A key it takes (the Enter or Tab that ends
  * a burst) does nothing else: it neither presses a focused button nor moves the focus.
