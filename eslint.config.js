@@ -77,6 +77,31 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports(guard) },
   })),
   {
+    // The floors point one way: the route tables in src/app name the screens, the screens use the
+    // shell and the client, and the shell names no screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/shell',
+              from: ['./src/screens', './src/app'],
+              message: 'Screens are named in the route tables of src/app.',
+            },
+            { target: './src/screens', from: './src/app' },
+            {
+              target: ['./src/client', './src/platform'],
+              from: ['./src/shell', './src/screens', './src/app'],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A screen's own navigation prop would bypass the operations as well (the operations object
     // itself may be called anything).
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],

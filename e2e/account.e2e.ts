@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Request } from 'playwright-core';
 
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { leaveBy } from './support/screens';
 
 const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
 /** The country of the new company; its name is what the picker shows. */
@@ -81,7 +82,8 @@ async function insightsFrame(): Promise<Frame> {
 const shown = (placeholder: string) =>
   h.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
-const back = () => h.page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+/** The header's back link; done once the screen it leaves is gone. */
+const back = () => leaveBy(h.page.getByRole('link', { name: /back/i }).filter({ visible: true }));
 
 describe('settings', () => {
   before(() => signInToDashboard(DEMO.email, DEMO.password));

@@ -36,9 +36,14 @@ async function assertFingerSized(label: string) {
   assert.ok(width >= FINGER && height >= FINGER, `"${label}" is ${width}x${height}`);
 }
 
-/** Waits out the busy overlays (a list may show more than one). */
-async function idle() {
-  await h.page.waitForTimeout(200);
+/**
+ * Takes the step, then waits until the call it makes to `path` is answered and the busy overlays
+ * are gone (a list may show more than one).
+ */
+async function loaded(path: string, step: () => Promise<void>) {
+  const answered = h.page.waitForResponse((response) => response.url().includes(path));
+  await step();
+  await answered;
   await h.page.getByLabel('Loading').last().waitFor({ state: 'detached' });
 }
 
@@ -48,19 +53,17 @@ describe('the layout at a phone size', () => {
     await signIn(h.page, DEMO.email, DEMO.password);
     await shown(h.page, 'My Locations').waitFor();
 
-    await tap(h.page, 'Deposit');
-    await idle();
+    await loaded('/storehouse/findAll', () => tap(h.page, 'Deposit'));
+    // the line entry asks nothing of the service until an item is chosen
     await tap(h.page, 'Add Item');
-    await idle();
+    await labelled(h.page, 'Item Code').waitFor();
     await assertFingerSized('Scan barcode');
-    await labelled(h.page, 'Item Code').click();
-    await idle();
+    await loaded('/product/filterBy', () => labelled(h.page, 'Item Code').click());
     await assertFingerSized('Sort');
   });
 
   it('takes a press anywhere on a field box into its input or drop-down; an input stays inside its box', async () => {
-    await tap(h.page, 'Arabica Beans 1kg');
-    await idle();
+    await loaded('/product/getByUniqueKey/', () => tap(h.page, 'Arabica Beans 1kg'));
     const quantity = labelled(h.page, 'Quantity');
     const input = await box(quantity);
     const field = await box(quantity.locator('xpath=..'));

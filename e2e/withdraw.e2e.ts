@@ -81,10 +81,11 @@ describe('a withdrawal', () => {
 
     await press(page, 'WITHDRAW');
     await dismissAlert(page, 'At least one of your requests is failed.');
-    await page.waitForTimeout(500);
+    // once the run has settled (the refused line kept), no second alert is up
+    await shown(page, `${refused.productCode} x 1PCS`).waitFor();
+    await settled(page);
     assert.equal(await page.getByRole('alertdialog').count(), 0);
 
-    await shown(page, `${refused.productCode} x 1PCS`).waitFor();
     assert.equal(await shown(page, `${first.productCode} x 1PCS`).count(), 0);
     assert.equal(await shown(page, `${third.productCode} x 2PCS`).count(), 0);
     const price = (entry: StockEntry) => entry.sellPrice.toFixed(2);

@@ -423,6 +423,12 @@ export async function runRandomTry(
   const matches = callMatcher(journey.calls);
   const reached: string[] = [];
   const answered = new Set<Request>();
+  // the step's calls that went out, and those of them that ended without an answer
+  const sent = new Set<Request>();
+  const ended = new Set<Request>();
+  const onRequest = (request: Request) => {
+    if (matches(request.method(), new URL(request.url()).pathname)) sent.add(request);
+  };
   const onResponse = (response: Response) => {
     const request = response.request();
     if (!matches(request.method(), new URL(request.url()).pathname)) return;
@@ -432,6 +438,7 @@ export async function runRandomTry(
   // A body the app lets go of unread also ends as a failed request; only one without an answer
   // is a dropped connection.
   const onFailed = (request: Request) => {
+    ended.add(request);
     if (answered.has(request)) return;
     // Cancelled by the page itself (a reload, a body let go of): not the service's doing.
     if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
@@ -439,6 +446,7 @@ export async function runRandomTry(
   };
   await runOutOldTimers(page);
   await putFaults(h.origin, plan);
+  page.on('request', onRequest);
   page.on('response', onResponse);
   page.on('requestfailed', onFailed);
   try {
@@ -447,7 +455,7 @@ export async function runRandomTry(
     // The step's calls go out together and it settles once all are answered; after that the
     // faults end, so that what the user does next (and the checks) meet a sound service.
     await busyOverlay(page).first().waitFor({ state: 'detached', timeout: ALERT_WITHIN_MS });
-    await page.waitForTimeout(150);
+    await waitFor(async () => [...sent].every((r) => answered.has(r) || ended.has(r)));
     const faults = reached.filter((kind) => kind !== 'ok') as Exclude<FaultKind, 'slow'>[];
     const report = await faultReport(h.origin);
     await clearFaults(h.origin);
@@ -478,6 +486,7 @@ export async function runRandomTry(
     expectNoCrash(journey, seen, before);
     throw failure;
   } finally {
+    page.off('request', onRequest);
     page.off('response', onResponse);
     page.off('requestfailed', onFailed);
     await clearFaults(h.origin);

@@ -14,5 +14,17 @@ export async function swipeLeft(page: Page, row: Locator, distance = 120): Promi
   for (let i = 1; i <= steps; i++) await page.mouse.move(startX - (distance * i) / steps, y);
   await page.mouse.up();
   // the row settles open in a short animation
-  await page.waitForTimeout(250);
+  await stopsMoving(page, row);
+}
+
+/** Returns once the element has kept its place over a few animation frames running. */
+async function stopsMoving(page: Page, element: Locator): Promise<void> {
+  let last = '';
+  for (let still = 0; still < 3;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const box = await element.boundingBox();
+    const place = `${box?.x},${box?.y}`;
+    still = place === last ? still + 1 : 0;
+    last = place;
+  }
 }

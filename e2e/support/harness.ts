@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type Page, type Request } from 'playwrig
 
 import type { FaultPlan } from '../../service/src/faults';
 import { buildServer } from '../../service/src/server';
+import { shown } from './screens';
 
 export const DEMO = { email: 'e2e.demo@ambrevo.com', password: 'e2e-Passw0rd' };
 
@@ -115,8 +116,17 @@ export async function startHarness({
   return harness;
 }
 
+/**
+ * Signs in on the login form once it is the screen in front. The signed-out screens it opens
+ * (sign-up, password reset) lie above it with inputs of the same placeholders, and one that is
+ * closing may still be shown for a moment: wait until the login's Email is the only one shown.
+ */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('SIGN IN', { exact: true }).click();
+  const input = (placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await shown(page, 'New here? Sign up now.').waitFor();
+  await input('Email').nth(1).waitFor({ state: 'detached' });
+  await input('Email').fill(email);
+  await input('Password').fill(password);
+  await shown(page, 'SIGN IN').click();
 }

@@ -24,11 +24,16 @@ export async function settled(page: Page): Promise<void> {
 /** The header's back control of the screen in front. */
 export async function goBack(page: Page): Promise<void> {
   // on web the header's back control is a link named after the screen it returns to
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .filter({ visible: true })
-    .click();
-  await page.waitForTimeout(300);
+  const link = page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+  await leaveBy(link);
+}
+
+/** Clicks the control and waits until it is no longer shown: its screen has gone. */
+export async function leaveBy(control: Locator): Promise<void> {
+  const element = await control.elementHandle();
+  if (!element) throw new Error('the control is not on the screen');
+  await element.click();
+  await element.waitForElementState('hidden');
 }
 
 /** Collects every request of the page that goes anywhere but the app's own origin. */

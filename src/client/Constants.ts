@@ -80,6 +80,18 @@ export const ItemTexts = {
   ADD: 'ADD',
   PHOTO_FAILED_PREFIX: 'Item photo: ',
   PRODUCT_FAILED_PREFIX: 'Product: ',
+  ITEM_CODE: 'Item Code',
+  ITEM_NAME: 'Item Name',
+  MIN_STOCK_LEVEL: 'Minimum Stock Level',
+  PURCHASE_PRICE: 'Purchase Price',
+  SELLING_PRICE: 'Selling Price',
+} as const;
+
+/** Texts of the location screens that are not in the message table. */
+export const LocationTexts = {
+  LOCATION_NAME: 'Location Name',
+  DESCRIPTION: 'Description',
+  ADD: 'ADD',
 } as const;
 
 /** The shared picture name of items that have none of their own. */

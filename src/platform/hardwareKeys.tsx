@@ -6,10 +6,9 @@
 import { useKeyEventListener, type KeyPressEvent, type KeyReleaseEvent } from 'expo-key-event';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { isTextFieldFocused } from '../shell/forms/focusedField';
-import type { KeyStroke } from '../shell/keyBursts';
+import type { PlatformKeyStroke } from './keyStroke';
 
-type KeyListener = (stroke: KeyStroke) => boolean;
+type KeyListener = (stroke: PlatformKeyStroke) => boolean;
 
 const listeners = new Set<KeyListener>();
 const NAMED = new Set(['Enter', 'Tab']);
@@ -17,7 +16,8 @@ const NAMED = new Set(['Enter', 'Tab']);
 function hear(event: KeyPressEvent | KeyReleaseEvent): void {
   if (event.eventType !== 'press' || listeners.size === 0) return;
   const key = NAMED.has(event.key) ? event.key : event.character || event.key;
-  const stroke: KeyStroke = { key, at: Date.now(), inTextField: isTextFieldFocused() };
+  // whether a text field has focus is asked by the app, which knows its fields
+  const stroke: PlatformKeyStroke = { key, at: Date.now() };
   for (const listener of [...listeners]) listener(stroke);
 }
 

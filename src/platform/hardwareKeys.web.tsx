@@ -1,7 +1,7 @@
 // Keys of the keyboard (or of a scanner that acts as one) on web: the document's key events.
 import { useEffect, useRef } from 'react';
 
-import type { KeyStroke } from '../shell/keyBursts';
+import type { PlatformKeyStroke } from './keyStroke';
 
 const TEXT_INPUT_TYPES = new Set([
   'text',
@@ -35,7 +35,10 @@ export function HardwareKeysHost(): null {
  * Calls `onKey` with each key pressed while `active`. A key it takes (the Enter or Tab that ends
  * a burst) does nothing else: it neither presses a focused button nor moves the focus.
  */
-export function useHardwareKeys(onKey: (stroke: KeyStroke) => boolean, active: boolean): void {
+export function useHardwareKeys(
+  onKey: (stroke: PlatformKeyStroke) => boolean,
+  active: boolean,
+): void {
   const latest = useRef(onKey);
   useEffect(() => {
     latest.current = onKey;

@@ -4,7 +4,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useHardwareKeys } from '../platform/hardwareKeys';
-import { createBurstDetector, type KeyStroke } from './keyBursts';
+import type { PlatformKeyStroke } from '../platform/keyStroke';
+import { isTextFieldFocused } from './forms/focusedField';
+import { createBurstDetector } from './keyBursts';
 
 export function useKeyBursts(onBurst: (code: string) => void, enabled = true): void {
   // Screens beneath the one in front stay mounted (on web, in the page): only the focused one listens.
@@ -14,8 +16,12 @@ export function useKeyBursts(onBurst: (code: string) => void, enabled = true): v
   useLayoutEffect(() => {
     latest.current = onBurst;
   });
-  const onKey = useCallback((stroke: KeyStroke) => {
-    const code = detector.current.feed(stroke);
+  const onKey = useCallback(({ key, at, inTextField }: PlatformKeyStroke) => {
+    const code = detector.current.feed({
+      key,
+      at,
+      inTextField: inTextField ?? isTextFieldFocused(),
+    });
     if (code === null) return false;
     latest.current(code);
     return true;

@@ -10,7 +10,7 @@ import { openRoute } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { AlertHost } from '../../src/platform/alert';
 import { HardwareKeysHost } from '../../src/platform/hardwareKeys';
-import { RootNavigator } from '../../src/shell/navigation/RootNavigator';
+import { RootNavigator } from '../../src/app/RootNavigator';
 import { focusedNavigation, navigationRef } from './navigation';
 import { seedSignIn, type SavedSignIn } from './signIn';
 

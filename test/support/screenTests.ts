@@ -6,7 +6,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { GlobalState } from '../../src/client/GlobalState';
+import { clearSignIn, GlobalState } from '../../src/client/GlobalState';
 import { openRoute, type AnyNavigation } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { __store } from '../mocks/secureStore';
@@ -90,7 +90,7 @@ export function deferred<T>() {
 // ---- time ------------------------------------------------------------------------------------
 
 /** Fake timers for the screens, undone after each test with every spy. */
-export function useScreenClock(): void {
+export function withScreenClock(): void {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
@@ -282,4 +282,16 @@ export async function choose(label: string, value: string): Promise<void> {
   await act(async () => {
     fireEvent(picker, 'change', { nativeEvent: { newValue: value, newIndex: index } });
   });
+}
+
+/**
+ * The app on the login form with nothing saved (after the form's 1000 ms under the overlay).
+ * Needs fake timers.
+ */
+export async function startSignedOut(): Promise<void> {
+  __store.reset();
+  clearSignIn();
+  renderApp();
+  await advance(1000);
+  await until(() => screen.queryByLabelText('Loading') === null, 'the login form');
 }

@@ -220,7 +220,6 @@ export const signUpCountriesJourney: Journey = {
   name: 'sign-up: country list',
   signedIn: false,
   calls: { paths: ['/base/country/filterBy'], method: 'GET' },
-  slowAnswer: 'unguarded',
   async prepare() {},
   async act({ page }) {
     await openSignUp(page);
@@ -255,8 +254,6 @@ export const signUpAddressJourney: Journey = {
   name: 'sign-up: address check',
   signedIn: false,
   calls: { paths: ['/base/onboarding/validateByEmailAndCompany'], method: 'GET' },
-  // The sign-up runs no watchdog.
-  slowAnswer: 'unguarded',
   async prepare({ page }) {
     await openSignUp(page);
     await fillSignUp(page);
@@ -281,7 +278,6 @@ export const signUpRegisterJourney: Journey = {
   name: 'sign-up: registration',
   signedIn: false,
   calls: { paths: ['/base/onboarding/subscribe'], method: 'POST' },
-  slowAnswer: 'unguarded',
   prepare: signUpAddressJourney.prepare,
   act: signUpAddressJourney.act,
   alertFor: conventionAlert(Texts.INVALID_DATA),

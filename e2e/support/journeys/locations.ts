@@ -169,8 +169,8 @@ export const newLocationStorehouseJourney: Journey = {
   name: 'new location: storehouse',
   signedIn: true,
   calls: { paths: ['/stowline-setup/storehouse/findAll'], method: 'GET' },
-  // This lookup runs no watchdog.
-  slowAnswer: 'unguarded',
+  // The lookup runs under the watchdog: a late answer ends in the time-out alert, and the form
+  // (with the header's back arrow) is free again.
   async prepare() {},
   async act({ page }) {
     await shown(page, 'Add New Location').click();

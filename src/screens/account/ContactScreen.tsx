@@ -5,7 +5,22 @@ import { MakerContact } from '../../client/MakerContact';
 import { ThemeColors } from '../../shell/theme';
 import { Icon } from '../../shell/widgets/Icon';
 
-export function ContactScreen() {
+export interface ContactDetails {
+  address: string;
+  telephone: string;
+  email: string;
+}
+
+/** The makers' particulars, set when the app is built. */
+export function useContact(): ContactDetails {
+  return {
+    address: MakerContact.ADDRESS,
+    telephone: MakerContact.TELEPHONE,
+    email: MakerContact.EMAIL,
+  };
+}
+
+export function ContactView({ address, telephone, email }: ContactDetails) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image
@@ -14,7 +29,7 @@ export function ContactScreen() {
         resizeMode="contain"
         accessibilityLabel="Ambrevo"
       />
-      <Text style={styles.text}>{MakerContact.ADDRESS}</Text>
+      <Text style={styles.text}>{address}</Text>
       <View style={styles.row}>
         <Icon
           name="phone"
@@ -22,14 +37,18 @@ export function ContactScreen() {
           color={ThemeColors.WHITE_COLOR}
           accessibilityLabel="Telephone"
         />
-        <Text style={styles.text}>{` : ${MakerContact.TELEPHONE}`}</Text>
+        <Text style={styles.text}>{` : ${telephone}`}</Text>
       </View>
       <View style={styles.row}>
         <Icon name="email" size={20} color={ThemeColors.WHITE_COLOR} accessibilityLabel="E-mail" />
-        <Text style={styles.text}>{` : ${MakerContact.EMAIL}`}</Text>
+        <Text style={styles.text}>{` : ${email}`}</Text>
       </View>
     </ScrollView>
   );
+}
+
+export function ContactScreen() {
+  return <ContactView {...useContact()} />;
 }
 
 const styles = StyleSheet.create({

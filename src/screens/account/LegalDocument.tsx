@@ -4,11 +4,25 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ThemeColors } from '../../shell/theme';
 import type { LegalSection } from './legalTexts';
 
-export function LegalDocument({ sections }: { sections: readonly LegalSection[] }) {
+export interface KeyedSection extends LegalSection {
+  key: string;
+}
+
+/** The sections with a key each: the heading, or the place of a section without one. */
+export function useLegalDocument(sections: readonly LegalSection[]): { sections: KeyedSection[] } {
+  return {
+    sections: sections.map((section, index) => ({
+      ...section,
+      key: section.heading ?? `section-${index}`,
+    })),
+  };
+}
+
+export function LegalDocumentView({ sections }: { sections: readonly KeyedSection[] }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      {sections.map((section, index) => (
-        <View key={section.heading ?? `section-${index}`} style={styles.section}>
+      {sections.map((section) => (
+        <View key={section.key} style={styles.section}>
           {section.heading ? (
             <Text role="heading" style={styles.heading}>
               {section.heading}

@@ -5,93 +5,106 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { LoginService } from '../../client/LoginService';
-import { validateEmail } from '../../client/RequestLayer';
-import { failureText } from '../../client/ServiceError';
 import { restoreSignIn, saveSignIn } from '../../client/signIn';
+import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
-import { afterCommit, settleThenAlert, useLoading } from '../../shell/conventions';
+import { afterCommit, failBusy, runBusy, useLoading } from '../../shell/conventions';
+import { PasswordToggle } from '../../shell/forms/Field';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
-import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
-const INVALID_EMAIL_TEXT = 'You have entered an invalid email.';
 /** How long the overlay stays over the form when there is no saved sign-in. */
 const FORM_DELAY_MS = 1000;
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The login screen's state and effects: automatic sign-in when it opens, then the form. */
-export function useLoginScreen() {
-  const nav = useNavigationOperations();
+export function useLogin() {
+  const navigation = useNavigationOperations();
+  // Every alert of this screen comes after its state change, on every platform.
   const busy = useLoading('settleThenAlert');
-  const { isMounted, setLoading } = busy;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
 
-  const enterDashboard = () => nav.jumpToRoot('Dashboard');
+  /** Once the state change has taken effect, and only while the screen is open. */
+  const enterDashboard = (before?: () => void) =>
+    afterCommit(() => {
+      before?.();
+      if (busy.isMounted()) navigation.jumpToRoot('Dashboard');
+    });
 
   useEffect(() => {
-    busy.begin();
-    restoreSignIn()
-      .catch(() => false)
-      .then((restored) => {
-        if (!isMounted()) return;
-        if (!restored) {
-          setTimeout(() => setLoading(false), FORM_DELAY_MS);
-          return;
-        }
-        setPassword('');
-        setLoading(false);
-        afterCommit(() => {
-          if (isMounted()) enterDashboard();
-        });
-      });
+    void runBusy(
+      busy,
+      async () => {
+        const restored = await restoreSignIn().catch(() => false);
+        // Without a saved sign-in the overlay stays a moment over the empty form.
+        if (!restored) await delay(FORM_DELAY_MS);
+        return restored;
+      },
+      {
+        settle: (restored) => {
+          if (!restored) return;
+          setPassword('');
+          enterDashboard();
+        },
+      },
+    );
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const typeInto = (set: (text: string) => void) => (text: string) => {
-    if (isMounted()) set(text);
-  };
+  // Input changes only while the screen is open (its mounted guard).
+  const whileOpen =
+    <A extends unknown[]>(act: (...args: A) => void) =>
+    (...args: A) => {
+      if (busy.isMounted()) act(...args);
+    };
 
-  const fail = (message: string, clearEmail = false) =>
-    settleThenAlert(Messages.ALERT_HEADER_OOPS, message, () => {
-      if (clearEmail) setEmail('');
-      setPassword('');
-      setLoading(false);
-    });
-
-  const signIn = async () => {
+  const signIn = () => {
     const trimmed = email.trim();
-    if (isMounted()) {
-      setLoading(true);
-      setEmail(trimmed);
-    }
+    busy.setLoading(true);
+    setEmail(trimmed);
+    // Validated and sent in lower case; the field keeps the capitals as typed.
     const address = trimmed.toLowerCase();
     const typedPassword = password;
     if (!validateEmail(address)) {
-      fail(INVALID_EMAIL_TEXT, true);
+      // No request, and no watchdog either.
+      failBusy(
+        busy,
+        Messages.INVALID_EMAIL,
+        () => {
+          setEmail('');
+          setPassword('');
+        },
+        'settleThenAlert',
+      );
       return;
     }
-    try {
-      const deviceId = await getDeviceId();
-      const done = LoginService.login(address, typedPassword, deviceId);
-      busy.watch();
-      await done;
-    } catch (failure) {
-      if (isMounted()) fail(failureText(failure));
-      return;
-    }
-    if (!isMounted()) return;
-    setPassword('');
-    setLoading(false);
-    afterCommit(() => {
-      // Written without waiting; a failed write only means the form shows at the next start.
-      void saveSignIn();
-      if (isMounted()) enterDashboard();
-    });
+    void runBusy(
+      busy,
+      async () => {
+        const deviceId = await getDeviceId();
+        const done = LoginService.login(address, typedPassword, deviceId);
+        busy.watch();
+        await done;
+      },
+      {
+        // the overlay is already up; the watchdog starts with the request
+        watchdog: false,
+        failureForm: 'settleThenAlert',
+        settleFailure: () => setPassword(''),
+        settle: () => {
+          setPassword('');
+          // Written without waiting; a failed write only means the form shows at the next start.
+          enterDashboard(() => void saveSignIn());
+        },
+      },
+    );
   };
 
   return {
@@ -99,23 +112,23 @@ export function useLoginScreen() {
     email,
     password,
     hidePassword,
-    typeEmail: typeInto(setEmail),
-    typePassword: typeInto(setPassword),
-    toggleHidePassword: () => isMounted() && setHidePassword((hidden) => !hidden),
+    typeEmail: whileOpen(setEmail),
+    typePassword: whileOpen(setPassword),
+    toggleHidePassword: whileOpen(() => setHidePassword((hidden) => !hidden)),
     signIn,
-    openResetPassword: () => nav.open('ResetPassword'),
-    openSignUp: () => nav.open('SignUp'),
+    openResetPassword: () => navigation.open('ResetPassword'),
+    openSignUp: () => navigation.open('SignUp'),
   };
 }
 
+export type LoginState = ReturnType<typeof useLogin>;
+
 export function LoginScreen() {
-  const login = useLoginScreen();
+  const login = useLogin();
   return <LoginView {...login} />;
 }
 
-type LoginViewProps = ReturnType<typeof useLoginScreen>;
-
-function LoginView(props: LoginViewProps) {
+export function LoginView(props: LoginState) {
   const { hidePassword } = props;
   return (
     <View style={styles.screen}>
@@ -149,12 +162,10 @@ function LoginView(props: LoginViewProps) {
         autoComplete="password"
         onSubmitEditing={props.signIn}
         right={
-          <SymbolButton
-            label={hidePassword ? 'Show password' : 'Hide password'}
-            icon={hidePassword ? 'eye' : 'eye-off'}
-            size={20}
+          <PasswordToggle
+            hidden={hidePassword}
+            onToggle={props.toggleHidePassword}
             color={ThemeColors.WHITE_COLOR}
-            onPress={props.toggleHidePassword}
           />
         }
       />

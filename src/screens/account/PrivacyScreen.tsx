@@ -1,6 +1,10 @@
-import { LegalDocument } from './LegalDocument';
+import { LegalDocumentView, useLegalDocument } from './LegalDocument';
 import { PRIVACY_POLICY } from './legalTexts';
 
+export const usePrivacy = () => useLegalDocument(PRIVACY_POLICY);
+
+export const PrivacyView = LegalDocumentView;
+
 export function PrivacyScreen() {
-  return <LegalDocument sections={PRIVACY_POLICY} />;
+  return <PrivacyView {...usePrivacy()} />;
 }

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
-import { validateEmail } from '../../client/RequestLayer';
 import { UserService } from '../../client/UserService';
-import { alertAndSettle, useLoading } from '../../shell/conventions';
+import { validateEmail } from '../../client/validateEmail';
+import { failBusy, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
@@ -16,33 +16,31 @@ import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
 export function useResetPassword() {
   const busy = useLoading();
-  const { isMounted, setLoading } = busy;
   const [email, setEmail] = useState('');
 
   const submit = () => {
-    setLoading(true);
+    // Trimmed, but in the case typed.
     const address = email.trim();
     if (!validateEmail(address)) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.INVALID_EMAIL, () => setLoading(false));
+      // No call, and no watchdog.
+      busy.setLoading(true);
+      failBusy(busy, Messages.INVALID_EMAIL);
       return;
     }
-    const sent = UserService.resetPassword({ email: address });
-    busy.watch();
-    const done = () => {
-      if (!isMounted()) return;
-      alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.RESET_SENT, () => {
-        setEmail('');
-        setLoading(false);
-      });
-    };
-    sent.then(done, done);
+    void runBusy(
+      busy,
+      // Every outcome reads as sent, so that nobody learns whether the address has an account.
+      () => UserService.resetPassword({ email: address }).catch(() => true),
+      { success: Messages.RESET_SENT, settle: () => setEmail('') },
+    );
   };
 
   return { loading: busy.loading, email, setEmail, submit };
 }
 
-export function ResetPasswordScreen() {
-  const { loading, email, setEmail, submit } = useResetPassword();
+export type ResetPasswordState = ReturnType<typeof useResetPassword>;
+
+export function ResetPasswordView({ loading, email, setEmail, submit }: ResetPasswordState) {
   return (
     <FormScreen loading={loading} tone="dark">
       <Icon name="lock" size={64} color={ThemeColors.WHITE_COLOR} />
@@ -73,6 +71,10 @@ export function ResetPasswordScreen() {
       />
     </FormScreen>
   );
+}
+
+export function ResetPasswordScreen() {
+  return <ResetPasswordView {...useResetPassword()} />;
 }
 
 const styles = StyleSheet.create({

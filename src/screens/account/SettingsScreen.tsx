@@ -1,24 +1,21 @@
 // The signed-in user's particulars, edited in place; the password change; logout; the links to
 // the terms, the privacy policy and the contact page.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { GlobalState } from '../../client/GlobalState';
+import { controlPhoneInput } from '../../client/inputRules';
 import type { User } from '../../client/records/User';
-import { controlPhoneInput } from '../../client/RequestLayer';
-import { failureText } from '../../client/ServiceError';
 import { forgetSignIn } from '../../client/signIn';
 import { UserService } from '../../client/UserService';
-import { alertAndSettle, useLoading } from '../../shell/conventions';
+import { failBusy, runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import type { SettingsStackParamList } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { ThemeColors } from '../../shell/theme';
-import { Icon, type IconName } from '../../shell/widgets/Icon';
-import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { checkPasswordChange, type PasswordInputs } from './passwordChange';
+import { EditOrSave, LinkRow, SectionTitle } from './SettingsRows';
 
 const MASKED_PASSWORD = '\u2022'.repeat(8);
 const NO_PASSWORDS: PasswordInputs = { oldPassword: '', newPassword: '', confirmPassword: '' };
@@ -32,9 +29,8 @@ const LINKS: readonly { title: string; route: InfoRoute; thickSeparator: boolean
 ];
 
 export function useSettings() {
-  const nav = useNavigationOperations();
+  const navigation = useNavigationOperations();
   const busy = useLoading();
-  const { isMounted, setLoading } = busy;
   const [isNameEdited, setNameEdited] = useState(false);
   const [isContactEdited, setContactEdited] = useState(false);
   const [isPasswordEdited, setPasswordEdited] = useState(false);
@@ -47,45 +43,25 @@ export function useSettings() {
   // what was typed until a successful change.
   const [shownPasswords, setShownPasswords] = useState<PasswordInputs>(NO_PASSWORDS);
 
-  const fail = (message: string, settle?: () => void) => {
-    if (!isMounted()) return;
-    alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => {
-      settle?.();
-      setLoading(false);
-    });
-  };
-
   useEffect(() => {
     if (!fetchOnOpen) return;
-    busy.begin();
-    UserService.getByEmail({ email: GlobalState.USER_NAME }).then(
-      (found) => {
-        if (!isMounted()) return;
-        setUser(found);
-        setLoading(false);
-      },
-      (failure: unknown) => fail(failureText(failure)),
-    );
+    void runBusy(busy, () => UserService.getByEmail({ email: GlobalState.USER_NAME }), {
+      settle: setUser,
+    });
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const saveParticulars = () => {
-    busy.begin();
     const edited = user;
     // Without an id (the fetch failed) there is no record to update: nothing is sent.
     if (edited.id === undefined || edited.id === null || edited.id === '') {
-      fail(Messages.NOT_FOUND_DATA);
+      busy.begin();
+      failBusy(busy, Messages.NOT_FOUND_DATA);
       return;
     }
-    UserService.update(edited).then(
-      (saved) => {
-        if (!isMounted()) return;
-        setUser(saved);
-        setLoading(false);
-      },
-      (failure: unknown) => fail(failureText(failure)),
-    );
+    // No alert on success; after a refusal the edits stay in `user`.
+    void runBusy(busy, () => UserService.update(edited), { settle: setUser });
   };
 
   const openPasswordEditor = (open: boolean) => {
@@ -94,26 +70,29 @@ export function useSettings() {
   };
 
   const changePassword = () => {
-    busy.begin();
     const failed = checkPasswordChange(passwords);
     if (failed) {
-      fail(failed.message, () => openPasswordEditor(failed.reopenEditor));
+      // Told at once, before the save symbol closes the editor; the watchdog runs all the same.
+      busy.begin();
+      failBusy(busy, failed.message, () => openPasswordEditor(failed.reopenEditor));
       return;
     }
-    UserService.changePassword({
-      oldPassword: passwords.oldPassword,
-      newPassword: passwords.newPassword,
-      confirmNewPassword: passwords.confirmPassword,
-    }).then(
-      () => {
-        if (!isMounted()) return;
-        alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.PASSWORD_CHANGED, () => {
+    // A refused change keeps the typed passwords.
+    void runBusy(
+      busy,
+      () =>
+        UserService.changePassword({
+          oldPassword: passwords.oldPassword,
+          newPassword: passwords.newPassword,
+          confirmNewPassword: passwords.confirmPassword,
+        }),
+      {
+        success: Messages.PASSWORD_CHANGED,
+        settle: () => {
           setPasswords(NO_PASSWORDS);
           setShownPasswords(NO_PASSWORDS);
-          setLoading(false);
-        });
+        },
       },
-      (failure: unknown) => fail(failureText(failure)),
     );
   };
 
@@ -122,18 +101,9 @@ export function useSettings() {
     setShownPasswords((shown) => ({ ...shown, [key]: text }));
   };
 
-  const logout = () => {
-    busy.begin();
-    // The store first; only once it is empty are the sign-in variables emptied.
-    forgetSignIn().then(
-      () => {
-        if (!isMounted()) return;
-        setLoading(false);
-        nav.jumpToRoot('AppStack');
-      },
-      (failure: unknown) => fail(failureText(failure)),
-    );
-  };
+  // The store first; only once it is empty are the sign-in variables emptied.
+  const logout = () =>
+    void runBusy(busy, forgetSignIn, { settle: () => navigation.jumpToRoot('AppStack') });
 
   return {
     loading: busy.loading,
@@ -166,79 +136,13 @@ export function useSettings() {
       openPasswordEditor(false);
     },
     logout,
-    openLink: (route: InfoRoute) => nav.open(route),
+    openLink: (route: InfoRoute) => navigation.open(route),
   };
 }
 
-function ActionIcon({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  return (
-    <SymbolButton
-      label={label}
-      icon={icon}
-      size={22}
-      color={ThemeColors.SECONDARY_COLOR}
-      onPress={onPress}
-    />
-  );
-}
+export type SettingsState = ReturnType<typeof useSettings>;
 
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text role="heading" style={styles.section}>
-      {children}
-    </Text>
-  );
-}
-
-function LinkRow({
-  title,
-  icon,
-  onPress,
-  thickSeparator,
-}: {
-  title: string;
-  icon?: IconName;
-  onPress: () => void;
-  thickSeparator: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={[styles.linkRow, thickSeparator && styles.thickSeparator]}
-    >
-      {icon && <Icon name={icon} size={22} color={ThemeColors.GREY_COLOR} />}
-      <Text style={styles.linkTitle}>{title}</Text>
-      <Icon name="chevron-right" size={22} color={ThemeColors.GREY_COLOR} />
-    </Pressable>
-  );
-}
-
-/** The action icon of an editable row: pencil, or save while editing. */
-function editOrSave(
-  edited: boolean,
-  /** the row's name in the labels of the icons */
-  what: string,
-  onEdit: () => void,
-  onSave: () => void,
-): ReactNode {
-  return edited ? (
-    <ActionIcon label={`Save ${what}`} icon="content-save" onPress={onSave} />
-  ) : (
-    <ActionIcon label={`Edit ${what}`} icon="pencil" onPress={onEdit} />
-  );
-}
-
-export function SettingsScreen() {
-  const s = useSettings();
+export function SettingsView(s: SettingsState) {
   return (
     <FormScreen loading={s.loading}>
       <View>
@@ -250,14 +154,28 @@ export function SettingsScreen() {
           editable={s.isNameEdited}
           onChangeText={s.typeName}
           autoComplete="name"
-          right={editOrSave(s.isNameEdited, 'name', s.editName, s.saveName)}
+          right={
+            <EditOrSave
+              edited={s.isNameEdited}
+              what="name"
+              onEdit={s.editName}
+              onSave={s.saveName}
+            />
+          }
         />
         <Field
           caption="Password"
           left="lock"
           value={s.isPasswordEdited ? '' : MASKED_PASSWORD}
           editable={false}
-          right={editOrSave(s.isPasswordEdited, 'password', s.editPassword, s.savePassword)}
+          right={
+            <EditOrSave
+              edited={s.isPasswordEdited}
+              what="password"
+              onEdit={s.editPassword}
+              onSave={s.savePassword}
+            />
+          }
         />
         {s.isPasswordEdited && (
           <>
@@ -300,7 +218,14 @@ export function SettingsScreen() {
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
-          right={editOrSave(s.isContactEdited, 'contact number', s.editContact, s.saveContact)}
+          right={
+            <EditOrSave
+              edited={s.isContactEdited}
+              what="contact number"
+              onEdit={s.editContact}
+              onSave={s.saveContact}
+            />
+          }
         />
       </View>
       <SectionTitle>Account</SectionTitle>
@@ -318,24 +243,6 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: {
-    marginHorizontal: 10,
-    marginTop: 22,
-    marginBottom: 2,
-    fontSize: 13,
-    fontWeight: 'bold',
-    textTransform: 'uppercase',
-    color: ThemeColors.PRIMARY_COLOR_PT7_OPACITY,
-  },
-  linkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 14,
-    gap: 12,
-    backgroundColor: ThemeColors.WHITE_COLOR,
-  },
-  thickSeparator: { borderBottomWidth: 5, borderBottomColor: ThemeColors.BACKGROUND_COLOR },
-  linkTitle: { flex: 1, fontSize: 16, color: ThemeColors.BLACK_COLOR },
-});
+export function SettingsScreen() {
+  return <SettingsView {...useSettings()} />;
+}

@@ -9,8 +9,7 @@ import { CountryService } from '../../client/CountryService';
 import { OnboardingService } from '../../client/OnboardingService';
 import type { Country, Registration } from '../../client/records/Country';
 import { listQuery } from '../../client/records/ListQuery';
-import { failureText } from '../../client/ServiceError';
-import { alertAndSettle, useLoading } from '../../shell/conventions';
+import { failBusy, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PickerField } from '../../shell/forms/PickerField';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -33,10 +32,8 @@ const COUNTRY_QUERY = listQuery({
 });
 
 export function useSignUp() {
-  const nav = useNavigationOperations();
-  // No watchdog on this screen: only `loading` is used.
+  const navigation = useNavigationOperations();
   const busy = useLoading();
-  const { isMounted, setLoading } = busy;
   const [adminName, setAdminName] = useState('');
   const [adminEmail, setAdminEmail] = useState('');
   const [countryCode, setCountryCode] = useState('');
@@ -45,53 +42,38 @@ export function useSignUp() {
   const companyName = '';
   const timezone = '';
 
-  const fail = (message: string) => {
-    if (isMounted()) alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => setLoading(false));
-  };
-
+  // Under the watchdog, like every other call: a service that never answers ends in the
+  // time-out alert instead of an overlay over the back arrow for good; a late list still fills
+  // the picker.
   useEffect(() => {
-    setLoading(true);
-    CountryService.filterBy(COUNTRY_QUERY).then(
-      (countries) => {
-        if (!isMounted()) return;
-        setCountryList(countries);
-        setLoading(false);
-      },
-      (failure: unknown) => fail(failureText(failure)),
-    );
+    void runBusy(busy, () => CountryService.filterBy(COUNTRY_QUERY), { settle: setCountryList });
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const register = async () => {
-    setLoading(true);
+  const register = () => {
     const failed = checkRegistration({ adminName, adminEmail, countryCode });
     if (failed) {
-      fail(failed);
+      // Nothing is sent, so there is nothing to watch.
+      busy.setLoading(true);
+      failBusy(busy, failed);
       return;
     }
-    try {
-      await OnboardingService.validEmail({ email: adminEmail, company: companyName });
-      const registration: Registration = {
-        adminEmail,
-        adminName,
-        companyName,
-        countryCode,
-        timezone,
-      };
-      await OnboardingService.subscribe(registration);
-    } catch (failure) {
-      fail(failureText(failure));
-      return;
-    }
-    if (!isMounted()) return;
-    alertAndSettle(
-      Messages.ALERT_HEADER_SUCCESS,
-      Messages.SUCCESS_CREATE_ACCOUNT,
-      () => setLoading(false),
-      () => {
-        if (isMounted()) nav.back();
+    void runBusy(
+      busy,
+      async () => {
+        await OnboardingService.validEmail({ email: adminEmail, company: companyName });
+        const registration: Registration = {
+          adminEmail,
+          adminName,
+          companyName,
+          countryCode,
+          timezone,
+        };
+        await OnboardingService.subscribe(registration);
       },
+      // The inputs stay as typed after a failure; OK of the success goes back to the login.
+      { success: Messages.SUCCESS_CREATE_ACCOUNT, afterOk: () => navigation.back() },
     );
   };
 
@@ -112,8 +94,9 @@ export function useSignUp() {
   };
 }
 
-export function SignUpScreen() {
-  const form = useSignUp();
+export type SignUpState = ReturnType<typeof useSignUp>;
+
+export function SignUpView(form: SignUpState) {
   return (
     <FormScreen loading={form.loading} tone="dark">
       <StatusBar style="light" />
@@ -163,6 +146,10 @@ export function SignUpScreen() {
       />
     </FormScreen>
   );
+}
+
+export function SignUpScreen() {
+  return <SignUpView {...useSignUp()} />;
 }
 
 const styles = StyleSheet.create({

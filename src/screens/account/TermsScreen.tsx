@@ -1,6 +1,10 @@
-import { LegalDocument } from './LegalDocument';
+import { LegalDocumentView, useLegalDocument } from './LegalDocument';
 import { TERMS_OF_USE } from './legalTexts';
 
+export const useTerms = () => useLegalDocument(TERMS_OF_USE);
+
+export const TermsView = LegalDocumentView;
+
 export function TermsScreen() {
-  return <LegalDocument sections={TERMS_OF_USE} />;
+  return <TermsView {...useTerms()} />;
 }

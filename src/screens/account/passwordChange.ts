@@ -1,6 +1,6 @@
 // The checks of a password change, in the order they run; the first that fails ends the run.
 import { Messages } from '../../client/Constants';
-import { isStringEmpty, isStringEqual } from '../../client/RequestLayer';
+import { isStringEmpty, isStringEqual } from '../../client/inputRules';
 
 export interface PasswordInputs {
   oldPassword: string;

@@ -4,11 +4,14 @@ import { WebPage } from '../../platform/webView';
 import { insightsAddress } from './insightsAddress';
 
 /** The address, built from the sign-in of the moment each time the screen is drawn. */
-export function useInsightsAddress(): string {
-  return insightsAddress(GlobalState);
+export function useInsights(): { address: string } {
+  return { address: insightsAddress(GlobalState) };
+}
+
+export function InsightsView({ address }: { address: string }) {
+  return <WebPage uri={address} title="Insights" />;
 }
 
 export function InsightsScreen() {
-  const address = useInsightsAddress();
-  return <WebPage uri={address} title="Insights" />;
+  return <InsightsView {...useInsights()} />;
 }

@@ -1,6 +1,6 @@
 // The address of the portal page for a sign-in.
 import { Endpoints } from '../../client/Endpoints';
-import { percentEncode } from '../../client/RequestLayer';
+import { percentEncode } from '../../client/query';
 
 export interface PortalSignIn {
   AUTH_TOKEN: string;

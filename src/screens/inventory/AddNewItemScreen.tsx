@@ -12,17 +12,12 @@ import {
 } from '../../client/inputRules';
 import type { NewItemPack } from '../../client/records/HandOff';
 import type { Product } from '../../client/records/Product';
-import { failureText } from '../../client/ServiceError';
+import { failureText, ServiceError } from '../../client/ServiceError';
 import { ProductService } from '../../client/ProductService';
 import { UploadService } from '../../client/UploadService';
 import { scanFeedback } from '../../platform/scanFeedback';
 import type { PickedFile } from '../../platform/uploadPartTypes';
-import {
-  alertAndSettle,
-  useCameraPermission,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
+import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
@@ -45,6 +40,15 @@ import {
 /** Saving waits three times as long: the picture travels too. */
 const SAVE_MULTIPLE = 3;
 
+/** A failed step of the save, told with the step's prefix. */
+async function step<T>(prefix: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (failure: unknown) {
+    throw new ServiceError(prefix + failureText(failure));
+  }
+}
+
 export function useAddNewItem() {
   const navigation = useNavigationOperations();
   const { read } = useScreenParams('AddNewItem');
@@ -56,7 +60,6 @@ export function useAddNewItem() {
   const picked = useRef<PickedFile | null>(null);
 
   const setForm = (update: (current: NewItemForm) => NewItemForm) => {
-    if (!busy.isMounted()) return;
     formRef.current = update(formRef.current);
     setFormState(formRef.current);
   };
@@ -98,55 +101,39 @@ export function useAddNewItem() {
     change({ productCode });
   });
 
-  const fail = (message: string) =>
-    alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => busy.setLoading(false));
-
-  const finish = (submitted: NewItemForm, created: Product) => {
-    if (!busy.isMounted()) return;
-    if (submitted.previous) {
-      navigation.replace(submitted.previous, { productCode: created.productCode });
-      return;
-    }
-    alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_ADD_ITEM, () => {
-      picked.current = null;
-      setForm((current) => ({ ...initialNewItemForm(), previous: current.previous }));
-      busy.setLoading(false);
-    });
-  };
-
-  const createProduct = (submitted: NewItemForm, record: Product) => {
+  /** The item created, then its picture sent; the item exists even if the picture fails. */
+  const createProduct = async (submitted: NewItemForm, record: Product): Promise<Product> => {
+    if (!isNewItemComplete(submitted)) throw new ServiceError(Messages.EMPTY_DATA);
     const file: PickedFile =
       picked.current?.uri === submitted.photo ? picked.current : { uri: submitted.photo };
-    ProductService.create(record).then(
-      (created) => {
-        const answer = { ...created, productCode: created.productCode ?? record.productCode };
-        if (!submitted.photo) {
-          finish(submitted, answer);
-          return;
-        }
-        // The item exists now; its picture is sent even if the screen has closed meanwhile.
-        UploadService.uploadProductImage(record.imageUrl ?? '', file).then(
-          () => finish(submitted, answer),
-          (failure: unknown) => {
-            if (busy.isMounted()) fail(ItemTexts.PHOTO_FAILED_PREFIX + failureText(failure));
-          },
-        );
-      },
-      (failure: unknown) => {
-        if (busy.isMounted()) fail(ItemTexts.PRODUCT_FAILED_PREFIX + failureText(failure));
-      },
+    const created = await step(ItemTexts.PRODUCT_FAILED_PREFIX, () =>
+      ProductService.create(record),
     );
+    // Sent even if the screen has closed meanwhile.
+    if (submitted.photo) {
+      await step(ItemTexts.PHOTO_FAILED_PREFIX, () =>
+        UploadService.uploadProductImage(record.imageUrl ?? '', file),
+      );
+    }
+    return { ...created, productCode: created.productCode ?? record.productCode };
   };
 
   const addNewItem = () => {
-    busy.begin({ multiple: SAVE_MULTIPLE });
     const submitted = formRef.current;
     const record = buildNewProduct(submitted);
-    if (!isNewItemComplete(submitted)) {
-      fail(Messages.EMPTY_DATA);
-      return;
-    }
-    createProduct(submitted, record);
+    void runBusy(busy, () => createProduct(submitted, record), {
+      watchdog: { multiple: SAVE_MULTIPLE },
+      // Handed back to the route that opened the form, or the form emptied for the next item.
+      success: submitted.previous ? undefined : Messages.SUCCESS_ADD_ITEM,
+      settle: (created) => {
+        if (submitted.previous) {
+          navigation.replace(submitted.previous, { productCode: created.productCode });
+          return;
+        }
+        picked.current = null;
+        setForm((current) => ({ ...initialNewItemForm(), previous: current.previous }));
+      },
+    });
   };
 
   const pack = form.productPacks[0];
@@ -194,20 +181,20 @@ export function AddNewItemView(state: AddNewItemState) {
     <FormScreen loading={state.loading}>
       <PictureTile picture={form.photo} onPress={state.handleChoosePhoto} />
       <Field
-        caption="Item Code"
+        caption={ItemTexts.ITEM_CODE}
         value={form.productCode}
         onChangeText={state.code.change}
         onBlur={state.code.leave}
         right={<ScanButton onPress={state.scan} />}
       />
       <Field
-        caption="Item Name"
+        caption={ItemTexts.ITEM_NAME}
         value={form.productName}
         onChangeText={state.name.change}
         onBlur={state.name.leave}
       />
       <Field
-        caption="Minimum Stock Level"
+        caption={ItemTexts.MIN_STOCK_LEVEL}
         value={form.minStockLevel}
         onChangeText={state.changeMinStockLevel}
         keyboardType="number-pad"
@@ -215,7 +202,7 @@ export function AddNewItemView(state: AddNewItemState) {
       {prices && (
         <>
           <Field
-            caption="Purchase Price"
+            caption={ItemTexts.PURCHASE_PRICE}
             value={prices.buy}
             onChangeText={prices.changeBuy}
             onBlur={prices.leaveBuy}
@@ -223,7 +210,7 @@ export function AddNewItemView(state: AddNewItemState) {
             keyboardType={PRICE_KEYBOARD}
           />
           <Field
-            caption="Selling Price"
+            caption={ItemTexts.SELLING_PRICE}
             value={prices.sell}
             onChangeText={prices.changeSell}
             onBlur={prices.leaveSell}

@@ -1,9 +1,9 @@
 // The new location form: a code and an optional description in the account's (or the given)
 // storehouse; opened from the deposit's list it hands the new location back to a new Deposit.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Messages } from '../../client/Constants';
+import { LocationTexts, Messages } from '../../client/Constants';
 import {
   DESCRIPTION_LIMIT,
   formatDescription,
@@ -12,14 +12,13 @@ import {
 } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
-import type { Storehouse } from '../../client/records/Storehouse';
-import { failureText } from '../../client/ServiceError';
-import { StorehouseService } from '../../client/StorehouseService';
-import { alertAndSettle, useLoading } from '../../shell/conventions';
+import { ServiceError } from '../../client/ServiceError';
+import { runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useScreenParams } from '../../shell/navigation/params';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 
 export function useAddNewLocation() {
@@ -33,35 +32,15 @@ export function useAddNewLocation() {
   const busy = useLoading();
   const [locationCode, setLocationCode] = useState('');
   const [locationName, setLocationName] = useState('');
-  const [storehouseCode, setStorehouseCode] = useState(opened.storehouse);
-  const storehouse = useRef<Storehouse[]>([]);
+  // Under the watchdog, so that a service that never answers cannot leave the overlay up for
+  // good; whatever went wrong (no storehouse included), the user reads the same message.
+  const storehouseCode = useAccountStorehouse(opened.storehouse, busy, {
+    required: true,
+    failure: Messages.STANDARD_ERROR,
+  });
   // Whether the description has been through formatDescription since it last changed; the rule
   // removes a literal backslash-n pair, so it must not run twice over the same text.
   const descriptionSettled = useRef(true);
-
-  const { isMounted, setLoading } = busy;
-  useEffect(() => {
-    if (opened.storehouse !== '') return;
-    // The lookup runs without a watchdog.
-    setLoading(true);
-    const lookupFailed = () =>
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.STANDARD_ERROR, () => setLoading(false));
-    StorehouseService.findAll().then(
-      (found) => {
-        if (!isMounted()) return;
-        if (found.length === 0) {
-          lookupFailed();
-          return;
-        }
-        storehouse.current = found;
-        setStorehouseCode(found[0].storehouseCode ?? '');
-        setLoading(false);
-      },
-      () => {
-        if (isMounted()) lookupFailed();
-      },
-    );
-  }, [opened, isMounted, setLoading]);
 
   // The latest text, for a press that arrives before the render of a blur's change.
   const description = useRef('');
@@ -80,37 +59,35 @@ export function useAddNewLocation() {
   };
 
   const addNewLocation = () => {
-    busy.begin();
     const code = locationCode.toUpperCase();
     const record: Location = {
       locationCode: code,
       locationName: settledDescription(),
       storehouseCode,
     };
-    if (isStringEmpty(code) || isStringEmpty(storehouseCode)) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA, () => setLoading(false));
-      return;
-    }
-    LocationService.create(record).then(
-      (created) => {
-        if (!isMounted()) return;
-        if (opened.previous !== '') {
-          setLoading(false);
-          navigation.replace(opened.previous, {
-            location: created.locationCode,
-            storehouseCode: created.storehouseCode,
-          });
-          return;
+    const handBack = opened.previous;
+    void runBusy(
+      busy,
+      () => {
+        if (isStringEmpty(code) || isStringEmpty(storehouseCode)) {
+          throw new ServiceError(Messages.EMPTY_DATA);
         }
-        alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_ADD_LOCATION, () => {
-          setLoading(false);
+        return LocationService.create(record);
+      },
+      {
+        // Handed back to the route that opened the form, or the form emptied for the next one.
+        success: handBack !== '' ? undefined : Messages.SUCCESS_ADD_LOCATION,
+        settle: (created) => {
+          if (handBack !== '') {
+            navigation.replace(handBack, {
+              location: created.locationCode,
+              storehouseCode: created.storehouseCode,
+            });
+            return;
+          }
           setLocationCode('');
           showDescription('', true);
-        });
-      },
-      (failure: unknown) => {
-        if (!isMounted()) return;
-        alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => setLoading(false));
+        },
       },
     );
   };
@@ -133,13 +110,13 @@ export function AddNewLocationView(state: AddNewLocationState) {
   return (
     <FormScreen loading={state.loading}>
       <Field
-        caption="Location Name"
+        caption={LocationTexts.LOCATION_NAME}
         value={state.locationCode}
         onChangeText={state.setLocationCode}
         onBlur={state.upperCaseCode}
       />
       <Field
-        caption="Description"
+        caption={LocationTexts.DESCRIPTION}
         value={state.locationName}
         onChangeText={state.changeDescription}
         onBlur={state.settleDescription}
@@ -148,7 +125,7 @@ export function AddNewLocationView(state: AddNewLocationState) {
       />
       <View style={styles.action}>
         <AppButton
-          title="ADD"
+          title={LocationTexts.ADD}
           buttonWidth={ButtonWidth.padded}
           buttonColor={ButtonColor.darkGold}
           onPress={state.addNewLocation}

@@ -2,17 +2,17 @@
 // chosen), or deleted after a confirmation. The item code cannot be changed.
 import { useRef, useState } from 'react';
 
-import { Messages } from '../../client/Constants';
+import { ItemTexts, Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { controlPriceInput, controlQuantityInput } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
-import { newProduct, type Product } from '../../client/records/Product';
-import { failureText } from '../../client/ServiceError';
+import { newProduct } from '../../client/records/Product';
+import { ServiceError } from '../../client/ServiceError';
 import { UploadService } from '../../client/UploadService';
 import type { PickedFile } from '../../platform/uploadPartTypes';
 import {
-  alertAndSettle,
   deleteRecord,
+  runBusy,
   useCameraPermission,
   useFocusRefresh,
   useLoading,
@@ -37,13 +37,24 @@ import {
 /** Saving waits three times as long: the picture travels too. */
 const SAVE_MULTIPLE = 3;
 
+/**
+ * The code of a saved item cannot change, so its barcode symbol reads nothing: it is shown for the
+ * form's looks only and does nothing on purpose (a scan here would have nowhere to go).
+ */
 const noop = () => undefined;
+
+/** The check before a save failed: told with EMPTY_DATA, and the user is back in edit mode. */
+class IncompleteItem extends ServiceError {
+  constructor() {
+    super(Messages.EMPTY_DATA);
+  }
+}
 
 export function useItemDetails() {
   const navigation = useNavigationOperations();
   const { read } = useScreenParams('Item');
   const busy = useLoading();
-  const { isMounted, setLoading } = busy;
+  const { isMounted } = busy;
   const [id, setId] = useState<number | ''>('');
   const [product, setProductState] = useState<EditableProduct>(() => newProduct());
   const [image, setImage] = useState('');
@@ -67,36 +78,28 @@ export function useItemDetails() {
         i === 0 ? { ...pack, ...fields } : pack,
       ),
     });
-  const clearLoading = () => setLoading(false);
 
   useCameraPermission();
 
   useFocusRefresh(() => {
     const param = read().id;
     if (param === '') return;
-    busy.begin();
     const itemId = parseInt(String(param), 10);
     idRef.current = itemId;
     setId(itemId);
-    ProductService.get(itemId).then(
-      (found) => {
-        if (!isMounted()) return;
-        setProduct(found);
-        if (!found.imageUrl) {
-          clearLoading();
-          return;
-        }
-        DownloadService.getProductImage(found.imageUrl).then((picture) => {
-          if (!isMounted()) return;
-          setImage(picture);
-          clearLoading();
-        }, clearLoading);
+    // The item shows as soon as it is read; the busy state lasts until its picture has come, or
+    // quietly failed to.
+    const readItem = async (): Promise<string | null> => {
+      const found = await ProductService.get(itemId);
+      setProduct(found);
+      if (!found.imageUrl) return null;
+      return DownloadService.getProductImage(found.imageUrl).catch(() => null);
+    };
+    void runBusy(busy, readItem, {
+      settle: (picture) => {
+        if (picture !== null) setImage(picture);
       },
-      (failure: unknown) => {
-        if (isMounted())
-          alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), clearLoading);
-      },
-    );
+    });
   });
 
   const handleChoosePhoto = usePhotoChoice((chosen) => {
@@ -105,52 +108,42 @@ export function useItemDetails() {
     setImage(chosen.photo);
   });
 
-  const fail = (failure: unknown) => {
-    if (isMounted()) alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), clearLoading);
-  };
-  const saved = () => {
-    if (isMounted())
-      alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_EDIT, clearLoading);
-  };
-
-  const updateProduct = (record: Product, picture: PickedFile | null) => {
-    setLoading(true);
-    ProductService.update(record).then((updated) => {
-      if (!picture) {
-        saved();
-        return;
-      }
-      // The other changes are saved; the picture is sent even if the screen has closed meanwhile.
-      UploadService.uploadProductImage(updated.imageUrl ?? record.imageUrl ?? '', picture).then(
-        saved,
-        fail,
+  const updateProduct = async (
+    checked: ReturnType<typeof validate>,
+    picture: PickedFile | null,
+  ) => {
+    if (!checked.complete) throw new IncompleteItem();
+    const updated = await ProductService.update(checked.product);
+    // The other changes are saved; the picture is sent even if the screen has closed meanwhile.
+    if (picture) {
+      await UploadService.uploadProductImage(
+        updated.imageUrl ?? checked.product.imageUrl ?? '',
+        picture,
       );
-    }, fail);
+    }
   };
 
   const update = () => {
-    busy.begin({ multiple: SAVE_MULTIPLE });
-    setEditable(false);
     const withImage = {
       ...productRef.current,
       imageUrl: imageUrlForSave(productRef.current, fileExtension.current),
     };
     const checked = validate(withImage);
-    // The converted values show either way, so a second save after a failed check sends 0.
-    setProduct(checked.product);
-    if (!checked.complete) {
-      alertAndSettle(Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA, () => {
-        clearLoading();
-        if (isMounted()) setEditable(true);
-      });
-      return;
-    }
     const picture = fileExtension.current
       ? picked.current?.uri === image
         ? picked.current
         : { uri: image }
       : null;
-    updateProduct(checked.product, picture);
+    void runBusy(busy, () => updateProduct(checked, picture), {
+      watchdog: { multiple: SAVE_MULTIPLE },
+      success: Messages.SUCCESS_EDIT,
+      settleFailure: (failure) => {
+        if (failure instanceof IncompleteItem) setEditable(true);
+      },
+    });
+    setEditable(false);
+    // The converted values show either way, so a second save after a failed check sends 0.
+    setProduct(checked.product);
   };
 
   const remove = () =>
@@ -214,20 +207,20 @@ export function ItemDetailsView(state: ItemDetailsState) {
         onDelete={state.remove}
       />
       <Field
-        caption="Item Code"
+        caption={ItemTexts.ITEM_CODE}
         value={product.productCode ?? ''}
         editable={false}
         right={<ScanButton onPress={noop} />}
       />
       <Field
-        caption="Item Name"
+        caption={ItemTexts.ITEM_NAME}
         value={product.productName ?? ''}
         onChangeText={state.changeName}
         editable={editable}
         highlight={editable}
       />
       <Field
-        caption="Minimum Stock Level"
+        caption={ItemTexts.MIN_STOCK_LEVEL}
         value={asText(product.minStockLevel)}
         onChangeText={state.changeMinStockLevel}
         editable={editable}
@@ -237,7 +230,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
       {prices && (
         <>
           <Field
-            caption="Purchase Price"
+            caption={ItemTexts.PURCHASE_PRICE}
             value={prices.buy}
             onChangeText={prices.changeBuy}
             onBlur={prices.leaveBuy}
@@ -247,7 +240,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
             keyboardType={PRICE_KEYBOARD}
           />
           <Field
-            caption="Selling Price"
+            caption={ItemTexts.SELLING_PRICE}
             value={prices.sell}
             onChangeText={prices.changeSell}
             onBlur={prices.leaveSell}

@@ -2,11 +2,10 @@
 // location deleted after a confirmation. Code and storehouse cannot change.
 import { useEffect, useState } from 'react';
 
-import { Messages } from '../../client/Constants';
+import { LocationTexts, Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
-import { failureText } from '../../client/ServiceError';
-import { alertAndSettle, deleteRecord, useLoading } from '../../shell/conventions';
+import { deleteRecord, runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -27,35 +26,19 @@ export function useLocationDetails() {
   const busy = useLoading();
   const [location, setLocation] = useState<Location>({});
   const [editable, setEditable] = useState(false);
-  const { isMounted, setLoading, begin } = busy;
-
-  // Each completion first checks that the screen is still open.
-  const failed = (failure: unknown) => {
-    if (!isMounted()) return;
-    alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => setLoading(false));
-  };
 
   useEffect(() => {
     if (id === null) return;
-    begin();
-    LocationService.get(id).then((found) => {
-      if (!isMounted()) return;
-      setLocation(found);
-      setLoading(false);
-    }, failed);
+    void runBusy(busy, () => LocationService.get(id), { settle: setLocation });
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = () => {
-    begin();
+    void runBusy(busy, () => LocationService.update(location), {
+      success: Messages.SUCCESS_EDIT_LOCATION,
+    });
     setEditable(false);
-    LocationService.update(location).then(() => {
-      if (!isMounted()) return;
-      alertAndSettle(Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_EDIT_LOCATION, () =>
-        setLoading(false),
-      );
-    }, failed);
   };
 
   const remove = () =>
@@ -91,9 +74,13 @@ export function LocationDetailsView(state: LocationDetailsState) {
         onLeaveEdit={state.leaveEdit}
         onDelete={state.remove}
       />
-      <Field caption="Location Name" value={state.location.locationCode ?? ''} editable={false} />
       <Field
-        caption="Description"
+        caption={LocationTexts.LOCATION_NAME}
+        value={state.location.locationCode ?? ''}
+        editable={false}
+      />
+      <Field
+        caption={LocationTexts.DESCRIPTION}
         value={state.location.locationName ?? ''}
         onChangeText={state.changeDescription}
         editable={state.editable}

@@ -1,9 +1,8 @@
 // The items of the account, page by page with their thumbnails, searched on the client; a row
 // opens its details, a swipe deletes it, the tile opens the new item form.
-import { ItemTexts, Messages, PAGE_SIZE } from '../../client/Constants';
+import { ItemTexts, Messages } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
-import { listQuery } from '../../client/records/ListQuery';
-import type { Product } from '../../client/records/Product';
+import { productListQuery, type Product } from '../../client/records/Product';
 import { productImageOf } from '../../client/thumbnails';
 import { deleteRecord } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
@@ -11,20 +10,10 @@ import { usePagedList } from '../../shell/lists/usePagedList';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
 
-/** One page of the item list: every item ("%"), by code and name. */
-export const itemListQuery = (page: number) =>
-  listQuery({
-    PAGE: page,
-    SIZE: PAGE_SIZE,
-    SORTBY: 'productCode, productName',
-    SEARCHBYFIELDS: 'productCode|productName',
-    SEARCHBYVALUE: '%',
-  });
-
 export function useManageItems() {
   const navigation = useNavigationOperations();
   const list = usePagedList<Product>({
-    fetchPage: (page) => ProductService.filterBy(itemListQuery(page)),
+    fetchPage: (page) => ProductService.filterBy(productListQuery(page)),
     pictureOf: productImageOf,
     searchFields: (product) => [product.productCode, product.productName],
     // Coming back from the details or the new item form starts from scratch.

@@ -2,12 +2,10 @@
 // opens its details, a swipe deletes it, the tile opens the new location form.
 import { useRef } from 'react';
 
+import { requiredStorehouseCode } from '../../client/accountStorehouse';
 import { Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import { locationListQuery, type Location } from '../../client/records/Location';
-import type { Storehouse } from '../../client/records/Storehouse';
-import { ServiceError } from '../../client/ServiceError';
-import { StorehouseService } from '../../client/StorehouseService';
 import { deleteRecord } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
@@ -16,7 +14,6 @@ import { AddTile } from '../../shell/widgets/AddTile';
 
 export function useManageLocations() {
   const navigation = useNavigationOperations();
-  const storehouse = useRef<Storehouse[]>([]);
   const storehouseCode = useRef('');
 
   const list = usePagedList<Location>({
@@ -24,12 +21,9 @@ export function useManageLocations() {
     searchFields: (location) => [location.locationCode, location.locationName],
     // A return from the details or the new location form keeps the search.
     clearSearchOnFocus: false,
-    // Rebuilt from the storehouse lookup on every focus.
+    // Rebuilt from the storehouse lookup on every focus; an account without one says so.
     prepare: async () => {
-      const found = await StorehouseService.findAll();
-      storehouse.current = found;
-      if (found.length === 0) throw new ServiceError(Messages.NO_STOREHOUSE);
-      storehouseCode.current = found[0].storehouseCode ?? '';
+      storehouseCode.current = await requiredStorehouseCode();
     },
   });
 
@@ -63,7 +57,7 @@ export function ManageLocationsView({ list, open, add, remove }: ManageLocations
       })}
       onPress={open}
       onDelete={remove}
-      header={<AddTile title="Add New Location" onPress={add} />}
+      header={<AddTile title={Messages.ADD_NEW_LOCATION} onPress={add} />}
     />
   );
 }

@@ -20,7 +20,7 @@ import { MovementForm } from './MovementForm';
 import { addNotFound, addScannedUnit, openNotFound } from './scannedItems';
 import { useScannedItems } from './useScannedItems';
 import { useMovementLines } from './useMovementLines';
-import { useStorehouseCode } from './useStorehouseCode';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
 export function useDeposit() {
   const navigation = useNavigationOperations();
@@ -29,7 +29,7 @@ export function useDeposit() {
   const keys = useBookingKeys();
   const [documentNo, setDocumentNo] = useState('');
   const [location, setLocation] = useState('');
-  const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
+  const storehouseCode = useAccountStorehouse(params.storehouseCode, busy);
   const lines = useMovementLines('PRODUCT_DETAILS', (line: DepositLine) =>
     navigation.open('AddDepositDetail', {
       productCode: line.productCode,

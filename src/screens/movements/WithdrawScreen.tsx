@@ -15,7 +15,7 @@ import { useKeyBursts } from '../../shell/useKeyBursts';
 import { useBookingKeys } from './bookingKeys';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
-import { useStorehouseCode } from './useStorehouseCode';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
 
 /** A run: the lines sent and those of them whose request did not book. */
@@ -30,7 +30,7 @@ export function useWithdraw() {
   const busy = useLoading();
   const keys = useBookingKeys();
   const [documentNo, setDocumentNo] = useState('');
-  const storehouseCode = useStorehouseCode(params.storehouseCode, busy);
+  const storehouseCode = useAccountStorehouse(params.storehouseCode, busy);
   const lines = useMovementLines('WITHDRAW_DETAILS', (line: WithdrawLine) =>
     navigation.open('WithdrawDetail', {
       productId: line.productId,

@@ -153,6 +153,23 @@ describe('the busy flow', () => {
     expect(alert).toHaveBeenCalledTimes(alerts);
   });
 
+  it.each([
+    ['alert-and-settle by default', undefined, true],
+    ['settle-then-alert when asked', 'settleThenAlert', false],
+  ] as const)('on iOS tells a failure by %s', async (_name, failureForm, busyUnderAlert) => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    const { result } = renderHook(() => useLoading());
+    await act(async () => {
+      await runBusy(result.current, () => Promise.reject(new ServiceError('Refused')), {
+        failureForm,
+      });
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(shown()).toEqual([['Oops!', 'Refused']]);
+    // alert-and-settle on iOS keeps the overlay until OK; settle-then-alert has ended it first
+    expect(result.current.loading).toBe(busyUnderAlert);
+  });
+
   it('starts no watchdog when told the busy state is already watched', async () => {
     const { result } = renderHook(() => useLoading());
     act(() => result.current.setLoading(true));

@@ -6,6 +6,7 @@ export {
   failBusy,
   runBeside,
   runBusy,
+  type AlertForm,
   type Busy,
   type BusyOutcome,
   type WatchdogChoice,

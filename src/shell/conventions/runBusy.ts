@@ -4,7 +4,7 @@
 // still applied.
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
-import { alertAndSettle } from './alerts';
+import { alertAndSettle, settleThenAlert } from './alerts';
 import type { Loading, TimeoutForm } from './useLoading';
 
 export type Busy = Pick<Loading, 'begin' | 'isMounted' | 'setLoading'>;
@@ -14,6 +14,9 @@ export interface WatchdogChoice {
   multiple?: number;
   form?: TimeoutForm;
 }
+
+/** How a failure alert joins the end of the busy state: alert-and-settle unless a screen says otherwise. */
+export type AlertForm = 'alertAndSettle' | 'settleThenAlert';
 
 export interface BusyOutcome<T> {
   /** the success alert's message; without one the busy state ends quietly */
@@ -32,12 +35,20 @@ export interface BusyOutcome<T> {
   settleFailure?: (failure: unknown) => void;
   /** the watchdog's multiple and alert form; `false` when the busy state is already watched */
   watchdog?: WatchdogChoice | false;
+  /** the form of the failure alert (the login's is settle-then-alert) */
+  failureForm?: AlertForm;
 }
 
 /** Ends the busy state with the failure alert ("Oops"), unless the screen has closed. */
-export function failBusy(busy: Busy, message: string, settle?: () => void): void {
+export function failBusy(
+  busy: Busy,
+  message: string,
+  settle?: () => void,
+  form: AlertForm = 'alertAndSettle',
+): void {
   if (!busy.isMounted()) return;
-  alertAndSettle(Messages.ALERT_HEADER_OOPS, message, () => {
+  const tell = form === 'settleThenAlert' ? settleThenAlert : alertAndSettle;
+  tell(Messages.ALERT_HEADER_OOPS, message, () => {
     busy.setLoading(false);
     settle?.();
   });
@@ -73,7 +84,7 @@ export async function runBusy<T>(
           : outcome.failure(failure);
     const settleFailure = () => outcome.settleFailure?.(failure);
     if (message === undefined) endBusy(busy, settleFailure);
-    else failBusy(busy, message, settleFailure);
+    else failBusy(busy, message, settleFailure, outcome.failureForm);
     return;
   }
   if (!busy.isMounted()) return;

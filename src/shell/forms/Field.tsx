@@ -123,13 +123,22 @@ export function ScanButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The eye symbol of a password field. */
-export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+export function PasswordToggle({
+  hidden,
+  onToggle,
+  color = ThemeColors.GREY_COLOR,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  /** white on the dark signed-out screens */
+  color?: string;
+}) {
   return (
     <SymbolButton
       label={hidden ? 'Show password' : 'Hide password'}
       icon={hidden ? 'eye' : 'eye-off'}
       size={20}
-      color={ThemeColors.GREY_COLOR}
+      color={color}
       onPress={onToggle}
     />
   );

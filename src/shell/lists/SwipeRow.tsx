@@ -1,9 +1,9 @@
 // A row that swipes to the left, and only to the left, uncovering a red "Delete" behind it.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ThemeColors } from '../theme';
+import { SwipeSurface, type SwipeHandlers } from './SwipeSurface';
 
 export const ACTION_WIDTH = 75;
 export const HINT_WIDTH = 40;
@@ -37,24 +37,21 @@ function createSwipe() {
     rest = to;
     Animated.timing(translateX, { toValue: to, duration: 150, useNativeDriver: false }).start();
   };
-  const gesture = Gesture.Pan()
-    .withTestId('swipe-row')
-    .runOnJS(true)
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
+  const handlers: SwipeHandlers = {
+    onStart: () => {
       dragged = true;
-    })
-    .onUpdate((event) => translateX.setValue(clamp(rest + event.translationX)))
-    .onEnd((event) => {
-      settle(clamp(rest + event.translationX) < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
-    })
-    .onFinalize(() => {
+    },
+    onUpdate: (translationX) => translateX.setValue(clamp(rest + translationX)),
+    onEnd: (translationX) => {
+      settle(clamp(rest + translationX) < -ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
+    },
+    onFinalize: () => {
       // the click that ends a mouse drag comes after the gesture; let it pass first
       setTimeout(() => {
         dragged = false;
       }, 0);
-    });
+    },
+  };
   const guard: SwipeGuard = {
     allowTap: () => {
       if (dragged) return false;
@@ -76,7 +73,7 @@ function createSwipe() {
       Animated.timing(translateX, { toValue: 0, duration: HINT_STEP_MS, useNativeDriver: false }),
     ]).start();
   };
-  return { translateX, gesture, guard, settle, showHint };
+  return { translateX, handlers, guard, settle, showHint };
 }
 
 export function SwipeRow({
@@ -116,14 +113,13 @@ export function SwipeRow({
           <Text style={styles.deleteText}>Delete</Text>
         </Pressable>
       </View>
-      <GestureDetector gesture={swipe.gesture}>
-        <Animated.View
-          testID="swipe-row-content"
-          style={[styles.content, { transform: [{ translateX: swipe.translateX }] }]}
-        >
-          <SwipeGuardContext.Provider value={swipe.guard}>{children}</SwipeGuardContext.Provider>
-        </Animated.View>
-      </GestureDetector>
+      <SwipeSurface
+        handlers={swipe.handlers}
+        testID="swipe-row-content"
+        style={[styles.content, { transform: [{ translateX: swipe.translateX }] }]}
+      >
+        <SwipeGuardContext.Provider value={swipe.guard}>{children}</SwipeGuardContext.Provider>
+      </SwipeSurface>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import {
   StackActions,
   type NavigationProp,
   type ParamListBase,
-  type RouteProp,
 } from '@react-navigation/native';
 
 import { ROUTE_PARENTS } from './routeTable';
@@ -83,14 +82,4 @@ export function jumpToRoot(navigation: AnyNavigation, name: keyof RootParamList)
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
   root.dispatch(CommonActions.navigate(name));
-}
-
-/** The value the screen holds for a parameter, or the default when it holds none. */
-export function readParam<P extends object, K extends keyof P & string>(
-  route: Pick<RouteProp<ParamListBase>, 'params'>,
-  name: K,
-  fallback: NonNullable<P[K]>,
-): NonNullable<P[K]> {
-  const value = (route.params as P | undefined)?.[name];
-  return value === undefined || value === null ? fallback : (value as NonNullable<P[K]>);
 }

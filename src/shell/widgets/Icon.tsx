@@ -1,50 +1,63 @@
 // The app's symbols, named by what they show, drawn from one public icon family of
-// @expo/vector-icons. Material Icons rather than the larger community set: its glyph table
-// adds about 50 kB to the web bundle instead of about 190 kB, and its font is a quarter of the
-// size. Add a symbol here by naming its glyph in that family.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// @expo/vector-icons, Material Icons (its font is a quarter of the size of the community set's).
+// Only the glyphs named here go into the app: the family's whole glyph table would add about
+// 45 kB to the web start. Add a symbol with its glyph's name and code point in that family (a
+// test checks both against the family's table).
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-type Glyph = keyof typeof MaterialIcons.glyphMap;
-
 const SYMBOLS = {
-  account: 'person',
-  'arrow-down-bold': 'arrow-downward',
-  'arrow-up-bold': 'arrow-upward',
-  'barcode-scan': 'qr-code-scanner',
-  camera: 'photo-camera',
-  'camera-off': 'no-photography',
-  'chart-bar': 'bar-chart',
-  'chevron-right': 'chevron-right',
-  close: 'close',
-  'close-circle': 'cancel',
-  cog: 'settings',
-  'content-save': 'save',
-  'currency-usd': 'attach-money',
-  earth: 'public',
-  email: 'email',
-  eye: 'visibility',
-  'flashlight-off': 'flashlight-off',
-  'flashlight-on': 'flashlight-on',
-  'eye-off': 'visibility-off',
-  lock: 'lock',
-  logout: 'logout',
-  magnify: 'search',
-  'map-marker': 'place',
-  'map-marker-plus': 'add-location-alt',
-  pencil: 'edit',
-  phone: 'phone',
-  plus: 'add',
-  refresh: 'refresh',
-  sort: 'sort',
-  'trash-can-outline': 'delete-outline',
-  'view-dashboard': 'dashboard',
-} as const satisfies Record<string, Glyph>;
+  account: ['person', 0xe7fd],
+  'arrow-down-bold': ['arrow-downward', 0xe5db],
+  'arrow-up-bold': ['arrow-upward', 0xe5d8],
+  'barcode-scan': ['qr-code-scanner', 0xf206],
+  camera: ['photo-camera', 0xe412],
+  'camera-off': ['no-photography', 0xf1a8],
+  'chart-bar': ['bar-chart', 0xe26b],
+  'chevron-right': ['chevron-right', 0xe5cc],
+  close: ['close', 0xe5cd],
+  'close-circle': ['cancel', 0xe5c9],
+  cog: ['settings', 0xe8b8],
+  'content-save': ['save', 0xe161],
+  'currency-usd': ['attach-money', 0xe227],
+  earth: ['public', 0xe80b],
+  email: ['email', 0xe0be],
+  eye: ['visibility', 0xe8f4],
+  'eye-off': ['visibility-off', 0xe8f5],
+  'flashlight-off': ['flashlight-off', 0xf00a],
+  'flashlight-on': ['flashlight-on', 0xf00b],
+  lock: ['lock', 0xe897],
+  logout: ['logout', 0xe9ba],
+  magnify: ['search', 0xe8b6],
+  'map-marker': ['place', 0xe55f],
+  'map-marker-plus': ['add-location-alt', 0xef3a],
+  pencil: ['edit', 0xe3c9],
+  phone: ['phone', 0xe0cd],
+  plus: ['add', 0xe145],
+  refresh: ['refresh', 0xe5d5],
+  sort: ['sort', 0xe164],
+  'trash-can-outline': ['delete-outline', 0xe92e],
+  'view-dashboard': ['dashboard', 0xe871],
+} as const satisfies Record<string, readonly [glyph: string, codePoint: number]>;
 
 export type IconName = keyof typeof SYMBOLS;
 
-type IconProps = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: IconName };
+type Glyph = (typeof SYMBOLS)[IconName][0];
+
+const GLYPHS = Object.fromEntries(Object.values(SYMBOLS)) as Record<Glyph, number>;
+
+/** The glyphs and code points of the symbols, for the test against the family's table. */
+export const ICON_GLYPHS: Readonly<Record<string, number>> = GLYPHS;
+
+// the family's own font under its own name, so that it is loaded once whoever draws it
+const Symbols = createIconSet(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+type IconProps = Omit<ComponentProps<typeof Symbols>, 'name'> & { name: IconName };
 
 export function Icon({ name, ...rest }: IconProps) {
-  return <MaterialIcons name={SYMBOLS[name]} {...rest} />;
+  return <Symbols name={SYMBOLS[name][0]} {...rest} />;
 }

@@ -1,57 +1,69 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
+import { clearSignIn, GlobalState } from '../../../client/GlobalState';
 import { LoginService } from '../../../client/LoginService';
-import { ServiceError } from '../../../client/ServiceError';
 import { __store } from '../../../../test/mocks/secureStore';
-import { focusedPath, renderApp } from '../../../../test/support/renderApp';
+import type { Answer } from '../../../../test/support/recordingServer';
+import {
+  advance,
+  deferred,
+  focusedPath,
+  serveApi,
+  startSignedOut,
+  until,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+import { renderApp } from '../../../../test/support/renderApp';
 import { DEMO_SIGN_IN as SAVED, seedSignIn } from '../../../../test/support/signIn';
 
-let alert: jest.SpyInstance;
-let login: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  login = jest.spyOn(LoginService, 'login');
-});
+const server = withRecordingServer();
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const SIGNED_IN: Answer = {
+  status: 200,
+  headers: { auth_token: 'new-token', unique_license_key: 'new-key' },
+};
 
+let api: ServedApi;
+let alerts: WatchedAlerts;
+beforeEach(() => {
+  // Nobody signed in: the recording server's sign-in is not the login screen's business.
+  clearSignIn();
+  api = serveApi(server(), () => SIGNED_IN);
+  alerts = watchAlerts();
+});
+
+const LOGIN = '/base/login';
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
-
-/** Opens the app with nothing saved and waits for the form. */
-async function openForm() {
-  renderApp();
-  await advance(1000);
-  expect(overlayShown()).toBe(false);
-}
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
 
 async function submit(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.changeText(field('Email'), email);
+  fireEvent.changeText(field('Password'), password);
   await act(async () => {
     fireEvent.press(screen.getByText('SIGN IN'));
   });
 }
 
-function succeedLogin(email: string, password: string, uuid: string) {
-  GlobalState.AUTH_TOKEN = 'new-token';
-  GlobalState.UNIQUE_LICENSE_KEY = 'new-key';
-  GlobalState.USER_NAME = email;
-  GlobalState.UUID = uuid;
-  void password;
-  return Promise.resolve(true as const);
-}
+/** The login that went out, as the service heard it. */
+const sentLogin = () => {
+  const [request] = api.sent(LOGIN);
+  return {
+    email: request?.headers['email'],
+    password: request?.headers['password'],
+    uuid: request?.headers['uuid'],
+  };
+};
+
+const enteredDashboard = () => focusedPath()[0] === 'Dashboard';
 
 describe('automatic sign-in', () => {
   it('takes over a complete saved sign-in without a server call', async () => {
@@ -61,7 +73,7 @@ describe('automatic sign-in', () => {
     await advance(0);
     expect(focusedPath()).toEqual(['Dashboard', 'TabNavigator', 'ShortcutsStack', 'Shortcuts']);
     expect(GlobalState).toMatchObject(SAVED);
-    expect(login).not.toHaveBeenCalled();
+    expect(api.sent(LOGIN)).toHaveLength(0);
   });
 
   it('with three of the four keys shows the form after 1000 ms, with no call and no alert', async () => {
@@ -73,8 +85,8 @@ describe('automatic sign-in', () => {
     await advance(1);
     expect(overlayShown()).toBe(false);
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
-    expect(login).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(server().requests).toHaveLength(0);
+    expect(alerts.shown()).toEqual([]);
     expect(GlobalState.AUTH_TOKEN).toBe('');
   });
 
@@ -90,12 +102,18 @@ describe('automatic sign-in', () => {
 
 describe('login', () => {
   it('sends the address trimmed and in lower case, the password as typed, and saves four keys', async () => {
-    login.mockImplementation(succeedLogin);
-    await openForm();
+    // The transport trims blanks around a header value, so what the screen hands on is seen
+    // on the way out of it; the request itself goes to the recording server.
+    const login = jest.spyOn(LoginService, 'login');
+    await startSignedOut();
     await submit('  Demo@Ambrevo.COM ', ' pass word ');
     expect(login).toHaveBeenCalledWith('demo@ambrevo.com', ' pass word ', 'ios-vendor-id-1');
-    await advance(0);
-    expect(focusedPath()[0]).toBe('Dashboard');
+    await until(enteredDashboard, 'the dashboard');
+    expect(sentLogin()).toEqual({
+      email: 'demo@ambrevo.com',
+      password: 'pass word',
+      uuid: 'ios-vendor-id-1',
+    });
     expect(Object.fromEntries(__store.values)).toEqual({
       AUTH_TOKEN: '"new-token"',
       UNIQUE_LICENSE_KEY: '"new-key"',
@@ -105,89 +123,69 @@ describe('login', () => {
   });
 
   it('keeps the typed capitals in the field, trimmed', async () => {
-    login.mockReturnValue(new Promise(() => undefined));
-    await openForm();
+    api.hold(LOGIN);
+    await startSignedOut();
     await submit('  Demo@Ambrevo.COM ', 'x');
-    expect(screen.getByPlaceholderText('Email').props.value).toBe('Demo@Ambrevo.COM');
+    expect(field('Email').props.value).toBe('Demo@Ambrevo.COM');
   });
 
   it.each([['not-an-address'], [''], ['user@example.info']])(
     'refuses %j without a request: both fields emptied, then the alert',
     async (email) => {
-      await openForm();
+      await startSignedOut();
       await submit(email, 'secret');
-      expect(login).not.toHaveBeenCalled();
-      expect(alert).not.toHaveBeenCalled();
-      await advance(0);
-      expect(alert).toHaveBeenCalledWith(
-        Messages.ALERT_HEADER_OOPS,
-        'You have entered an invalid email.',
-        [{ text: 'OK' }],
-        expect.anything(),
-      );
-      expect(screen.getByPlaceholderText('Email').props.value).toBe('');
-      expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+      // settle-then-alert: the fields and the overlay first, the alert after
+      expect(alerts.shown()).toEqual([]);
+      expect(field('Email').props.value).toBe('');
+      expect(field('Password').props.value).toBe('');
       expect(overlayShown()).toBe(false);
+      await advance(0);
+      expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_EMAIL]]);
+      expect(server().requests).toHaveLength(0);
     },
   );
 
   it('shows a refusal after clearing the overlay, empties only the password, stores nothing', async () => {
-    login.mockRejectedValue(new ServiceError(Messages.LOGIN_INVALID));
-    await openForm();
+    api.override(LOGIN, () => ({ status: 401, body: {} }));
+    await startSignedOut();
     await submit('demo@ambrevo.com', 'wrong');
+    await until(() => alerts.shown().length > 0, 'the refusal');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.LOGIN_INVALID]]);
     expect(overlayShown()).toBe(false);
-    await advance(0);
-    expect(alert).toHaveBeenCalledWith(
-      Messages.ALERT_HEADER_OOPS,
-      Messages.LOGIN_INVALID,
-      [{ text: 'OK' }],
-      expect.anything(),
-    );
-    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@ambrevo.com');
-    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(field('Email').props.value).toBe('demo@ambrevo.com');
+    expect(field('Password').props.value).toBe('');
     expect(__store.values.size).toBe(0);
   });
 
-  it('times out at 15 s and still applies a success that arrives at 20 s', async () => {
-    let finish: (value: true) => void = () => undefined;
-    login.mockImplementation(
-      (email: string, password: string, uuid: string) =>
-        new Promise<true>((resolve) => {
-          finish = (value) => void succeedLogin(email, password, uuid).then(() => resolve(value));
-        }),
-    );
-    await openForm();
+  it('times out at 15 s and still applies a success that arrives later', async () => {
+    const answer = deferred<Answer>();
+    api.override(LOGIN, () => answer.promise);
+    await startSignedOut();
     // let the watchdog of the opening pass first: it looks only at the busy state
     await advance(TIMEOUT_MILLISEC);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
     await submit('demo@ambrevo.com', 'pw');
+    await until(() => api.sent(LOGIN).length === 1, 'the login request');
     expect(overlayShown()).toBe(true);
     await advance(TIMEOUT_MILLISEC - 1);
     expect(overlayShown()).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
     await advance(1);
     expect(overlayShown()).toBe(false);
     await advance(10);
-    expect(alert).toHaveBeenCalledWith(
-      Messages.ALERT_HEADER_OOPS,
-      Messages.TIMEOUT,
-      [{ text: 'OK' }],
-      expect.anything(),
-    );
-    await advance(5000);
-    await act(async () => finish(true));
-    await advance(0);
-    expect(focusedPath()[0]).toBe('Dashboard');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    answer.resolve(SIGNED_IN);
+    await until(enteredDashboard, 'the dashboard after the late answer');
+    await until(() => __store.values.size === 4, 'the saved sign-in');
     expect(__store.values.get('AUTH_TOKEN')).toBe('"new-token"');
   });
 
   it('the eye symbol shows and masks the password again', async () => {
-    await openForm();
-    const field = () => screen.getByPlaceholderText('Password');
-    expect(field().props.secureTextEntry).toBe(true);
+    await startSignedOut();
+    expect(field('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
-    expect(field().props.secureTextEntry).toBe(false);
+    expect(field('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Hide password'));
-    expect(field().props.secureTextEntry).toBe(true);
+    expect(field('Password').props.secureTextEntry).toBe(true);
   });
 });

@@ -1,37 +1,42 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { ServiceError } from '../../../client/ServiceError';
-import { UserService } from '../../../client/UserService';
 import * as platformFamily from '../../../platform/platformFamily';
-import { focusedPath, renderApp } from '../../../../test/support/renderApp';
+import type { Answer } from '../../../../test/support/recordingServer';
+import {
+  advance,
+  deferred,
+  focusedPath,
+  serveApi,
+  startSignedOut,
+  until,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
-let alert: jest.SpyInstance;
-let resetPassword: jest.SpyInstance;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(platformFamily, 'isIosFamily').mockReturnValue(false);
-  resetPassword = jest.spyOn(UserService, 'resetPassword');
-});
+const server = withRecordingServer();
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+const RESET = '/base/user/reset-password';
 
-const alerts = () => alert.mock.calls.map((call) => [call[0], call[1]]);
+let api: ServedApi;
+let alerts: WatchedAlerts;
+beforeEach(() => {
+  jest.spyOn(platformFamily, 'isIosFamily').mockReturnValue(false);
+  api = serveApi(server(), () => ({ status: 200, body: {} }));
+  alerts = watchAlerts();
+});
+
 const input = () => screen.getByLabelText('Email');
 
 async function openReset() {
-  renderApp();
-  await advance(1000);
+  await startSignedOut();
   await act(async () => {
     fireEvent.press(screen.getByText('I forgot my password.'));
   });
@@ -48,16 +53,19 @@ async function submit(typed: string) {
 }
 
 describe('password reset', () => {
-  it.each([
-    ['completes', () => Promise.resolve(true as const)],
-    ['is refused', () => Promise.reject(new ServiceError(Messages.REQUEST_UNAUTHORIZED))],
-    ['gets no answer', () => Promise.reject(new TypeError('fetch failed'))],
+  it.each<[string, Answer]>([
+    ['completes', { status: 200, body: {} }],
+    ['is refused', { status: 401, body: {} }],
+    ['gets no answer', { hangUp: true }],
   ])('ends in the success alert when the call %s', async (_, answer) => {
-    resetPassword.mockImplementation(answer);
+    api.override(RESET, () => answer);
     await openReset();
     await submit('  Mei.Lin@Shop.sg ');
-    expect(resetPassword).toHaveBeenCalledWith({ email: 'Mei.Lin@Shop.sg' });
-    expect(alerts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.RESET_SENT]]);
+    await until(() => alerts.shown().length > 0, 'the alert');
+    expect(api.sent(RESET).map((request) => [request.method, request.url])).toEqual([
+      ['POST', `${RESET}?email=Mei.Lin%40Shop.sg`],
+    ]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.RESET_SENT]]);
     expect(input().props.value).toBe('');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(focusedPath()).toEqual(['AppStack', 'ResetPassword']);
@@ -66,21 +74,22 @@ describe('password reset', () => {
   it.each(['', 'mei@shop', 'mei lin@shop.sg'])('refuses %j without a call', async (typed) => {
     await openReset();
     await submit(typed);
-    expect(resetPassword).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_EMAIL]]);
+    expect(server().requests).toHaveLength(0);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_EMAIL]]);
     expect(input().props.value).toBe(typed);
   });
 
   it('times out a call that hangs, and still confirms when it ends', async () => {
-    let finish: (value: true) => void = () => undefined;
-    resetPassword.mockReturnValue(new Promise<true>((resolve) => (finish = resolve)));
+    const answer = deferred<Answer>();
+    api.override(RESET, () => answer.promise);
     await openReset();
     await submit('mei@shop.sg');
+    await until(() => api.sent(RESET).length === 1, 'the request');
     await advance(TIMEOUT_MILLISEC);
     await advance(1);
-    expect(alerts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
-    await act(async () => finish(true));
-    await advance(1);
-    expect(alerts()[1]).toEqual([Messages.ALERT_HEADER_SUCCESS, Messages.RESET_SENT]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
+    answer.resolve({ status: 200, body: {} });
+    await until(() => alerts.shown().length === 2, 'the late confirmation');
+    expect(alerts.last()?.message).toBe(Messages.RESET_SENT);
   });
 });

@@ -1,14 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import type { User } from '../../../client/records/User';
-import { ServiceError } from '../../../client/ServiceError';
-import { UserService } from '../../../client/UserService';
 import * as platformFamily from '../../../platform/platformFamily';
 import { __store } from '../../../../test/mocks/secureStore';
-import { focusedPath, renderApp } from '../../../../test/support/renderApp';
+import type { Answer } from '../../../../test/support/recordingServer';
+import {
+  advance,
+  bodyOf,
+  focusedPath,
+  idle,
+  pathOf,
+  serveApi,
+  startSignedIn,
+  until,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
+
+const server = withRecordingServer();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const SIGN_IN = {
   AUTH_TOKEN: 'tok-1',
@@ -27,59 +45,57 @@ const DANA: User = {
   userRoles: [{ id: 1, roleCode: 'ADMIN' }],
 };
 
-type Buttons = { text: string; onPress?: () => void }[];
+const USER = '/base/user';
+const UPDATE = '/base/user/update/7';
+const CHANGE = '/base/user/change-password';
 
-let alert: jest.SpyInstance;
-let getByEmail: jest.SpyInstance;
+/** The user service as the settings screen meets it: the record read, saves and changes taken. */
+function standard(method: string, path: string, body: Record<string, unknown>): Answer {
+  if (method === 'GET' && path === USER) return { body: DANA };
+  if (method === 'PUT' && path === UPDATE) return { body: body };
+  if (method === 'PUT' && path === CHANGE) return { status: 200, body: {} };
+  return { status: 404, body: {} };
+}
+
+let api: ServedApi;
+let alerts: WatchedAlerts;
 let iosFamily: jest.SpyInstance;
-
 beforeEach(() => {
-  jest.useFakeTimers();
-  __store.reset();
-  Object.assign(GlobalState, { AUTH_TOKEN: '', UNIQUE_LICENSE_KEY: '', USER_NAME: '', UUID: '' });
   GlobalState.USER = null;
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  getByEmail = jest.spyOn(UserService, 'getByEmail').mockResolvedValue(DANA);
+  api = serveApi(server(), (request) => standard(request.method, pathOf(request), bodyOf(request)));
+  alerts = watchAlerts();
   // The Android order (the web's) unless a test says otherwise.
   iosFamily = jest.spyOn(platformFamily, 'isIosFamily').mockReturnValue(false);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 const press = async (label: string) => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
 };
+const pressText = async (text: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+};
 
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 const editorShown = () => screen.queryByPlaceholderText('Old Password') !== null;
+const lastAlert = () => {
+  const latest = alerts.last();
+  return latest && [latest.title, latest.message];
+};
 
-/** Starts signed in and opens the Settings tab. */
-async function openSettings() {
-  for (const [key, value] of Object.entries(SIGN_IN)) {
-    __store.values.set(key, JSON.stringify(value));
-  }
-  renderApp();
-  await advance(0);
-  await advance(0);
-  await act(async () => {
-    fireEvent.press(screen.getByText('Settings'));
-  });
+/** Starts signed in and opens the Settings tab; waits for the record unless told not to. */
+async function openSettings(loaded = true) {
+  await startSignedIn(SIGN_IN);
+  await pressText('Settings');
   await advance(0);
   expect(focusedPath().slice(-2)).toEqual(['SettingsStack', 'Settings']);
-}
-
-function lastAlert(): [string, string, Buttons] {
-  const call = alert.mock.calls[alert.mock.calls.length - 1];
-  return [call[0], call[1], call[2]];
+  if (loaded) {
+    await until(() => api.sent(USER).length === 1, 'the record request');
+    await idle();
+  }
 }
 
 async function typePasswords(oldPassword: string, newPassword: string, confirm: string) {
@@ -89,10 +105,15 @@ async function typePasswords(oldPassword: string, newPassword: string, confirm: 
   fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), confirm);
 }
 
+/** Waits for one more alert than there were. */
+async function nextAlert(before: number) {
+  await until(() => alerts.shown().length > before, 'the alert');
+}
+
 describe('the particulars', () => {
   it('fetches the signed-in user by address and shows the record', async () => {
     await openSettings();
-    expect(getByEmail).toHaveBeenCalledWith({ email: 'dana@shop.sg' });
+    expect(api.sent(USER).map((request) => request.url)).toEqual([`${USER}?email=dana%40shop.sg`]);
     for (const text of ['Dana', 'dana@shop.sg', '+6590000000', '\u2022'.repeat(8)]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -100,22 +121,18 @@ describe('the particulars', () => {
   });
 
   it('after a failed fetch shows empty particulars and still offers logout and the links', async () => {
-    getByEmail.mockRejectedValue(new ServiceError(Messages.NOT_FOUND_DATA));
+    api.override(USER, () => ({ status: 404, body: {} }));
     await openSettings();
-    await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
+    await nextAlert(0);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
     expect(screen.getByText('Personal Details')).toBeTruthy();
     expect(screen.queryByText('Dana')).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Privacy'));
-    });
+    await pressText('Privacy');
     expect(focusedPath().slice(-1)).toEqual(['Privacy']);
   });
 
   it('saves the name and the filtered contact number together in the whole record', async () => {
-    const update = jest
-      .spyOn(UserService, 'update')
-      .mockImplementation(async (user) => ({ ...user, name: 'Dana L.' }));
+    api.override(UPDATE, (request) => ({ body: { ...bodyOf(request), name: 'Dana L.' } }));
     await openSettings();
     await press('Edit name');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Dana Lim');
@@ -129,95 +146,87 @@ describe('the particulars', () => {
     expect(screen.getByLabelText('Contact Number').props.value).toBe('+');
     fireEvent.changeText(contact, '+6591234567');
     await press('Save name');
-    expect(update).toHaveBeenCalledWith({ ...DANA, name: 'Dana Lim', phoneNumber: '+6591234567' });
-    await advance(0);
+    await until(() => screen.queryByText('Dana L.') !== null, 'the saved record');
+    const [update] = api.sent(UPDATE);
+    expect(update.method).toBe('PUT');
+    expect(bodyOf(update)).toEqual({ ...DANA, name: 'Dana Lim', phoneNumber: '+6591234567' });
     // The record as the server now holds it; the saved editor closed, the other stays open.
-    expect(screen.getByText('Dana L.')).toBeTruthy();
     expect(screen.queryByLabelText('Save name')).toBeNull();
     expect(screen.getByLabelText('Save contact number')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
   });
 
   it('keeps the edits when the save is refused', async () => {
-    jest.spyOn(UserService, 'update').mockRejectedValue(new ServiceError(Messages.INVALID_DATA));
+    api.override(UPDATE, () => ({ status: 400, body: {} }));
     await openSettings();
     await press('Edit name');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Dana Lim');
     await press('Save name');
-    await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]);
+    await nextAlert(0);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]);
     expect(screen.getByText('Dana Lim')).toBeTruthy();
   });
 
   it('sends nothing for a record without an id and says it was not found', async () => {
-    getByEmail.mockRejectedValue(new ServiceError(Messages.NOT_FOUND_DATA));
-    const update = jest.spyOn(UserService, 'update');
+    api.override(USER, () => ({ status: 404, body: {} }));
     await openSettings();
-    await advance(0);
-    alert.mockClear();
+    await nextAlert(0);
     await press('Edit name');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Dana');
     await press('Save name');
     await advance(0);
-    expect(update).not.toHaveBeenCalled();
-    expect(lastAlert().slice(0, 2)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
+    expect(alerts.texts()).toEqual([
+      [Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA],
+      [Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA],
+    ]);
+    expect(api.sent('/base/user/update/*')).toHaveLength(0);
     expect(overlayShown()).toBe(false);
   });
 
   it('gives up on a fetch that hangs with the time-out alert', async () => {
-    getByEmail.mockReturnValue(new Promise(() => undefined));
-    await openSettings();
+    api.hold(USER);
+    await openSettings(false);
+    await until(() => api.sent(USER).length === 1, 'the record request');
     expect(overlayShown()).toBe(true);
     await advance(TIMEOUT_MILLISEC - 1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
     await advance(1);
     // the alert follows the settle by a timer that the fake clock starts 1 ms later
     await advance(1);
-    expect(lastAlert().slice(0, 2)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]);
     expect(overlayShown()).toBe(false);
   });
 });
 
 describe('the password editor', () => {
   it('sends the three passwords in order and empties them after the change', async () => {
-    const change = jest.spyOn(UserService, 'changePassword').mockResolvedValue(true);
     await openSettings();
     await typePasswords('old-pass', 'new-pass', 'new-pass');
     await press('Save password');
-    expect(change).toHaveBeenCalledTimes(1);
-    expect(Object.entries(change.mock.calls[0][0])).toEqual([
-      ['oldPassword', 'old-pass'],
-      ['newPassword', 'new-pass'],
-      ['confirmNewPassword', 'new-pass'],
-    ]);
     expect(editorShown()).toBe(false);
-    await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([
-      Messages.ALERT_HEADER_SUCCESS,
-      Messages.PASSWORD_CHANGED,
+    await nextAlert(0);
+    expect(api.sent(CHANGE).map((request) => [request.method, request.url])).toEqual([
+      ['PUT', `${CHANGE}?oldPassword=old-pass&newPassword=new-pass&confirmNewPassword=new-pass`],
     ]);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_SUCCESS, Messages.PASSWORD_CHANGED]);
     // emptied: saving again at once finds empty inputs
     await press('Edit password');
     await press('Save password');
     await advance(0);
-    expect(lastAlert()[1]).toBe(Messages.EMPTY_DATA);
-    expect(change).toHaveBeenCalledTimes(1);
+    expect(alerts.last()?.message).toBe(Messages.EMPTY_DATA);
+    expect(api.sent(CHANGE)).toHaveLength(1);
   });
 
   it('on Android (and the web) settles a failed check first, so the editor ends closed', async () => {
-    const change = jest.spyOn(UserService, 'changePassword');
     await openSettings();
     await typePasswords('old-pass', 'abc', 'xyz');
     await press('Save password');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
     expect(overlayShown()).toBe(false);
     expect(editorShown()).toBe(false);
     await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([
-      Messages.ALERT_HEADER_OOPS,
-      Messages.PASSWORD_LENGTH_ERROR,
-    ]);
-    expect(change).not.toHaveBeenCalled();
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.PASSWORD_LENGTH_ERROR]);
+    expect(api.sent(CHANGE)).toHaveLength(0);
   });
 
   it('on iOS alerts at once and opens the editor again, with empty inputs, on OK', async () => {
@@ -225,13 +234,10 @@ describe('the password editor', () => {
     await openSettings();
     await typePasswords('old-pass', 'new-pass', 'other-pass');
     await press('Save password');
-    expect(lastAlert().slice(0, 2)).toEqual([
-      Messages.ALERT_HEADER_OOPS,
-      Messages.PASSWORD_MISMATCH,
-    ]);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.PASSWORD_MISMATCH]);
     expect(overlayShown()).toBe(true);
     expect(editorShown()).toBe(false);
-    await act(async () => lastAlert()[2][0].onPress?.());
+    await alerts.answer();
     expect(overlayShown()).toBe(false);
     expect(editorShown()).toBe(true);
     expect(screen.getByPlaceholderText('Old Password').props.value).toBe('');
@@ -246,32 +252,25 @@ describe('the password editor', () => {
     await typePasswords('same-pass', 'same-pass', 'same-pass');
     await press('Save password');
     await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([
-      Messages.ALERT_HEADER_OOPS,
-      Messages.PASSWORD_PREV_SAME,
-    ]);
-    await act(async () => lastAlert()[2][0].onPress?.());
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.PASSWORD_PREV_SAME]);
+    await alerts.answer();
     expect(editorShown()).toBe(false);
     expect(overlayShown()).toBe(false);
   });
 
   it('keeps the typed passwords when the change is refused', async () => {
-    const change = jest
-      .spyOn(UserService, 'changePassword')
-      .mockRejectedValueOnce(new ServiceError(Messages.NOT_FOUND_DATA))
-      .mockResolvedValueOnce(true);
+    api.override(CHANGE, () => ({ status: 400, body: {} }));
     await openSettings();
     await typePasswords('wrong-old', 'new-pass', 'new-pass');
     await press('Save password');
-    await advance(0);
-    expect(lastAlert().slice(0, 2)).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
+    await nextAlert(0);
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
     await press('Edit password');
     await press('Save password');
-    expect(change).toHaveBeenLastCalledWith({
-      oldPassword: 'wrong-old',
-      newPassword: 'new-pass',
-      confirmNewPassword: 'new-pass',
-    });
+    await nextAlert(1);
+    expect(api.sent(CHANGE)[1].url).toBe(
+      `${CHANGE}?oldPassword=wrong-old&newPassword=new-pass&confirmNewPassword=new-pass`,
+    );
   });
 });
 
@@ -279,9 +278,7 @@ describe('logout', () => {
   it('empties the device store and the sign-in, keeps the hand-off slots, and shows the login', async () => {
     await openSettings();
     GlobalState.PRODUCT_DETAILS = [];
-    await act(async () => {
-      fireEvent.press(screen.getByText('Logout'));
-    });
+    await pressText('Logout');
     await advance(0);
     expect(__store.values.size).toBe(0);
     expect(GlobalState).toMatchObject({
@@ -302,11 +299,9 @@ describe('logout', () => {
   it('stays signed in when the store cannot be emptied', async () => {
     await openSettings();
     __store.fail('delete');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Logout'));
-    });
+    await pressText('Logout');
     await advance(0);
-    expect(lastAlert()[0]).toBe(Messages.ALERT_HEADER_OOPS);
+    expect(alerts.last()?.title).toBe(Messages.ALERT_HEADER_OOPS);
     expect(GlobalState.AUTH_TOKEN).toBe('tok-1');
     expect(focusedPath().slice(-1)).toEqual(['Settings']);
     expect(overlayShown()).toBe(false);

@@ -1,5 +1,5 @@
 import { Messages } from '../../../client/Constants';
-import { validateEmail } from '../../../client/RequestLayer';
+import { validateEmail } from '../../../client/validateEmail';
 import { checkRegistration, hasAddressForm } from '../registrationChecks';
 
 const { FIELD_EMPTY, EMAIL_EMPTY, NAME_EMPTY, COUNTRY_EMPTY, EMAIL_INVALID } = Messages;

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../../../client/Endpoints';
-import { focusedPath, renderApp } from '../../../../test/support/renderApp';
-import { seedSignIn } from '../../../../test/support/signIn';
+import { focusedPath, startSignedIn } from '../../../../test/support/screenTests';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('the tab shows the portal page of the sign-in in a web view, without a header bar', async () => {
-  seedSignIn({
+  await startSignedIn({
     AUTH_TOKEN: 'tok&1',
     UNIQUE_LICENSE_KEY: 'lic-1',
     USER_NAME: 'a@b.sg',
     UUID: 'dev 1',
-  });
-  renderApp();
-  await act(async () => {
-    await jest.runAllTimersAsync();
   });
   await act(async () => {
     fireEvent.press(screen.getByText('Insights'));

@@ -4,24 +4,37 @@ import { Image } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
-import { ProductService } from '../../../client/ProductService';
-import { newProduct, type Product } from '../../../client/records/Product';
-import { ServiceError } from '../../../client/ServiceError';
-import { UploadService } from '../../../client/UploadService';
+import type { RecordedRequest } from '../../../../test/support/recordingServer';
 import {
   advance,
-  answerAlert,
-  currentParams,
-  deferred,
-  lastAlert,
+  bodyOf,
+  focusedParams,
+  focusedStack,
   open,
-  setUpScreenTests,
+  pathOf,
+  press,
+  serveApi,
   settle,
-  stackRoutes,
   startSignedIn,
-} from './screenSupport';
+  until,
+  withScreenClock,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
-setUpScreenTests();
+// Node sends real bytes only through the web part of the upload.
+jest.mock('../../../platform/uploadPart', () =>
+  jest.requireActual('../../../platform/uploadPart.web'),
+);
+
+const server = withRecordingServer();
+withScreenClock();
+
+const CREATE = '/stowline-setup/product/create/';
+const UPLOAD = '/base/upload/uploadProductImage';
+const PICTURE = Buffer.from('picked-photo-bytes');
 
 // The tests run as iOS, where the picture's location loses its leading "file://".
 const PICKED_URI = 'file:///tmp/photo-9.jpg';
@@ -29,24 +42,34 @@ const PHOTO = '/tmp/photo-9.jpg';
 
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
-let create: jest.SpyInstance;
-let upload: jest.SpyInstance;
+let api: ServedApi;
+let alerts: WatchedAlerts;
 beforeEach(() => {
   GlobalState.ADD_NEW_PRODUCT = null;
-  create = jest
-    .spyOn(ProductService, 'create')
-    .mockImplementation(async (product: Product) => newProduct({ ...product, id: 90 }));
-  upload = jest.spyOn(UploadService, 'uploadProductImage').mockResolvedValue(true);
-  // the deposit line entry that a code is handed back to finds the item just created
-  jest
-    .spyOn(ProductService, 'getByStatusCode')
-    .mockImplementation(async (productCode: string) => newProduct({ productCode, id: 90 }));
+  alerts = watchAlerts();
+  api = serveApi(server(), (request) => {
+    const path = pathOf(request);
+    if (path === CREATE) return { status: 201, body: { ...bodyOf(request), id: 90 } };
+    if (path === UPLOAD) return { status: 200 };
+    // a picture the picker left where only its location is known
+    if (path === '/picked/photo-9.jpg') return { body: PICTURE };
+    // the deposit line entry that a code is handed back to finds the item just created
+    if (path.startsWith('/stowline-setup/product/getByUniqueKey/')) {
+      return { body: { id: 90, productCode: decodeURIComponent(path.split('/').pop() ?? '') } };
+    }
+    return { status: 404, body: {} };
+  });
 });
 
 const field = (caption: string) => screen.getAllByLabelText(caption).at(-1)!;
 const type = (caption: string, text: string) => fireEvent.changeText(field(caption), text);
 const leave = (caption: string) => fireEvent(field(caption), 'blur');
 const valueOf = (caption: string) => field(caption).props.value;
+const overlayShown = () => screen.queryByLabelText('Loading') !== null;
+const created = () => api.sent(CREATE).map(bodyOf);
+const uploads = () => api.sent(UPLOAD);
+/** The multipart body as text: the part's name, file name and bytes. */
+const partOf = (request: RecordedRequest) => request.body.toString('latin1');
 
 async function openForm(params?: { productCode?: string; previous?: 'AddDepositDetail' | '' }) {
   await startSignedIn();
@@ -65,18 +88,33 @@ function fill(values: Partial<Record<string, string>> = {}) {
   for (const [caption, text] of Object.entries(all)) type(caption, text ?? '');
 }
 
+/** ADD, then the outcome: an alert, or the screen handed back. */
 async function pressAdd() {
-  fireEvent.press(screen.getByText('ADD'));
-  await settle();
+  await press('ADD');
+  await until(
+    () => alerts.shown().length > 0 || focusedStack().at(-1) !== 'AddNewItem',
+    'the outcome of ADD',
+  );
 }
 
-async function choosePicture(mimeType = 'image/jpeg') {
+async function choosePicture(mimeType = 'image/jpeg', uri = PICKED_URI) {
   library.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: PICKED_URI, width: 3, height: 2, mimeType }],
+    assets: [
+      {
+        uri,
+        width: 3,
+        height: 2,
+        mimeType,
+        file: new File([PICTURE], 'photo-9.jpg', { type: mimeType }),
+      },
+    ],
   });
   fireEvent.press(screen.getAllByLabelText('Item photo').at(-1)!);
-  await answerAlert('Choose from Library…');
+  await alerts.answer('Choose from Library…');
+  expect(alerts.texts()).toEqual([['Select Item Photo', '']]);
+  // the outcomes below are the save's own
+  alerts.spy.mockClear();
 }
 
 describe('new item', () => {
@@ -84,32 +122,34 @@ describe('new item', () => {
     await openForm();
     fill();
     await pressAdd();
-    expect(create).toHaveBeenCalledWith({
-      expDateRequiredInd: 0,
-      expDateVisibleInd: 0,
-      mfrDateRequiredInd: 0,
-      mfrDateVisibleInd: 0,
-      imageUrl: '2018141107.jpg',
-      minStockLevel: '0',
-      productCode: 'MUG-01',
-      productName: 'Mug',
-      attributes: [],
-      productPacks: [
-        {
-          basePerUom: 1,
-          buyPricePerUom: 0,
-          sellPricePerUom: 3.5,
-          uomName: 'Pieces',
-          uomCode: 'PCS',
-        },
-      ],
-      productAttributes: [],
-    });
-    expect(upload).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({ title: 'Success!', message: 'Item added successfully!' });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(created()).toEqual([
+      {
+        expDateRequiredInd: 0,
+        expDateVisibleInd: 0,
+        mfrDateRequiredInd: 0,
+        mfrDateVisibleInd: 0,
+        imageUrl: '2018141107.jpg',
+        minStockLevel: '0',
+        productCode: 'MUG-01',
+        productName: 'Mug',
+        attributes: [],
+        productPacks: [
+          {
+            basePerUom: 1,
+            buyPricePerUom: 0,
+            sellPricePerUom: 3.5,
+            uomName: 'Pieces',
+            uomCode: 'PCS',
+          },
+        ],
+        productAttributes: [],
+      },
+    ]);
+    expect(uploads()).toHaveLength(0);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, 'Item added successfully!']]);
+    expect(overlayShown()).toBe(true);
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     for (const caption of ['Item Code', 'Item Name', 'Minimum Stock Level', 'Purchase Price'])
       expect(valueOf(caption)).toBe('');
   });
@@ -122,15 +162,18 @@ describe('new item', () => {
     });
     fill();
     await pressAdd();
-    expect(create.mock.calls[0][0].imageUrl).toBe('MUG-01.JPEG');
-    expect(upload).toHaveBeenCalledWith('MUG-01.JPEG', {
-      uri: PHOTO,
-      mimeType: 'image/jpeg',
-      fileName: null,
-      file: null,
-    });
-    expect(create.mock.invocationCallOrder[0]).toBeLessThan(upload.mock.invocationCallOrder[0]);
-    expect(lastAlert()?.message).toBe('Item added successfully!');
+    expect(created()[0].imageUrl).toBe('MUG-01.JPEG');
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].method).toBe('PUT');
+    expect(partOf(uploads()[0])).toContain('name="file"; filename="MUG-01.JPEG"');
+    expect(partOf(uploads()[0])).toContain(PICTURE.toString('latin1'));
+    // the picture goes once the item exists
+    expect(
+      server()
+        .requests.map(pathOf)
+        .filter((p) => p === CREATE || p === UPLOAD),
+    ).toEqual([CREATE, UPLOAD]);
+    expect(alerts.last()?.message).toBe('Item added successfully!');
   });
 
   it.each<[string, Partial<Record<string, string>>]>([
@@ -143,41 +186,41 @@ describe('new item', () => {
     await openForm();
     fill(values);
     await pressAdd();
-    expect(create).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'Invalid input(s)' });
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Invalid input(s)']]);
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     expect(valueOf('Item Name')).toBe(values['Item Name'] ?? 'Mug');
+    expect(api.sent(CREATE)).toHaveLength(0);
   });
 
   it.each([
-    [Messages.DUPLICATE_DATA, 'Product: Record exists.'],
-    [Messages.INVALID_DATA, 'Product: You have provided bad data.'],
-  ])('shows a refused create (%s) with its prefix and keeps the form', async (refusal, shown) => {
-    create.mockRejectedValue(new ServiceError(refusal));
+    [406, 'Product: Record exists.'],
+    [400, 'Product: You have provided bad data.'],
+  ])('shows a create refused with %i with its prefix and keeps the form', async (status, shown) => {
+    api.override(CREATE, () => ({ status, body: {} }));
     await openForm();
+    await choosePicture();
     fill();
     await pressAdd();
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: shown });
-    await answerAlert('OK');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, shown]]);
+    await alerts.answer('OK');
     expect(valueOf('Item Code')).toBe('MUG-01');
-    expect(upload).not.toHaveBeenCalled();
+    expect(uploads()).toHaveLength(0);
   });
 
   it('a refused picture keeps the created item, the form and the screen, even with a return route', async () => {
-    upload.mockRejectedValue(new ServiceError(Messages.INVALID_DATA));
+    api.override(UPLOAD, () => ({ status: 500 }));
     await openForm({ productCode: 'NEW-7', previous: 'AddDepositDetail' });
     await choosePicture('image/png');
     fill({ 'Item Code': 'NEW-7' });
     await pressAdd();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(upload.mock.calls[0][0]).toBe('NEW-7.PNG');
-    expect(lastAlert()).toMatchObject({
-      title: 'Oops!',
-      message: 'Item photo: You have provided bad data.',
-    });
-    await answerAlert('OK');
-    expect(stackRoutes().at(-1)).toBe('AddNewItem');
+    expect(api.sent(CREATE)).toHaveLength(1);
+    expect(partOf(uploads()[0])).toContain('filename="NEW-7.PNG"');
+    expect(alerts.texts()).toEqual([
+      [Messages.ALERT_HEADER_OOPS, 'Item photo: You have provided bad data.'],
+    ]);
+    await alerts.answer('OK');
+    expect(focusedStack().at(-1)).toBe('AddNewItem');
     expect(valueOf('Item Name')).toBe('Mug');
   });
 
@@ -186,21 +229,22 @@ describe('new item', () => {
     expect(valueOf('Item Code')).toBe('NEW-7');
     fill({ 'Item Code': 'NEW-7' });
     await pressAdd();
+    expect(focusedStack()).toEqual(['Shortcuts', 'AddDepositDetail']);
+    expect(focusedParams()).toEqual({ productCode: 'NEW-7' });
     await settle();
-    expect(stackRoutes()).toEqual(['Shortcuts', 'AddDepositDetail']);
-    expect(currentParams()).toEqual({ productCode: 'NEW-7' });
-    expect(lastAlert()).toBeUndefined();
+    expect(alerts.shown()).toHaveLength(0);
   });
 
   it('waits 45 s for the create and its picture before the time-out alert', async () => {
-    create.mockReturnValue(deferred<Product>().promise);
+    api.hold(CREATE);
     await openForm();
     fill();
-    await pressAdd();
+    await press('ADD');
+    await until(() => api.sent(CREATE).length === 1, 'the create');
     await advance(TIMEOUT_MILLISEC * 3 - 1);
-    expect(lastAlert()).toBeUndefined();
+    expect(alerts.shown()).toHaveLength(0);
     await advance(1);
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: Messages.TIMEOUT });
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
   });
 });
 
@@ -232,14 +276,17 @@ describe('new item fields', () => {
 });
 
 describe('new item across a scan', () => {
+  // Only the picture's location survives a scan, so it lies where the upload can read it.
+  const pickedAt = () => `${server().origin}/picked/photo-9.jpg`;
+
   async function scanFrom() {
     await openForm({ previous: 'AddDepositDetail' });
-    await choosePicture();
+    await choosePicture('image/jpeg', pickedAt());
     fill({ 'Item Code': 'TYPED' });
     fireEvent.press(screen.getAllByLabelText('Scan barcode').at(-1)!);
     await settle();
-    expect(stackRoutes()).toEqual(['ScanBarcode']);
-    expect(currentParams()).toEqual({ previous: 'AddNewItem' });
+    expect(focusedStack()).toEqual(['ScanBarcode']);
+    expect(focusedParams()).toEqual({ previous: 'AddNewItem' });
   }
 
   it('keeps the form in the hand-off slot, without the code, and restores it with the scanned code', async () => {
@@ -247,7 +294,7 @@ describe('new item across a scan', () => {
     expect(GlobalState.ADD_NEW_PRODUCT).toEqual({
       productName: 'Mug',
       minStockLevel: '0',
-      photo: PHOTO,
+      photo: pickedAt(),
       fileExtension: '.JPEG',
       attributes: [],
       productPacks: [
@@ -268,11 +315,13 @@ describe('new item across a scan', () => {
     expect(valueOf('Item Name')).toBe('Mug');
     expect(valueOf('Selling Price')).toBe('3.50');
     await pressAdd();
-    expect(create.mock.calls[0][0].imageUrl).toBe('SCANNED-CODE-LONGER-THAN-20.JPEG');
-    expect(upload.mock.calls[0][1]).toEqual({ uri: PHOTO });
+    expect(created()[0].imageUrl).toBe('SCANNED-CODE-LONGER-THAN-20.JPEG');
+    expect(api.sent('/picked/photo-9.jpg')).toHaveLength(1);
+    expect(partOf(uploads()[0])).toContain('filename="SCANNED-CODE-LONGER-THAN-20.JPEG"');
+    expect(partOf(uploads()[0])).toContain(PICTURE.toString('latin1'));
     // the return route travelled with the draft; the screens below the form are gone
-    expect(stackRoutes()).toEqual(['Shortcuts', 'AddDepositDetail']);
-    expect(currentParams()).toEqual({ productCode: 'SCANNED-CODE-LONGER-THAN-20' });
+    expect(focusedStack()).toEqual(['Shortcuts', 'AddDepositDetail']);
+    expect(focusedParams()).toEqual({ productCode: 'SCANNED-CODE-LONGER-THAN-20' });
   });
 
   it('closing the scanner restores the form with an empty code', async () => {

@@ -1,46 +1,49 @@
-import { isTypedInto } from '../../../../test/support/screenTests';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { DownloadService } from '../../../client/DownloadService';
-import { ProductService } from '../../../client/ProductService';
-import { newProduct, type Product, type ProductPack } from '../../../client/records/Product';
-import { ServiceError } from '../../../client/ServiceError';
-import { UploadService } from '../../../client/UploadService';
+import type { RecordedRequest } from '../../../../test/support/recordingServer';
 import {
   advance,
-  alerts,
-  answerAlert,
-  deferred,
-  lastAlert,
+  bodyOf,
+  focusedStack,
+  isTypedInto,
   open,
-  setUpScreenTests,
+  pathOf,
+  serveApi,
   settle,
-  stackRoutes,
   startSignedIn,
-} from './screenSupport';
+  until,
+  withScreenClock,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
-setUpScreenTests();
+// Node sends real bytes only through the web part of the upload.
+jest.mock('../../../platform/uploadPart', () =>
+  jest.requireActual('../../../platform/uploadPart.web'),
+);
+
+const server = withRecordingServer();
+withScreenClock();
 
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
-const PCS: ProductPack = {
-  id: 4,
-  uomCode: 'PCS',
-  basePerUom: 1,
-  buyPricePerUom: 14.5,
-  sellPricePerUom: 22.9,
-};
-const BOX: ProductPack = {
-  id: 5,
-  uomCode: 'BOX',
-  basePerUom: 6,
-  buyPricePerUom: 82,
-  sellPricePerUom: 130,
-};
-const ITEM = newProduct({
+const GET = '/stowline-setup/product/get/31';
+const PICTURE = '/base/download/getProductImage/COF-001.JPEG';
+const UPDATE = '/stowline-setup/product/update/31';
+const UPLOAD = '/base/upload/uploadProductImage';
+const DELETE = '/stowline-setup/product/delete/31';
+const FILTER = '/stowline-setup/product/filterBy';
+const BEANS = Buffer.from('beans-picture');
+const NEW_PICTURE = Buffer.from('new-png-picture');
+
+const PCS = { id: 4, uomCode: 'PCS', basePerUom: 1, buyPricePerUom: 14.5, sellPricePerUom: 22.9 };
+const BOX = { id: 5, uomCode: 'BOX', basePerUom: 6, buyPricePerUom: 82, sellPricePerUom: 130 };
+const ITEM = {
   id: 31,
   productCode: 'COF-001',
   productName: 'Arabica Beans 1kg',
@@ -48,21 +51,23 @@ const ITEM = newProduct({
   imageUrl: 'COF-001.JPEG',
   expDateRequiredInd: 0,
   productPacks: [PCS],
-});
+  productAttributes: [],
+};
 
-let get: jest.SpyInstance;
-let picture: jest.SpyInstance;
-let update: jest.SpyInstance;
-let upload: jest.SpyInstance;
+let api: ServedApi;
+let alerts: WatchedAlerts;
 beforeEach(() => {
-  get = jest.spyOn(ProductService, 'get').mockResolvedValue(ITEM);
-  picture = jest
-    .spyOn(DownloadService, 'getProductImage')
-    .mockResolvedValue('data:image/*;base64,BEANS');
-  update = jest
-    .spyOn(ProductService, 'update')
-    .mockImplementation(async (product: Product) => newProduct({ ...product }));
-  upload = jest.spyOn(UploadService, 'uploadProductImage').mockResolvedValue(true);
+  alerts = watchAlerts();
+  api = serveApi(server(), (request) => {
+    const path = pathOf(request);
+    if (path === GET) return { body: ITEM };
+    if (path === PICTURE) return { body: BEANS };
+    if (path === UPDATE) return { body: bodyOf(request) };
+    if (path === UPLOAD) return { status: 200 };
+    if (path === DELETE) return { body: 'true' };
+    if (path === FILTER) return { body: { content: [], totalElements: 0 } };
+    return { status: 404, body: {} };
+  });
 });
 
 const field = (caption: string) => screen.getAllByLabelText(caption).at(-1)!;
@@ -70,28 +75,60 @@ const type = (caption: string, text: string) => fireEvent.changeText(field(capti
 const leave = (caption: string) => fireEvent(field(caption), 'blur');
 const tileImage = () =>
   screen.getAllByLabelText('Item photo').at(-1)!.findByType(Image).props.source;
+const overlayShown = () => screen.queryByLabelText('Loading') !== null;
+const saved = () => api.sent(UPDATE).map(bodyOf);
+const uploads = () => api.sent(UPLOAD);
+const partOf = (request: RecordedRequest) => request.body.toString('latin1');
+const dataUri = (bytes: Buffer) => `data:image/*;base64,${bytes.toString('base64')}`;
+
 const press = async (label: string) => {
   fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
   await settle();
 };
+/** Presses the symbol and waits for the alert that ends what it started. */
+const pressForAlert = async (label: string) => {
+  const before = alerts.shown().length;
+  await press(label);
+  await until(() => alerts.shown().length > before, `the alert after ${label}`);
+};
 
 /** Opens the details from the list; `item` replaces what the read answers. */
-async function openItem(item?: Product, id: number | string = 31) {
-  if (item) get.mockResolvedValue(item);
-  jest.spyOn(ProductService, 'filterBy').mockResolvedValue([]);
+async function openItem(item?: object, id: number | string = 31) {
+  if (item) api.override(GET, () => ({ body: item }));
   await startSignedIn();
   await open('ManageItems');
+  await until(() => api.sent(FILTER).length === 1, 'the list');
   await open('Item', { id });
-  await settle();
+  await until(() => api.sent(GET).length === 1, 'the read');
+  await until(() => !overlayShown() || alerts.shown().length > 0, 'the item and its picture');
+}
+
+async function choosePicture() {
+  library.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      {
+        uri: 'file:///tmp/new.png',
+        width: 2,
+        height: 2,
+        mimeType: 'image/png',
+        file: new File([NEW_PICTURE], 'new.png', { type: 'image/png' }),
+      },
+    ],
+  });
+  await press('Item photo');
+  await alerts.answer('Choose from Library…');
+  expect(alerts.texts()).toEqual([['Select Item Photo', '']]);
+  // the outcomes below are the save's own
+  alerts.spy.mockClear();
 }
 
 describe('item details: loading', () => {
   it('reads the item and its full picture; the code cannot be edited', async () => {
     await openItem(ITEM, '31');
-    expect(get).toHaveBeenCalledWith(31);
-    expect(picture).toHaveBeenCalledWith('COF-001.JPEG');
-    expect(tileImage()).toEqual({ uri: 'data:image/*;base64,BEANS' });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(api.sent(PICTURE).map((r) => r.url)).toEqual([PICTURE]);
+    expect(tileImage()).toEqual({ uri: dataUri(BEANS) });
+    expect(overlayShown()).toBe(false);
     expect(isTypedInto('Item Code')).toBe(false);
     expect(screen.getByText('COF-001')).toBeTruthy();
     expect(screen.getByText('14.5')).toBeTruthy();
@@ -104,30 +141,30 @@ describe('item details: loading', () => {
   });
 
   it('a picture that cannot be read leaves the no-image picture without a message', async () => {
-    picture.mockRejectedValue(new ServiceError(Messages.NOT_FOUND_DATA));
+    api.override(PICTURE, () => ({ status: 404 }));
     await openItem();
     expect(tileImage()).not.toHaveProperty('uri');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(alerts()).toEqual([]);
+    expect(overlayShown()).toBe(false);
+    expect(alerts.shown()).toEqual([]);
   });
 
   it('an item that cannot be read shows the message and an empty item', async () => {
-    get.mockRejectedValue(new ServiceError(Messages.NOT_FOUND_DATA));
+    api.override(GET, () => ({ status: 404, body: {} }));
     await openItem();
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'Record not found.' });
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Record not found.']]);
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     await press('Edit');
     expect(field('Item Name').props.value).toBe('');
     expect(field('Minimum Stock Level').props.value).toBe('');
   });
 
   it('shows no prices for an item with two packs or none', async () => {
-    await openItem(newProduct({ ...ITEM, productPacks: [PCS, BOX] }));
+    await openItem({ ...ITEM, productPacks: [PCS, BOX] });
     await press('Edit');
     expect(isTypedInto('Purchase Price')).toBe(false);
-    await press('Save');
-    expect(update.mock.calls[0][0].productPacks).toEqual([PCS, BOX]);
+    await pressForAlert('Save');
+    expect(saved()[0].productPacks).toEqual([PCS, BOX]);
   });
 });
 
@@ -137,41 +174,37 @@ describe('item details: saving', () => {
     await press('Edit');
     type('Item Name', 'Arabica Beans 2kg');
     type('Minimum Stock Level', '25');
-    await press('Save');
-    expect(update).toHaveBeenCalledWith({
-      ...ITEM,
-      productName: 'Arabica Beans 2kg',
-      minStockLevel: 25,
-    });
-    expect(upload).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({ title: 'Success!', message: 'Record updated!' });
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await pressForAlert('Save');
+    expect(saved()).toEqual([{ ...ITEM, productName: 'Arabica Beans 2kg', minStockLevel: 25 }]);
+    expect(uploads()).toHaveLength(0);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, 'Record updated!']]);
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     // outside edit mode, the edited values stay, the item is not read again
     expect(isTypedInto('Item Name')).toBe(false);
     expect(screen.getByText('Arabica Beans 2kg')).toBeTruthy();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(api.sent(GET)).toHaveLength(1);
   });
 
   it('an item without a picture name is saved with the placeholder', async () => {
-    await openItem(newProduct({ ...ITEM, imageUrl: '' }));
-    expect(picture).not.toHaveBeenCalled();
+    await openItem({ ...ITEM, imageUrl: '' });
+    expect(api.sent('/base/download/*')).toHaveLength(0);
     await press('Edit');
-    await press('Save');
-    expect(update.mock.calls[0][0].imageUrl).toBe('2018141107.jpg');
+    await pressForAlert('Save');
+    expect(saved()[0].imageUrl).toBe('2018141107.jpg');
   });
 
   it('an emptied minimum level fails the check, returns to edit mode showing 0, and then saves 0', async () => {
     await openItem();
     await press('Edit');
     type('Minimum Stock Level', '');
-    await press('Save');
-    expect(update).not.toHaveBeenCalled();
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'Invalid input(s)' });
-    await answerAlert('OK');
+    await pressForAlert('Save');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Invalid input(s)']]);
+    await alerts.answer('OK');
+    expect(api.sent(UPDATE)).toHaveLength(0);
     expect(field('Minimum Stock Level').props.value).toBe('0');
-    await press('Save');
-    expect(update.mock.calls[0][0].minStockLevel).toBe(0);
+    await pressForAlert('Save');
+    expect(saved()[0].minStockLevel).toBe(0);
   });
 
   it('keeps an emptied price empty when left, fails the save, and then shows 0', async () => {
@@ -180,9 +213,9 @@ describe('item details: saving', () => {
     type('Selling Price', '');
     leave('Selling Price');
     expect(field('Selling Price').props.value).toBe('');
-    await press('Save');
-    expect(lastAlert()?.message).toBe('Invalid input(s)');
-    await answerAlert('OK');
+    await pressForAlert('Save');
+    expect(alerts.last()?.message).toBe('Invalid input(s)');
+    await alerts.answer('OK');
     expect(field('Selling Price').props.value).toBe('0');
   });
 
@@ -193,64 +226,52 @@ describe('item details: saving', () => {
     expect(field('Purchase Price').props.value).toBe('12.50');
     leave('Purchase Price');
     expect(field('Purchase Price').props.value).toBe('12.5');
-    await press('Save');
-    expect(update.mock.calls[0][0].productPacks).toEqual([{ ...PCS, buyPricePerUom: 12.5 }]);
+    await pressForAlert('Save');
+    expect(saved()[0].productPacks).toEqual([{ ...PCS, buyPricePerUom: 12.5 }]);
   });
 
   it('a new picture is saved under the code and its type and uploaded under the returned name', async () => {
-    update.mockImplementation(async (product: Product) =>
-      newProduct({ ...product, imageUrl: 'COF-001.PNG' }),
-    );
-    library.mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///tmp/new.png', width: 2, height: 2, mimeType: 'image/png' }],
-    });
+    api.override(UPDATE, (request) => ({
+      body: { ...bodyOf(request), imageUrl: 'COF-001-B.PNG' },
+    }));
     await openItem();
+    // outside edit mode the tile does nothing
     await press('Item photo');
-    expect(alerts()).toEqual([]);
+    expect(alerts.shown()).toEqual([]);
     await press('Edit');
-    await press('Item photo');
-    await answerAlert('Choose from Library…');
+    await choosePicture();
     expect(tileImage()).toEqual({ uri: '/tmp/new.png' });
-    await press('Save');
-    expect(update.mock.calls[0][0].imageUrl).toBe('COF-001.PNG');
-    expect(upload).toHaveBeenCalledWith('COF-001.PNG', {
-      uri: '/tmp/new.png',
-      mimeType: 'image/png',
-      fileName: null,
-      file: null,
-    });
-    expect(lastAlert()?.message).toBe('Record updated!');
+    await pressForAlert('Save');
+    expect(saved()[0].imageUrl).toBe('COF-001.PNG');
+    expect(uploads()).toHaveLength(1);
+    expect(partOf(uploads()[0])).toContain('name="file"; filename="COF-001-B.PNG"');
+    expect(partOf(uploads()[0])).toContain(NEW_PICTURE.toString('latin1'));
+    expect(alerts.last()?.message).toBe('Record updated!');
     // the picture goes again with every later save of this visit
-    await answerAlert('OK');
+    await alerts.answer('OK');
     await press('Edit');
-    await press('Save');
-    expect(upload).toHaveBeenCalledTimes(2);
+    await pressForAlert('Save');
+    expect(uploads()).toHaveLength(2);
   });
 
   it('a refused picture shows the message without a prefix; the rest is saved', async () => {
-    upload.mockRejectedValue(new ServiceError(Messages.INVALID_DATA));
-    library.mockResolvedValueOnce({
-      canceled: false,
-      assets: [{ uri: 'file:///tmp/new.png', width: 2, height: 2, mimeType: 'image/png' }],
-    });
+    api.override(UPLOAD, () => ({ status: 500 }));
     await openItem();
     await press('Edit');
-    await press('Item photo');
-    await answerAlert('Choose from Library…');
-    await press('Save');
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'You have provided bad data.' });
+    await choosePicture();
+    await pressForAlert('Save');
+    expect(api.sent(UPDATE)).toHaveLength(1);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'You have provided bad data.']]);
   });
 
   it('a refused save shows the message and keeps the values outside edit mode', async () => {
-    update.mockRejectedValue(new ServiceError(Messages.INVALID_DATA));
+    api.override(UPDATE, () => ({ status: 400, body: {} }));
     await openItem();
     await press('Edit');
     type('Item Name', 'Renamed');
-    await press('Save');
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'You have provided bad data.' });
-    await answerAlert('OK');
+    await pressForAlert('Save');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'You have provided bad data.']]);
+    await alerts.answer('OK');
     expect(isTypedInto('Item Name')).toBe(false);
     expect(screen.getByText('Renamed')).toBeTruthy();
   });
@@ -263,51 +284,53 @@ describe('item details: saving', () => {
     await settle();
     expect(screen.queryByLabelText('Save')).toBeNull();
     expect(screen.getByText('Renamed')).toBeTruthy();
-    expect(update).not.toHaveBeenCalled();
+    expect(api.sent(UPDATE)).toHaveLength(0);
   });
 
   it('waits 45 s for a save before the time-out alert', async () => {
-    update.mockReturnValue(deferred<Product>().promise);
+    api.hold(UPDATE);
     await openItem();
     await advance(TIMEOUT_MILLISEC);
     await press('Edit');
     await press('Save');
+    await until(() => api.sent(UPDATE).length === 1, 'the save');
     await advance(TIMEOUT_MILLISEC * 3 - 1);
-    expect(alerts()).toEqual([]);
+    expect(alerts.shown()).toEqual([]);
     await advance(1);
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: Messages.TIMEOUT });
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
   });
 });
 
 describe('item details: deleting', () => {
   it('"Yes" deletes the item by its id; OK goes back to the list, which reloads', async () => {
-    const deleteProduct = jest.spyOn(ProductService, 'deleteProduct').mockResolvedValue(true);
     await openItem();
-    const filterBy = jest.mocked(ProductService.filterBy);
-    filterBy.mockClear();
     await press('Delete');
-    expect(lastAlert()).toMatchObject({ title: 'Warning!', message: Messages.DELETE_MSG });
-    await answerAlert('Yes');
-    expect(deleteProduct).toHaveBeenCalledWith(31);
-    expect(lastAlert()).toMatchObject({ title: 'Success!', message: 'Item deleted successfully!' });
-    await answerAlert('OK');
-    expect(stackRoutes()).toEqual(['Shortcuts', 'ManageItems']);
-    expect(filterBy).toHaveBeenCalledTimes(1);
+    expect(alerts.last()).toMatchObject({ title: 'Warning!', message: Messages.DELETE_MSG });
+    await alerts.answer('Yes');
+    await until(() => alerts.shown().length === 2, 'the delete answered');
+    expect(api.sent(DELETE).map((r) => r.method)).toEqual(['DELETE']);
+    expect(alerts.last()).toMatchObject({
+      title: 'Success!',
+      message: 'Item deleted successfully!',
+    });
+    await alerts.answer('OK');
+    expect(focusedStack()).toEqual(['Shortcuts', 'ManageItems']);
+    await until(() => api.sent(FILTER).length === 2, 'the list reloaded');
   });
 
   it('"No" does nothing; a refused delete shows the message and the screen stays', async () => {
-    const deleteProduct = jest
-      .spyOn(ProductService, 'deleteProduct')
-      .mockRejectedValue(new ServiceError(Messages.REQUEST_UNAUTHORIZED));
+    api.override(DELETE, () => ({ status: 409, body: {} }));
     await openItem();
     await press('Delete');
-    await answerAlert('No');
-    expect(deleteProduct).not.toHaveBeenCalled();
+    await alerts.answer('No');
+    await settle();
+    expect(api.sent(DELETE)).toHaveLength(0);
     await press('Delete');
-    await answerAlert('Yes');
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: Messages.REQUEST_UNAUTHORIZED });
-    await answerAlert('OK');
-    expect(stackRoutes().at(-1)).toBe('Item');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await alerts.answer('Yes');
+    await until(() => alerts.shown().length === 3, 'the delete answered');
+    expect(alerts.last()).toMatchObject({ title: 'Oops!', message: Messages.REQUEST_UNAUTHORIZED });
+    await alerts.answer('OK');
+    expect(focusedStack().at(-1)).toBe('Item');
+    expect(overlayShown()).toBe(false);
   });
 });

@@ -1,97 +1,113 @@
-import { isTypedInto } from '../../../../test/support/screenTests';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { LocationService } from '../../../client/LocationService';
-import type { Location } from '../../../client/records/Location';
-import { ServiceError } from '../../../client/ServiceError';
-import { navigationRef } from '../../../../test/support/renderApp';
 import {
   advance,
-  openStack,
-  renderSignedIn,
-  settle,
-  shortcutsStack,
-  spyOnAlerts,
-} from '../../../../test/support/signedIn';
+  bodyOf,
+  focusedStack,
+  goBack,
+  idle,
+  isTypedInto,
+  open,
+  pathOf,
+  pressLabel,
+  serveApi,
+  startSignedIn,
+  until,
+  withScreenClock,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
-const SHELF: Location = {
+const server = withRecordingServer();
+withScreenClock();
+
+const SHELF = {
   id: 11,
   locationCode: 'A-01',
   locationName: 'Aisle A, shelf 1',
   storehouseCode: 'MAIN',
 };
+const GET = '/stowline-setup/location/get/11';
+const UPDATE = '/stowline-setup/location/update/11';
+const DELETE = '/stowline-setup/location/delete/11';
 
-let alerts: ReturnType<typeof spyOnAlerts>;
-let get: jest.SpyInstance;
-let update: jest.SpyInstance;
-let remove: jest.SpyInstance;
-
+let api: ServedApi;
+let alerts: WatchedAlerts;
 beforeEach(() => {
-  jest.useFakeTimers();
-  alerts = spyOnAlerts();
-  get = jest.spyOn(LocationService, 'get').mockResolvedValue({ ...SHELF });
-  update = jest
-    .spyOn(LocationService, 'update')
-    .mockImplementation(async (location: Location) => location);
-  remove = jest.spyOn(LocationService, 'deleteLocation').mockResolvedValue(true);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  alerts = watchAlerts();
+  api = serveApi(server(), (request) => {
+    const path = pathOf(request);
+    if (path === GET) return { body: SHELF };
+    if (path === UPDATE) return { body: bodyOf(request) };
+    if (path === DELETE) return { body: 'true' };
+    if (path === '/stowline-setup/storehouse/findAll')
+      return { body: [{ storehouseCode: 'MAIN' }] };
+    return { status: 404, body: {} };
+  });
 });
 
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 
 async function openDetails(params: { id?: number | string } | undefined = { id: 11 }) {
-  await renderSignedIn();
-  await openStack({ name: 'Location', params });
+  await startSignedIn();
+  await open('Location', params);
+  if (params?.id !== undefined) await until(() => api.sent(GET).length === 1, 'the read');
+  await until(() => !overlayShown() || alerts.shown().length > 0, 'the read answered');
 }
 
-async function press(label: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await settle();
+/** Presses the symbol and waits for the alert it leads to. */
+async function pressForAlert(label: string) {
+  const before = alerts.shown().length;
+  await pressLabel(label);
+  await until(() => alerts.shown().length > before, `the alert after ${label}`);
 }
 
 describe('location details: reading', () => {
   it.each([11, '11'])('reads location %j once and shows its code and description', async (id) => {
     await openDetails({ id });
-    expect(get).toHaveBeenCalledWith(11);
     expect(screen.getByText('A-01')).toBeTruthy();
     expect(screen.getByText('Aisle A, shelf 1')).toBeTruthy();
     expect(overlayShown()).toBe(false);
     // outside edit mode the description cannot be typed into
     expect(isTypedInto('Description')).toBe(false);
 
-    await openStack({ name: 'AddNewLocation' });
-    await act(async () => navigationRef.goBack());
-    await settle();
-    expect(get).toHaveBeenCalledTimes(1);
+    await open('AddNewLocation');
+    await until(() => api.sent('/stowline-setup/storehouse/findAll').length === 1);
+    await goBack();
+    await idle();
+    expect(api.sent(GET)).toHaveLength(1);
   });
 
   it('without an id loads nothing', async () => {
     await openDetails({});
-    expect(get).not.toHaveBeenCalled();
+    expect(server().requests.filter((r) => r.url.startsWith('/stowline-setup/location'))).toEqual(
+      [],
+    );
     expect(overlayShown()).toBe(false);
   });
 
   it('a refused read shows its message and an empty location', async () => {
-    get.mockRejectedValue(new ServiceError(Messages.NOT_FOUND_DATA));
+    api.override(GET, () => ({ status: 404, body: {} }));
     await openDetails();
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
     await alerts.answer();
     expect(overlayShown()).toBe(false);
     expect(screen.queryByText('A-01')).toBeNull();
   });
 
   it('a read with no answer ends with the time-out alert at 15 s', async () => {
-    get.mockReturnValue(new Promise(() => undefined));
-    await openDetails();
+    api.hold(GET);
+    await startSignedIn();
+    await open('Location', { id: 11 });
+    await until(() => api.sent(GET).length === 1, 'the read');
     await advance(TIMEOUT_MILLISEC - 1);
     expect(alerts.shown()).toHaveLength(0);
     expect(overlayShown()).toBe(true);
     await advance(1);
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
   });
 });
 
@@ -102,35 +118,38 @@ describe('location details: editing', () => {
     ['blanks at the ends, untouched', '  loose  '],
   ])('Save sends the whole record with %s', async (_name, typed) => {
     await openDetails();
-    await press('Edit');
+    await pressLabel('Edit');
     fireEvent.changeText(screen.getByLabelText('Description'), typed);
-    await press('Save');
-    expect(update).toHaveBeenCalledWith({ ...SHELF, locationName: typed });
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_EDIT_LOCATION]);
+    await pressForAlert('Save');
+    expect(api.sent(UPDATE).map(bodyOf)).toEqual([{ ...SHELF, locationName: typed }]);
+    expect(api.sent(UPDATE)[0].method).toBe('PUT');
+    expect(alerts.texts()).toEqual([
+      [Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_EDIT_LOCATION],
+    ]);
     await alerts.answer();
     expect(overlayShown()).toBe(false);
     expect(screen.queryByLabelText('Save')).toBeNull();
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(api.sent(GET)).toHaveLength(1);
   });
 
   it('a press beside Save leaves edit mode, sends nothing and keeps the text', async () => {
     await openDetails();
-    await press('Edit');
+    await pressLabel('Edit');
     fireEvent.changeText(screen.getByLabelText('Description'), 'changed');
     fireEvent.press(screen.getByTestId('leave-edit'));
-    await settle();
-    expect(update).not.toHaveBeenCalled();
+    await idle();
+    expect(api.sent(UPDATE)).toHaveLength(0);
     expect(screen.getByLabelText('Edit')).toBeTruthy();
     expect(screen.getByText('changed')).toBeTruthy();
   });
 
   it('a refused save shows its message; the changed text stays outside edit mode', async () => {
-    update.mockRejectedValue(new ServiceError(Messages.INVALID_DATA));
+    api.override(UPDATE, () => ({ status: 400, body: {} }));
     await openDetails();
-    await press('Edit');
+    await pressLabel('Edit');
     fireEvent.changeText(screen.getByLabelText('Description'), 'changed');
-    await press('Save');
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]);
+    await pressForAlert('Save');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.INVALID_DATA]]);
     await alerts.answer();
     expect(overlayShown()).toBe(false);
     expect(screen.getByText('changed')).toBeTruthy();
@@ -141,32 +160,40 @@ describe('location details: editing', () => {
 describe('location details: deleting', () => {
   it('asks first; No does nothing, Yes deletes and OK goes back', async () => {
     await openDetails();
-    await press('Delete');
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_WARN, Messages.DELETE_MSG]);
+    await pressLabel('Delete');
+    expect(alerts.last()).toMatchObject({
+      title: Messages.ALERT_HEADER_WARN,
+      message: Messages.DELETE_MSG,
+    });
     await alerts.answer('No');
-    expect(remove).not.toHaveBeenCalled();
+    expect(api.sent(DELETE)).toHaveLength(0);
 
-    await press('Delete');
+    await pressLabel('Delete');
     await alerts.answer('Yes');
-    expect(remove).toHaveBeenCalledWith(11);
-    expect(alerts.last()).toEqual([
-      Messages.ALERT_HEADER_SUCCESS,
-      Messages.SUCCESS_DELETE_LOCATION,
-    ]);
-    expect(shortcutsStack().map((r) => r.name)).toEqual(['Shortcuts', 'Location']);
+    await until(() => alerts.shown().length === 3, 'the outcome of the delete');
+    expect(api.sent(DELETE).map((r) => r.method)).toEqual(['DELETE']);
+    expect(alerts.last()).toMatchObject({
+      title: Messages.ALERT_HEADER_SUCCESS,
+      message: Messages.SUCCESS_DELETE_LOCATION,
+    });
+    expect(focusedStack()).toEqual(['Shortcuts', 'Location']);
     await alerts.answer('OK');
-    expect(shortcutsStack().map((r) => r.name)).toEqual(['Shortcuts']);
+    expect(focusedStack()).toEqual(['Shortcuts']);
   });
 
   it('a refused delete shows its message and the screen stays', async () => {
-    remove.mockRejectedValue(new ServiceError(Messages.REQUEST_UNAUTHORIZED));
+    api.override(DELETE, () => ({ status: 403, body: {} }));
     await openDetails();
-    await press('Delete');
+    await pressLabel('Delete');
     await alerts.answer('Yes');
-    expect(alerts.last()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.REQUEST_UNAUTHORIZED]);
+    await until(() => alerts.shown().length === 2, 'the outcome of the delete');
+    expect(alerts.last()).toMatchObject({
+      title: Messages.ALERT_HEADER_OOPS,
+      message: Messages.REQUEST_UNAUTHORIZED,
+    });
     await alerts.answer('OK');
     expect(overlayShown()).toBe(false);
-    expect(shortcutsStack().map((r) => r.name)).toEqual(['Shortcuts', 'Location']);
+    expect(focusedStack()).toEqual(['Shortcuts', 'Location']);
     expect(screen.getByText('A-01')).toBeTruthy();
   });
 });

@@ -2,29 +2,41 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { DownloadService } from '../../../client/DownloadService';
-import { ProductService } from '../../../client/ProductService';
-import { newProduct, type Product } from '../../../client/records/Product';
-import { ServiceError } from '../../../client/ServiceError';
 import {
   advance,
-  alerts,
-  answerAlert,
-  currentParams,
-  deferred,
+  focusedParams,
+  focusedStack,
   goBack,
-  lastAlert,
+  idle,
   open,
-  setUpScreenTests,
+  pathOf,
+  press,
+  serveApi,
   settle,
-  stackRoutes,
   startSignedIn,
-} from './screenSupport';
+  until,
+  withScreenClock,
+  watchAlerts,
+  withRecordingServer,
+  type ServedApi,
+  type WatchedAlerts,
+} from '../../../../test/support/screenTests';
 
-setUpScreenTests();
+const server = withRecordingServer();
+withScreenClock();
 
-const item = (id: number, code: string, name: string, imageUrl = `${code}.JPEG`): Product =>
-  newProduct({ id, productCode: code, productName: name, imageUrl });
+const FILTER = '/stowline-setup/product/filterBy';
+const THUMBNAILS = '/base/download/getProductImage/';
+const DELETE = '/stowline-setup/product/delete/*';
+
+const item = (id: number, code: string, name: string, imageUrl = `${code}.JPEG`) => ({
+  id,
+  productCode: code,
+  productName: name,
+  imageUrl,
+  productPacks: [],
+  productAttributes: [],
+});
 
 const FIRST_PAGE = [
   item(1, 'XABCY', 'Mug'),
@@ -35,79 +47,88 @@ const FIRST_PAGE = [
 ];
 const SECOND_PAGE = [item(11, 'SPOON', 'Spoon')];
 
-let filterBy: jest.SpyInstance;
-let thumbnail: jest.SpyInstance;
-let deleteProduct: jest.SpyInstance;
-
-beforeEach(() => {
-  filterBy = jest.spyOn(ProductService, 'filterBy').mockImplementation(async (query) => {
-    const page = (query as [string, unknown][]).find(([key]) => key === 'PAGE')?.[1];
-    return page === 0 ? FIRST_PAGE : page === 1 ? SECOND_PAGE : [];
-  });
-  thumbnail = jest
-    .spyOn(DownloadService, 'getCompressedProductImage')
-    .mockImplementation(async (name) => ({
-      isSuccess: true,
-      data: `data:image/*;base64,${name}`,
-      filename: name,
-    }));
-  deleteProduct = jest.spyOn(ProductService, 'deleteProduct');
+/** Each thumbnail's bytes are its name, so a row shows whose picture it got. */
+const pictureFor = (name: string) => ({
+  uri: `data:image/*;base64,${Buffer.from(name).toString('base64')}`,
 });
+
+let api: ServedApi;
+let alerts: WatchedAlerts;
+beforeEach(() => {
+  alerts = watchAlerts();
+  api = serveApi(server(), (request) => {
+    const path = pathOf(request);
+    if (path === FILTER) {
+      const page = new URL(request.url, 'http://x').searchParams.get('PAGE');
+      const content = page === '0' ? FIRST_PAGE : page === '1' ? SECOND_PAGE : [];
+      return { body: { content, totalElements: 6 } };
+    }
+    if (path.startsWith(THUMBNAILS)) {
+      return { body: Buffer.from(decodeURIComponent(path.slice(THUMBNAILS.length))) };
+    }
+    if (path.startsWith('/stowline-setup/product/delete/')) return { body: 'true' };
+    return { status: 404, body: {} };
+  });
+});
+
+const titles = () =>
+  FIRST_PAGE.concat(SECOND_PAGE)
+    .map((p) => p.productName)
+    .filter((name) => screen.queryByText(name) !== null);
+const pictureOf = (name: string) => screen.getByLabelText(`Picture of ${name}`).props.source;
+const pagesAsked = () =>
+  api
+    .sent(FILTER)
+    .map((request) => Number(new URL(request.url, 'http://x').searchParams.get('PAGE')));
+const overlayShown = () => screen.queryByLabelText('Loading') !== null;
+
+/** Waits for `count` rows to show, or for an alert. */
+async function rowsShown(count: number) {
+  await until(() => titles().length >= count || alerts.shown().length > 0, `${count} rows`);
+}
 
 async function openList() {
   await startSignedIn();
   await open('ManageItems');
-  await settle();
+  await until(() => api.sent(FILTER).length === 1, 'the first page asked');
+  await until(() => !overlayShown() || alerts.shown().length > 0, 'the first page');
 }
-
-const titles = () =>
-  FIRST_PAGE.concat(SECOND_PAGE)
-    .map((p) => p.productName ?? '')
-    .filter((name) => screen.queryByText(name) !== null);
-const pictureOf = (name: string) => screen.getByLabelText(`Picture of ${name}`).props.source;
-const pagesAsked = () => filterBy.mock.calls.map(([query]) => (query as [string, unknown][])[0][1]);
 
 describe('item list', () => {
   it('asks for the first page with the list query and shows names, codes and thumbnails', async () => {
     await openList();
-    expect(filterBy).toHaveBeenCalledWith([
-      ['PAGE', 0],
-      ['SIZE', 10],
-      ['SORTBY', 'productCode, productName'],
-      ['SEARCHBYFIELDS', 'productCode|productName'],
-      ['SEARCHBYVALUE', '%'],
+    expect(api.sent(FILTER).map((r) => r.url)).toEqual([
+      `${FILTER}?PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25`,
     ]);
     expect(titles()).toEqual(['Mug', 'Abc rack', 'Plate', 'Bowl', 'Jug']);
     expect(screen.getByText('XABCY')).toBeTruthy();
-    expect(pictureOf('Mug')).toEqual({ uri: 'data:image/*;base64,XABCY.JPEG' });
+    expect(pictureOf('Mug')).toEqual(pictureFor('XABCY.JPEG'));
     // one download per item with a reference, the shared placeholder twice; none without one
-    expect(thumbnail.mock.calls.map(([name]) => name)).toEqual([
-      'XABCY.JPEG',
-      'CUP-1.JPEG',
-      '2018141107.jpg',
-      '2018141107.jpg',
-    ]);
-    expect(pictureOf('Bowl')).toEqual({ uri: 'data:image/*;base64,2018141107.jpg' });
+    expect(api.sent(`${THUMBNAILS}*`).map((r) => r.url)).toEqual(
+      ['XABCY.JPEG', 'CUP-1.JPEG', '2018141107.jpg', '2018141107.jpg'].map(
+        (name) => `${THUMBNAILS}${name}?compressed=true`,
+      ),
+    );
+    expect(pictureOf('Bowl')).toEqual(pictureFor('2018141107.jpg'));
     expect(pictureOf('Jug')).toEqual(pictureOf('Bowl'));
     expect(screen.getAllByLabelText('No picture')).toHaveLength(1);
   });
 
   it('keeps a page whose thumbnail download fails outright, with the no-image picture', async () => {
-    thumbnail.mockImplementation(async (name: string) => {
-      if (name === 'CUP-1.JPEG') throw new TypeError('Network request failed');
-      return { isSuccess: true, data: `data:image/*;base64,${name}`, filename: name };
-    });
+    api.override(`${THUMBNAILS}CUP-1.JPEG`, () => ({ hangUp: true }));
     await openList();
+    await rowsShown(5);
     expect(titles()).toEqual(['Mug', 'Abc rack', 'Plate', 'Bowl', 'Jug']);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(2);
-    expect(pictureOf('Mug')).toEqual({ uri: 'data:image/*;base64,XABCY.JPEG' });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(alerts()).toEqual([]);
+    expect(pictureOf('Mug')).toEqual(pictureFor('XABCY.JPEG'));
+    expect(overlayShown()).toBe(false);
+    expect(alerts.shown()).toEqual([]);
   });
 
   it('shows a missing thumbnail as the no-image picture', async () => {
-    thumbnail.mockResolvedValue({ isSuccess: false, message: Messages.NOT_FOUND_DATA });
+    api.override(`${THUMBNAILS}*`, () => ({ status: 404 }));
     await openList();
+    await rowsShown(5);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(5);
   });
 
@@ -119,25 +140,27 @@ describe('item list', () => {
     expect(titles()).toEqual(['Plate']);
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
     expect(titles()).toHaveLength(5);
-    expect(filterBy).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(api.sent(FILTER)).toHaveLength(1);
   });
 
   it('a refused page shows its message and clears the overlay', async () => {
-    filterBy.mockRejectedValueOnce(new ServiceError(Messages.NOT_FOUND_DATA));
+    api.override(FILTER, () => ({ status: 500, body: {} }));
     await openList();
-    await answerAlert('OK');
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: 'Record not found.' });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]]);
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
   });
 
   it('appends the next page at the end of the list and keeps asking past the last', async () => {
     await openList();
     const list = screen.UNSAFE_getByType(FlatList);
     fireEvent(list, 'onEndReached');
-    await settle();
+    await rowsShown(6);
     expect(titles()).toEqual(['Mug', 'Abc rack', 'Plate', 'Bowl', 'Jug', 'Spoon']);
     fireEvent(list, 'onEndReached');
-    await settle();
+    await until(() => api.sent(FILTER).length === 3, 'the third page asked');
+    await idle();
     expect(pagesAsked()).toEqual([0, 1, 2]);
     expect(titles()).toHaveLength(6);
   });
@@ -145,13 +168,13 @@ describe('item list', () => {
   it('clears the search on a return and loads the first page from scratch', async () => {
     await openList();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'mug');
-    fireEvent.press(screen.getByText('Mug'));
-    await settle();
-    expect(stackRoutes().at(-1)).toBe('Item');
-    expect(currentParams()).toEqual({ id: 1 });
-    jest.spyOn(ProductService, 'get').mockReturnValue(new Promise(() => undefined));
+    api.hold('/stowline-setup/product/get/*');
+    await press('Mug');
+    expect(focusedStack().at(-1)).toBe('Item');
+    expect(focusedParams()).toEqual({ id: 1 });
     await goBack();
-    await settle();
+    await until(() => api.sent(FILTER).length === 2, 'the reload');
+    await rowsShown(5);
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(titles()).toHaveLength(5);
     expect(pagesAsked()).toEqual([0, 0]);
@@ -161,8 +184,8 @@ describe('item list', () => {
     await openList();
     fireEvent.press(screen.getAllByText('Add New Item').at(-1)!);
     await settle();
-    expect(stackRoutes()).toEqual(['Shortcuts', 'ManageItems', 'AddNewItem']);
-    expect(currentParams()).toBeUndefined();
+    expect(focusedStack()).toEqual(['Shortcuts', 'ManageItems', 'AddNewItem']);
+    expect(focusedParams()).toBeUndefined();
   });
 });
 
@@ -170,61 +193,73 @@ describe('deleting from the list', () => {
   const pressDelete = async (index: number) => {
     fireEvent.press(screen.getAllByText('Delete')[index]);
     await settle();
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Warning!',
       message: 'You are about to delete this record! Are you sure?',
+      buttons: ['No', 'Yes'],
     });
-    expect(lastAlert()?.buttons).toEqual(['No', 'Yes']);
+  };
+  const answerYes = async () => {
+    const before = alerts.shown().length;
+    await alerts.answer('Yes');
+    await until(() => alerts.shown().length > before, 'the delete answered');
   };
 
   it('"No" leaves the list untouched', async () => {
     await openList();
     await pressDelete(0);
-    await answerAlert('No');
-    expect(deleteProduct).not.toHaveBeenCalled();
+    await alerts.answer('No');
+    await settle();
+    expect(api.sent(DELETE)).toHaveLength(0);
     expect(pagesAsked()).toEqual([0]);
   });
 
   it('"Yes" deletes the item; OK of the success reloads from the first page', async () => {
-    deleteProduct.mockResolvedValue(true);
     await openList();
     await pressDelete(1);
-    await answerAlert('Yes');
-    expect(deleteProduct).toHaveBeenCalledWith(2);
-    expect(lastAlert()).toMatchObject({ title: 'Success!', message: 'Item deleted successfully!' });
+    await answerYes();
+    expect(api.sent(DELETE).map((r) => [r.method, r.url])).toEqual([
+      ['DELETE', '/stowline-setup/product/delete/2'],
+    ]);
+    expect(alerts.last()).toMatchObject({
+      title: 'Success!',
+      message: 'Item deleted successfully!',
+    });
     expect(pagesAsked()).toEqual([0]);
-    await answerAlert('OK');
+    await alerts.answer('OK');
+    await until(() => api.sent(FILTER).length === 2, 'the reload');
     expect(pagesAsked()).toEqual([0, 0]);
   });
 
   it('a refused delete shows the message and keeps the rows without a reload', async () => {
-    deleteProduct.mockRejectedValue(new ServiceError(Messages.REQUEST_UNAUTHORIZED));
+    api.override(DELETE, () => ({ status: 409, body: {} }));
     await openList();
     await pressDelete(0);
-    await answerAlert('Yes');
-    expect(lastAlert()).toMatchObject({
+    await answerYes();
+    expect(alerts.last()).toMatchObject({
       title: 'Oops!',
       message: 'The request failed, please try again later.',
     });
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     expect(titles()).toHaveLength(5);
     expect(pagesAsked()).toEqual([0]);
   });
 
   it('a delete without an answer ends with the time-out alert; the rows stay', async () => {
-    deleteProduct.mockReturnValue(deferred<true>().promise);
+    api.hold(DELETE);
     await openList();
     // the page's own silent load timer has run out before the delete starts
     await advance(TIMEOUT_MILLISEC);
     await pressDelete(0);
-    await answerAlert('Yes');
+    await alerts.answer('Yes');
+    await until(() => api.sent(DELETE).length === 1, 'the delete');
     await advance(TIMEOUT_MILLISEC - 1);
-    expect(lastAlert()?.title).toBe('Warning!');
+    expect(alerts.last()?.title).toBe('Warning!');
     await advance(1);
-    expect(lastAlert()).toMatchObject({ title: 'Oops!', message: Messages.TIMEOUT });
-    await answerAlert('OK');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(alerts.last()).toMatchObject({ title: 'Oops!', message: Messages.TIMEOUT });
+    await alerts.answer('OK');
+    expect(overlayShown()).toBe(false);
     expect(titles()).toHaveLength(5);
   });
 });

@@ -2,13 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { resetGlobalVariable } from '../../client/GlobalState';
-import { InsightsScreen } from '../../screens/insights/InsightsScreen';
-import { ThemeColors } from '../theme';
-import { Icon } from '../widgets/Icon';
+import { resetGlobalVariable } from '../client/GlobalState';
+import { ThemeColors } from '../shell/theme';
+import { Icon } from '../shell/widgets/Icon';
+import { SCREEN_GROUP_NAMES } from './screenTable';
+import { SCREENS } from './screens';
 import { SettingsStack } from './SettingsStack';
 import { ShortcutsStack } from './ShortcutsStack';
-import type { DashboardParamList, DashboardTabsParamList } from './types';
+import { usePreloadScreens } from './usePreloadScreens';
+import type { DashboardParamList, DashboardTabsParamList } from '../shell/navigation/types';
 
 const Tabs = createBottomTabNavigator<DashboardTabsParamList>();
 const Stack = createNativeStackNavigator<DashboardParamList>();
@@ -49,7 +51,7 @@ export function DashboardTabs() {
       />
       <Tabs.Screen
         name="InsightsStack"
-        component={InsightsScreen}
+        component={SCREENS.InsightsScreen}
         options={{
           tabBarLabel: 'Insights',
           tabBarIcon: ({ color, size }) => <Icon name="chart-bar" color={color} size={size} />,
@@ -69,6 +71,8 @@ export function DashboardTabs() {
 
 /** The dashboard: a stack of one route holding the tab bar. */
 export function Dashboard() {
+  // Once the dashboard is drawn, every other screen's code is fetched, so none waits at its first open.
+  usePreloadScreens(SCREEN_GROUP_NAMES);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="TabNavigator" component={DashboardTabs} />

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { HardwareKeysHost } from '../platform/hardwareKeys';
-import { RootNavigator } from './navigation/RootNavigator';
+import { GestureRoot } from './GestureRoot';
+import { RootNavigator } from './RootNavigator';
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer documentTitle={{ formatter: () => 'Ambrevo' }}>
           <RootNavigator />
@@ -18,6 +18,6 @@ export default function App() {
         <AlertHost />
         <HardwareKeysHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

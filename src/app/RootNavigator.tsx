@@ -1,8 +1,8 @@
-import { ScanBarcodeRoute } from '../../screens/movements/ScanBarcodeRoute';
 import { AppStack } from './AppStack';
-import { createRootSwitchNavigator } from './createRootSwitchNavigator';
+import { createRootSwitchNavigator } from '../shell/navigation/createRootSwitchNavigator';
 import { Dashboard } from './DashboardTabs';
-import type { RootParamList } from './types';
+import type { RootParamList } from '../shell/navigation/types';
+import { SCREENS } from './screens';
 
 const Root = createRootSwitchNavigator<RootParamList>();
 
@@ -15,7 +15,7 @@ export function RootNavigator() {
     <Root.Navigator initialRouteName="AppStack" historyResetRoutes={['AppStack']}>
       <Root.Screen name="AppStack" component={AppStack} />
       <Root.Screen name="Dashboard" component={Dashboard} />
-      <Root.Screen name="ScanBarcode" component={ScanBarcodeRoute} />
+      <Root.Screen name="ScanBarcode" component={SCREENS.ScanBarcodeScreen} />
     </Root.Navigator>
   );
 }

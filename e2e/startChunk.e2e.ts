@@ -1,0 +1,61 @@
+// The web export's start: what index.html loads holds neither the gesture handler nor any screen
+// that is loaded when it first opens (only the login form's). Built here with source maps, in a
+// folder of its own, since the served build has none.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { allScripts, exportWeb, sourcesOf, startScripts } from './support/webExport';
+
+const repo = path.resolve(__dirname, '..');
+/** packages the web start must not hold */
+const NOT_AT_START = ['node_modules/react-native-gesture-handler/', 'node_modules/@egjs/hammerjs/'];
+/** the one screen of src/screens that the start draws */
+const START_SCREENS = ['src/screens/account/LoginScreen.tsx'];
+
+let dist: string;
+let start: string[];
+let later: string[];
+before(() => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-export-'));
+  exportWeb(repo, dist, { sourceMaps: true });
+  const scripts = startScripts(dist);
+  start = scripts.flatMap((script) => sourcesOf(dist, script, repo));
+  later = allScripts(dist)
+    .filter((script) => !scripts.includes(script))
+    .flatMap((script) => sourcesOf(dist, script, repo));
+});
+after(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+describe('the start chunk of the web export', () => {
+  it('holds the login form and the shortcuts home', () => {
+    for (const source of [...START_SCREENS, 'src/shell/ShortcutsScreen.tsx']) {
+      assert.ok(start.includes(source), `${source} is not in the start chunk`);
+    }
+  });
+
+  it('holds no gesture handler', () => {
+    const found = start.filter((source) => NOT_AT_START.some((name) => source.includes(name)));
+    assert.deepEqual(found, [], `in the start chunk: ${found.join(', ')}`);
+  });
+
+  it('holds none of the screens loaded when they first open', () => {
+    const found = start.filter(
+      (source) => source.startsWith('src/screens/') && !START_SCREENS.includes(source),
+    );
+    assert.deepEqual(found, [], `in the start chunk: ${found.join(', ')}`);
+  });
+
+  it('leaves every other screen to a chunk fetched later', () => {
+    const screens = fs
+      .readdirSync(path.join(repo, 'src', 'screens'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /Screen\.tsx$/.test(file))
+      .map((file) => path.join('src', 'screens', file))
+      .filter((file) => !START_SCREENS.includes(file));
+    assert.ok(screens.length > 10);
+    const missing = screens.filter((file) => !later.includes(file));
+    assert.deepEqual(missing, [], `in no later chunk: ${missing.join(', ')}`);
+  });
+});

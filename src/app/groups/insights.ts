@@ -1,0 +1,2 @@
+// The insights tab: one chunk on web.
+export { InsightsScreen } from '../../screens/insights/InsightsScreen';

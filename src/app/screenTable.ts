@@ -1,0 +1,35 @@
+// The screens that the navigators show apart from the first ones (login form, shortcuts home),
+// by group. Both targets give the same table: iOS/Android (and jest) import them at once, the web
+// loads each group's chunk when one of its screens first opens or when it is fetched ahead.
+import type { ComponentType } from 'react';
+
+import type * as Account from './groups/account';
+import type * as Insights from './groups/insights';
+import type * as Inventory from './groups/inventory';
+import type * as Legal from './groups/legal';
+import type * as Movements from './groups/movements';
+import type * as Scanner from './groups/scanner';
+
+export interface ScreenGroups {
+  account: typeof Account;
+  legal: typeof Legal;
+  inventory: typeof Inventory;
+  movements: typeof Movements;
+  insights: typeof Insights;
+  scanner: typeof Scanner;
+}
+
+export type ScreenGroupName = keyof ScreenGroups;
+
+type ScreenName = { [G in ScreenGroupName]: keyof ScreenGroups[G] }[ScreenGroupName];
+
+export type ScreenTable = { readonly [N in ScreenName]: ComponentType };
+
+export const SCREEN_GROUP_NAMES: readonly ScreenGroupName[] = [
+  'account',
+  'legal',
+  'inventory',
+  'movements',
+  'insights',
+  'scanner',
+];
