@@ -17,8 +17,9 @@ import { useBookingKeys } from './bookingKeys';
 import { DepositScanning } from './DepositScanning';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
-import { addNotFound, addScannedUnit, openNotFound } from './scannedItems';
-import { useScannedItems } from './useScannedItems';
+import { addNotFound } from '../../shell/codeReads';
+import { useCodeReads } from '../../shell/useCodeReads';
+import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
@@ -40,8 +41,8 @@ export function useDeposit() {
   );
 
   const [scansAddLines, setScansAddLines] = useState(false);
-  const scanned = useScannedItems(
-    (unit) => lines.setLines((current) => addScannedUnit(current, unit)),
+  const scanned = useCodeReads(
+    (item) => lines.setLines((current) => addScannedItems(current, [item])),
     busy.isMounted,
   );
 
@@ -50,10 +51,16 @@ export function useDeposit() {
   useFocusRefresh(() => {
     const given = read();
     setLocation(given.location);
-    // codes the scanner could not find, handed over once
+    // What the scanner read, handed over once: the items found join the lines taken over from
+    // PRODUCT_DETAILS, a unit each; the codes not found are listed.
+    if (given.scanned.length > 0) {
+      lines.setLines((current) => addScannedItems(current, given.scanned));
+    }
     if (given.notFound.length > 0) {
       scanned.setNotFound(given.notFound.reduce(addNotFound, scanned.notFoundNow()));
-      navigation.setParams<'Deposit'>({ notFound: [] });
+    }
+    if (given.scanned.length > 0 || given.notFound.length > 0) {
+      navigation.setParams<'Deposit'>({ scanned: [], notFound: [] });
     }
   });
 

@@ -1,7 +1,7 @@
 // The barcode scanner: reads one code with the camera and hands it, upper-cased, to the screen
 // that asked for it (route `previous`). It is a root route, so the camera fills the window.
-// In its continuous mode (from Deposit) it keeps reading, each item read adding a unit to the
-// deposit's lines, and hands the lines back when it is closed.
+// In its continuous mode (from Deposit) it keeps reading, each item found to become a unit on the
+// deposit, and hands the items and the codes not found back to Deposit when it is closed.
 import {
   CameraView,
   type BarcodeScanningResult,
@@ -21,20 +21,18 @@ import {
 } from 'react-native';
 
 import { Messages, ScanTexts } from '../../client/Constants';
-import type { DepositLine } from '../../client/records/HandOff';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
 import { askForCamera } from '../../platform/cameraAccess';
 import { cameraHasTorch } from '../../platform/cameraTorch';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { createReadFilter, scanTally, type ScannedItem } from '../../shell/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
-import { addScannedUnit, createReadFilter, scanTally } from './scannedItems';
-import { useScannedItems } from './useScannedItems';
+import { useCodeReads } from '../../shell/useCodeReads';
 
 /** Every code type the camera's reader knows. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -100,20 +98,14 @@ export function useScanBarcode() {
   // The screen stays lit while the scanner is open.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
 
-  // Continuous mode: the deposit's lines are the scanner's while it is open; the hand-off slot
-  // holds them after every read, so that every way back to Deposit finds them.
-  const [lines, setLines] = useState<DepositLine[]>(() =>
-    continuous ? (takeHandOff('PRODUCT_DETAILS') ?? []) : [],
-  );
-  const linesNow = useRef(lines);
-  useEffect(() => {
-    if (continuous) putHandOff('PRODUCT_DETAILS', linesNow.current);
-  }, [continuous]);
-  const scanned = useScannedItems(
-    (unit) => {
-      linesNow.current = addScannedUnit(linesNow.current, unit);
-      putHandOff('PRODUCT_DETAILS', linesNow.current);
-      setLines(linesNow.current);
+  // Continuous mode: the items found, in the order read (a ref as well, for the hand-back after
+  // the last look-up). The deposit's lines wait in PRODUCT_DETAILS meanwhile, as Deposit left them.
+  const itemsNow = useRef<ScannedItem[]>([]);
+  const [items, setItems] = useState<ScannedItem[]>([]);
+  const scanned = useCodeReads(
+    (item) => {
+      itemsNow.current = [...itemsNow.current, item];
+      setItems(itemsNow.current);
     },
     isMounted,
     notFoundBefore,
@@ -170,7 +162,9 @@ export function useScanBarcode() {
     handedBack.current = true;
     setShowCamera(false);
     void scanned.settled().then(() => {
-      if (mountedRef.current) open('Deposit', { notFound: scanned.notFoundNow() });
+      if (mountedRef.current) {
+        open('Deposit', { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
+      }
     });
   };
 
@@ -210,7 +204,7 @@ export function useScanBarcode() {
     hasTorch,
     switchTorch: () => setTorch((on) => !on),
     continuous,
-    tally: scanTally(lines),
+    tally: scanTally(items),
     lastItem: scanned.lastItem,
     notFound: scanned.notFound,
   };

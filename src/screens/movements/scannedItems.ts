@@ -1,30 +1,12 @@
-// The rules of scanning several items in a row onto a deposit: which camera reports are one read,
-// the line one read adds, how it merges into the lines, and the codes that were not found.
+// The rules of scanning several items in a row onto a deposit: the line one read adds, how it
+// merges into the lines, and the codes not found that still wait for a line.
 import type { DepositLine } from '../../client/records/HandOff';
 import type { Product } from '../../client/records/Product';
+import type { ScannedItem } from '../../shell/codeReads';
 import { depositLineKey, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
-
-/** The camera reports a code on many frames: seen again within this time, it is the same read. */
-export const SAME_READ_MS = 1500;
 
 /** The unit and price of a line entry for an item without packs. */
 const NO_PACK = { uomCode: 'PCS', buyPricePerUom: 1 };
-
-/**
- * A filter of the codes the camera reports: true for a new read. The same code again within
- * `quietMs` of its last sighting is the same read, so an item held in view is read once; a new
- * code, or the same after a pause, is a new read.
- */
-export function createReadFilter(quietMs = SAME_READ_MS): (code: string, now: number) => boolean {
-  let lastCode: string | null = null;
-  let lastSeen = -Infinity;
-  return (code, now) => {
-    const same = code === lastCode && now - lastSeen <= quietMs;
-    lastCode = code;
-    lastSeen = now;
-    return !same;
-  };
-}
 
 /** One unit of the item's first pack at that pack's purchase price. */
 export function scannedLineOf(product: Product, code: string, image: string): DepositLine {
@@ -51,19 +33,15 @@ export function addScannedUnit(lines: readonly DepositLine[], unit: DepositLine)
   return mergeDepositLine(lines, same ? { ...same, qty: same.qty + unit.qty } : unit);
 }
 
-export interface ScanTally {
-  lines: number;
-  units: number;
-}
-
-export const scanTally = (lines: readonly DepositLine[]): ScanTally => ({
-  lines: lines.length,
-  units: lines.reduce((sum, line) => sum + line.qty, 0),
-});
-
-/** The codes not found, each once, in the order first read. */
-export const addNotFound = (codes: readonly string[], code: string): string[] =>
-  codes.includes(code) ? [...codes] : [...codes, code];
+/** The lines with one unit added per item read, in the order read. */
+export const addScannedItems = (
+  lines: readonly DepositLine[],
+  items: readonly ScannedItem[],
+): DepositLine[] =>
+  items.reduce<DepositLine[]>(
+    (current, item) => addScannedUnit(current, scannedLineOf(item.product, item.code, item.image)),
+    [...lines],
+  );
 
 /** The codes not found that still have no line (a line made for one since takes it off). */
 export const openNotFound = (codes: readonly string[], lines: readonly DepositLine[]): string[] =>

@@ -19,7 +19,7 @@ export type ScreenParams<R extends ParamRoute> = {
 
 export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   ScanBarcode: { previous: '', continuous: false, notFound: [] },
-  Deposit: { location: '', storehouseCode: '', notFound: [] },
+  Deposit: { location: '', storehouseCode: '', scanned: [], notFound: [] },
   Withdraw: { storehouseCode: '' },
   WithdrawDetail: {
     productId: '',

@@ -1,6 +1,8 @@
 // The typed route map: one param list per navigator.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ScannedItem } from '../codeReads';
+
 export type AppStackParamList = {
   Login: undefined;
   SignUp: undefined;
@@ -21,8 +23,10 @@ export type NumberOrText = number | string;
 
 export type ShortcutsStackParamList = {
   Shortcuts: undefined;
-  /** `notFound`: codes the scanner read that the service does not know */
-  Deposit: { location?: string; storehouseCode?: string; notFound?: string[] } | undefined;
+  /** `scanned`, `notFound`: the items the scanner read, and the codes the service does not know */
+  Deposit:
+    | { location?: string; storehouseCode?: string; scanned?: ScannedItem[]; notFound?: string[] }
+    | undefined;
   Withdraw: { storehouseCode?: string } | undefined;
   WithdrawDetail:
     | {
@@ -76,7 +80,7 @@ export type DashboardParamList = {
 export type RootParamList = {
   AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
-  /** `continuous`: reads items onto the deposit one after another (the lines and `notFound` travel along) */
+  /** `continuous`: reads items onto the deposit one after another (`notFound` travels along) */
   ScanBarcode:
     { previous?: ScanReturnRoute | ''; continuous?: boolean; notFound?: string[] } | undefined;
 };

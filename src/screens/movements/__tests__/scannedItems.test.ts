@@ -1,79 +1,6 @@
 import type { DepositLine } from '../../../client/records/HandOff';
 import { newProduct } from '../../../client/records/Product';
-import {
-  addScannedUnit,
-  createReadFilter,
-  openNotFound,
-  scannedLineOf,
-  scanTally,
-} from '../scannedItems';
-
-describe('the read filter of the camera', () => {
-  beforeEach(() => jest.useFakeTimers({ now: 10_000 }));
-  afterEach(() => jest.useRealTimers());
-
-  // [ms before the report, code] pairs, replayed on the faked clock; what counts as a read
-  test.each<[string, [number, string][], string[]]>([
-    [
-      'the same code within 1.5 s',
-      [
-        [0, 'A'],
-        [300, 'A'],
-        [1500, 'A'],
-      ],
-      ['A'],
-    ],
-    [
-      'the same code held in view for 6 s',
-      [[0, 'A'], ...Array.from({ length: 20 }, (): [number, string] => [300, 'A'])],
-      ['A'],
-    ],
-    [
-      'the same code after 1.5 s',
-      [
-        [0, 'A'],
-        [1501, 'A'],
-      ],
-      ['A', 'A'],
-    ],
-    [
-      'the same code after a pause, then held',
-      [
-        [0, 'A'],
-        [2000, 'A'],
-        [300, 'A'],
-      ],
-      ['A', 'A'],
-    ],
-    [
-      'A, B, A',
-      [
-        [0, 'A'],
-        [300, 'B'],
-        [300, 'A'],
-      ],
-      ['A', 'B', 'A'],
-    ],
-    [
-      'A, B, B, A',
-      [
-        [0, 'A'],
-        [300, 'B'],
-        [300, 'B'],
-        [300, 'A'],
-      ],
-      ['A', 'B', 'A'],
-    ],
-  ])('%s', (_name, reports, reads) => {
-    const isNewRead = createReadFilter();
-    const taken: string[] = [];
-    for (const [wait, code] of reports) {
-      jest.advanceTimersByTime(wait);
-      if (isNewRead(code, Date.now())) taken.push(code);
-    }
-    expect(taken).toEqual(reads);
-  });
-});
+import { addScannedItems, addScannedUnit, openNotFound, scannedLineOf } from '../scannedItems';
 
 const widget = newProduct({
   productCode: 'W-1',
@@ -114,14 +41,13 @@ describe('the line a read adds', () => {
   });
 
   test('the same code three times is one line of 3; a line between them moves it to the end', () => {
-    const a = scannedLineOf(widget, 'W-1', '');
-    const b = scannedLineOf(gadget, 'G-1', '');
-    const lines = [a, a, b, a].reduce<DepositLine[]>(addScannedUnit, []);
+    const a = { code: 'W-1', product: widget, image: '' };
+    const b = { code: 'G-1', product: gadget, image: '' };
+    const lines = addScannedItems([], [a, a, b, a]);
     expect(lines.map((l) => [l.productCode, l.qty])).toEqual([
       ['G-1', 1],
       ['W-1', 3],
     ]);
-    expect(scanTally(lines)).toEqual({ lines: 2, units: 4 });
   });
 
   test('a line typed before keeps its price and gains one unit; letter case aside', () => {

@@ -63,6 +63,18 @@ describe('Scan Items: the camera in continuous mode', () => {
   }
 
   it('adds a unit per read, tells found from not found, and hands every line back to Deposit', async () => {
+    // a line of the deposit from before the scan
+    GlobalState.PRODUCT_DETAILS = [
+      {
+        productCode: 'N-1',
+        productName: 'Nail',
+        qty: 5,
+        uomCode: 'PCS',
+        image: '',
+        unitPrice: 0.1,
+        goodsStatus: 'OK',
+      },
+    ];
     await openContinuous();
     expect(keepAwake.holders).toBe(1);
     // the camera sees W-1 on several frames, then after a pause again, then N-1 and an unknown code
@@ -86,7 +98,8 @@ describe('Scan Items: the camera in continuous mode', () => {
     await idle();
     expect(keepAwake.holders).toBe(0);
     // one unit of the first pack per read: PCS at 2.50 for the widget
-    await until(() => shown('Widget x 2PCS') && shown('Nail x 1PCS'), 'the lines');
+    // the nail's line from before gained the unit read
+    await until(() => shown('Widget x 2PCS') && shown('Nail x 6PCS'), 'the lines');
     expect(shown('W-1 ($5)')).toBe(true);
     expect(shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`)).toBe(true);
 

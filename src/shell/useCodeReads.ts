@@ -1,16 +1,14 @@
-// Codes read one after another onto a deposit (the scanner's continuous mode, and hardware scanner
-// reads on the Deposit screen while its switch is on): each is looked up in turn, in the order
-// read; one found adds a unit by the deposit's merge rule, one not found is listed. Feedback tells
-// the two apart.
+// Codes read one after another, each looked up in turn in the order read (so that the lines they
+// make keep that order): one found is handed on with its picture, one not found is listed, and
+// the feedback tells the two apart.
 import { useRef, useState } from 'react';
 
-import { TIMEOUT_MILLISEC } from '../../client/Constants';
-import { DownloadService } from '../../client/DownloadService';
-import { ProductService } from '../../client/ProductService';
-import type { DepositLine } from '../../client/records/HandOff';
-import type { Product } from '../../client/records/Product';
-import { scanFeedback } from '../../platform/scanFeedback';
-import { addNotFound, scannedLineOf } from './scannedItems';
+import { TIMEOUT_MILLISEC } from '../client/Constants';
+import { DownloadService } from '../client/DownloadService';
+import { ProductService } from '../client/ProductService';
+import type { Product } from '../client/records/Product';
+import { scanFeedback } from '../platform/scanFeedback';
+import { addNotFound, type ScannedItem } from './codeReads';
 
 /** The look-up, given up after TIMEOUT_MILLISEC so that one lost answer does not hold the reads after it. */
 function lookUpInTime(code: string): Promise<Product> {
@@ -29,8 +27,8 @@ function lookUpInTime(code: string): Promise<Product> {
   });
 }
 
-export function useScannedItems(
-  addUnit: (unit: DepositLine) => void,
+export function useCodeReads(
+  found: (item: ScannedItem) => void,
   isMounted: () => boolean,
   initialNotFound: readonly string[] = [],
 ) {
@@ -69,9 +67,9 @@ export function useScannedItems(
     }
     if (!isMounted()) return;
     scanFeedback('read');
-    const picture = await pictureOf(product.imageUrl);
+    const image = await pictureOf(product.imageUrl);
     if (!isMounted()) return;
-    addUnit(scannedLineOf(product, code, picture));
+    found({ code, product, image });
     setLastItem(product.productName ?? code);
   };
 
