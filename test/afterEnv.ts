@@ -4,6 +4,7 @@ import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
+import { restoreScanDevices } from './mocks/scanDevices';
 import { __store } from './mocks/secureStore';
 
 beforeEach(() => {
@@ -13,4 +14,5 @@ beforeEach(() => {
   restoreCameraDefaults();
   restoreImagePickerDefaults();
   restoreImageManipulatorDefaults();
+  restoreScanDevices();
 });

@@ -28,6 +28,20 @@ jest.mock('expo-image-manipulator', () => ({
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+// Scanning: tones, vibrations, keep-awake and the hardware keyboard (test/mocks/scanDevices.ts).
+// The tones are named by their file, so that a test tells which one played.
+jest.mock('../assets/sounds/scanRead.wav', () => 'scanRead.wav');
+jest.mock('../assets/sounds/scanNotFound.wav', () => 'scanNotFound.wav');
+jest.mock('expo-audio', () => require('./mocks/scanDevices').audio);
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics/src/Haptics.types'),
+  ...require('./mocks/scanDevices').haptics,
+}));
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: require('./mocks/scanDevices').useKeepAwake }));
+jest.mock('expo-key-event', () => ({
+  useKeyEventListener: require('./mocks/scanDevices').useKeyEventListener,
+}));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Icon fonts count as loaded, so that no icon updates itself after its test has ended.

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { HardwareKeysHost } from '../platform/hardwareKeys';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 
@@ -15,6 +16,7 @@ export default function App() {
         </NavigationContainer>
         <StatusBar style="light" />
         <AlertHost />
+        <HardwareKeysHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

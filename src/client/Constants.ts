@@ -51,6 +51,20 @@ export const Messages = {
   CAMERA_MISSING: 'No camera could be started to read a barcode.',
 } as const;
 
+/** Texts of scanning several items in a row, and of the scanner's controls. */
+export const ScanTexts = {
+  SCAN_ITEMS: 'Scan Items',
+  /** the Deposit screen's switch: hardware scanner reads add lines there, as the camera's do */
+  SCANS_ADD_LINES: 'Scans add lines',
+  NOT_FOUND_PREFIX: 'Not found: ',
+  LAST_ITEM_PREFIX: 'Last item: ',
+  /** "3 units in 2 lines" */
+  tally: (lines: number, units: number) =>
+    `${units} ${units === 1 ? 'unit' : 'units'} in ${lines} ${lines === 1 ? 'line' : 'lines'}`,
+  TORCH_ON: 'Torch on',
+  TORCH_OFF: 'Torch off',
+} as const;
+
 /** The picture choice of the item forms. */
 export const PhotoChoiceTexts = {
   TITLE: 'Select Item Photo',

@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { openRoute } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { AlertHost } from '../../src/platform/alert';
+import { HardwareKeysHost } from '../../src/platform/hardwareKeys';
 import { RootNavigator } from '../../src/app/RootNavigator';
 import { focusedNavigation, navigationRef } from './navigation';
 import { seedSignIn, type SavedSignIn } from './signIn';
@@ -28,6 +29,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider initialMetrics={WINDOW}>
         {children}
         <AlertHost />
+        <HardwareKeysHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -15,6 +15,7 @@ import type { Product } from '../../client/records/Product';
 import { failureText, ServiceError } from '../../client/ServiceError';
 import { ProductService } from '../../client/ProductService';
 import { UploadService } from '../../client/UploadService';
+import { scanFeedback } from '../../platform/scanFeedback';
 import type { PickedFile } from '../../platform/uploadPartTypes';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
@@ -23,6 +24,7 @@ import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useKeyBursts } from '../../shell/useKeyBursts';
 import { usePhotoChoice, type ChosenPhoto } from '../../shell/usePhotoChoice';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { PictureTile } from '../../shell/widgets/PictureTile';
@@ -91,6 +93,13 @@ export function useAddNewItem() {
     putHandOff('ADD_NEW_PRODUCT', draftOf(formRef.current));
     navigation.open('ScanBarcode', { previous: 'AddNewItem' });
   };
+
+  // A hardware scanner's read is the code, as the camera's would be (whole, beyond the 20
+  // characters of typing); the rest of the form stays as it is, here without a round trip.
+  useKeyBursts((productCode) => {
+    scanFeedback('read');
+    change({ productCode });
+  });
 
   /** The item created, then its picture sent; the item exists even if the picture fails. */
   const createProduct = async (submitted: NewItemForm, record: Product): Promise<Product> => {

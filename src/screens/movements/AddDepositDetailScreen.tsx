@@ -4,12 +4,14 @@ import { useState } from 'react';
 
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
-import { useScreenParams } from '../../shell/navigation/params';
+import { PARAM_DEFAULTS, useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useKeyBursts } from '../../shell/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
@@ -44,12 +46,25 @@ export function useAddDepositDetail() {
       },
     });
 
-  useFocusRefresh(() => {
-    const params = read();
+  /** The entry as the parameters describe it, looking the code up when there is one. */
+  const enter = (params: {
+    productCode: string;
+    qty: string;
+    uomCode: string;
+    unitPrice: string;
+  }) => {
     setQty(params.qty);
     setUomCode(params.uomCode);
     setUnitPrice(params.unitPrice);
     if (params.productCode !== '') lookUpCode(params.productCode);
+  };
+
+  useFocusRefresh(() => enter(read()));
+
+  // A hardware scanner's read: what the camera's hand-back gives, a new entry for the code.
+  useKeyBursts((productCode) => {
+    scanFeedback('read');
+    enter({ ...PARAM_DEFAULTS.AddDepositDetail, productCode });
   });
 
   const pickProduct = () =>

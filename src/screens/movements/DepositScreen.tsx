@@ -7,13 +7,19 @@ import { DepositService } from '../../client/DepositService';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import type { DepositLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useKeyBursts } from '../../shell/useKeyBursts';
 import { useBookingKeys } from './bookingKeys';
+import { DepositScanning } from './DepositScanning';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
+import { addNotFound } from '../../shell/codeReads';
+import { useCodeReads } from '../../shell/useCodeReads';
+import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
@@ -34,9 +40,54 @@ export function useDeposit() {
     }),
   );
 
+  const [scansAddLines, setScansAddLines] = useState(false);
+  const scanned = useCodeReads(
+    (item) => lines.setLines((current) => addScannedItems(current, [item])),
+    busy.isMounted,
+  );
+
   useCameraPermission();
 
-  useFocusRefresh(() => setLocation(read().location));
+  useFocusRefresh(() => {
+    const given = read();
+    setLocation(given.location);
+    // What the scanner read, handed over once: the items found join the lines taken over from
+    // PRODUCT_DETAILS, a unit each; the codes not found are listed.
+    if (given.scanned.length > 0) {
+      lines.setLines((current) => addScannedItems(current, given.scanned));
+    }
+    if (given.notFound.length > 0) {
+      scanned.setNotFound(given.notFound.reduce(addNotFound, scanned.notFoundNow()));
+    }
+    if (given.scanned.length > 0 || given.notFound.length > 0) {
+      navigation.setParams<'Deposit'>({ scanned: [], notFound: [] });
+    }
+  });
+
+  /** The line entry with a code, as if it had been scanned there. */
+  const enterCode = (productCode: string) => {
+    lines.handOver();
+    navigation.open('AddDepositDetail', { productCode });
+  };
+
+  // A hardware scanner's read opens the line entry with it, or adds a unit while the switch is on.
+  useKeyBursts((code) => {
+    if (scansAddLines) {
+      scanned.read(code);
+      return;
+    }
+    scanFeedback('read');
+    enterCode(code);
+  });
+
+  const scanItems = () => {
+    lines.handOver();
+    navigation.open('ScanBarcode', {
+      previous: 'Deposit',
+      continuous: true,
+      notFound: openNotFound(scanned.notFound, lines.lines),
+    });
+  };
 
   const chooseLocation = () => {
     lines.handOver();
@@ -66,6 +117,7 @@ export function useDeposit() {
         success: Messages.SUCCESS_DEPOSIT,
         settle: () => {
           lines.setLines([]);
+          scanned.setNotFound([]);
           setDocumentNo('');
           setLocation('');
         },
@@ -82,6 +134,13 @@ export function useDeposit() {
     chooseLocation,
     addLine,
     deposit,
+    scanning: {
+      scanItems,
+      scansAddLines,
+      setScansAddLines,
+      notFound: openNotFound(scanned.notFound, lines.lines),
+      openNotFound: enterCode,
+    },
   };
 }
 
@@ -95,6 +154,7 @@ export function DepositView(props: ReturnType<typeof useDeposit>) {
       total={props.total}
       rows={props.rows}
       addLine={props.addLine}
+      besideAdd={<DepositScanning {...props.scanning} />}
       book={{ title: 'DEPOSIT', onPress: props.deposit }}
     >
       <Field

@@ -20,6 +20,8 @@ export function MovementForm(props: {
   total: string;
   rows: readonly MovementRow[];
   addLine: () => void;
+  /** what the screen shows under the lines, beside "Add Item" (the deposit's scanning controls) */
+  besideAdd?: ReactNode;
   /** "DEPOSIT", "WITHDRAW" */
   book: { title: string; onPress: () => void };
 }) {
@@ -29,6 +31,7 @@ export function MovementForm(props: {
       {props.children}
       <MovementLines heading={props.heading} total={props.total} rows={props.rows} />
       <AddTile title="Add Item" onPress={props.addLine} />
+      {props.besideAdd}
       <View style={styles.button}>
         <AppButton
           title={props.book.title}

@@ -1,5 +1,7 @@
 // The barcode scanner: reads one code with the camera and hands it, upper-cased, to the screen
 // that asked for it (route `previous`). It is a root route, so the camera fills the window.
+// In its continuous mode (from Deposit) it keeps reading, each item found to become a unit on the
+// deposit, and hands the items and the codes not found back to Deposit when it is closed.
 import {
   CameraView,
   type BarcodeScanningResult,
@@ -7,6 +9,7 @@ import {
   type CameraMountError,
   type FocusMode,
 } from 'expo-camera';
+import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -17,14 +20,19 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Messages } from '../../client/Constants';
-import { askForCamera } from '../../platform/cameraAccess';
+import { Messages, ScanTexts } from '../../client/Constants';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
+import { askForCamera } from '../../platform/cameraAccess';
+import { cameraHasTorch } from '../../platform/cameraTorch';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
+import { createReadFilter, scanTally, type ScannedItem } from '../../shell/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
+import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
+import { useCodeReads } from '../../shell/useCodeReads';
 
 /** Every code type the camera's reader knows. */
 const BARCODE_TYPES: BarcodeType[] = [
@@ -73,7 +81,7 @@ export function useScanBarcode() {
   const { open, back } = useNavigationOperations();
   const { params } = useScreenParams('ScanBarcode');
   // read once, when the screen opens
-  const [previous] = useState(params.previous);
+  const [{ previous, continuous, notFound: notFoundBefore }] = useState(params);
   const [window] = useState(() => Dimensions.get('window'));
   const [showCamera, setShowCamera] = useState(true);
   const [autoFocusPointOfInterest, setAutoFocusPointOfInterest] = useState<FocusPoint>({
@@ -84,6 +92,25 @@ export function useScanBarcode() {
   const [access, setAccess] = useState<Access>('asking');
   const [problem, setProblem] = useState<string | null>(null);
   const handedBack = useRef(false);
+  const [torch, setTorch] = useState(false);
+  const [hasTorch, setHasTorch] = useState(false);
+
+  // The screen stays lit while the scanner is open.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+
+  // Continuous mode: the items found, in the order read (a ref as well, for the hand-back after
+  // the last look-up). The deposit's lines wait in PRODUCT_DETAILS meanwhile, as Deposit left them.
+  const itemsNow = useRef<ScannedItem[]>([]);
+  const [items, setItems] = useState<ScannedItem[]>([]);
+  const scanned = useCodeReads(
+    (item) => {
+      itemsNow.current = [...itemsNow.current, item];
+      setItems(itemsNow.current);
+    },
+    isMounted,
+    notFoundBefore,
+  );
+  const isNewRead = useRef(createReadFilter());
 
   const answer = (granted: boolean) => {
     if (!isMounted()) return;
@@ -112,15 +139,39 @@ export function useScanBarcode() {
     else open(previous, { productCode });
   };
 
-  // The camera keeps reporting the code while it is in view; only the first read counts.
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
     if (!isMounted() || handedBack.current) return;
-    handBack((result.data ?? '').toUpperCase());
+    const code = (result.data ?? '').toUpperCase();
+    if (continuous) {
+      // The camera reports the code on many frames while it is in view.
+      if (code !== '' && isNewRead.current(code, Date.now())) scanned.read(code);
+      return;
+    }
+    // Only the first read counts.
+    scanFeedback('read');
+    handBack(code);
   };
 
   const close = () => {
     if (!isMounted() || handedBack.current) return;
-    handBack();
+    if (!continuous) {
+      handBack();
+      return;
+    }
+    // Reads still being looked up finish first (each within the time-out), so none is lost.
+    handedBack.current = true;
+    setShowCamera(false);
+    void scanned.settled().then(() => {
+      if (mountedRef.current) {
+        open('Deposit', { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
+      }
+    });
+  };
+
+  const onCameraReady = () => {
+    void cameraHasTorch().then((has) => {
+      if (mountedRef.current) setHasTorch(has);
+    });
   };
 
   // The camera view takes no focus point: the point is kept and a tap starts a new autofocus.
@@ -146,8 +197,16 @@ export function useScanBarcode() {
     autoFocusPointOfInterest,
     onBarcodeScanned,
     onMountError,
+    onCameraReady,
     focusAt,
     close,
+    torch,
+    hasTorch,
+    switchTorch: () => setTorch((on) => !on),
+    continuous,
+    tally: scanTally(items),
+    lastItem: scanned.lastItem,
+    notFound: scanned.notFound,
   };
 }
 
@@ -155,7 +214,14 @@ type ScanBarcodeViewProps = ReturnType<typeof useScanBarcode>;
 
 export function ScanBarcodeView(props: ScanBarcodeViewProps) {
   const { window, showCamera, cameraShown, problem } = props;
-  if (!showCamera) return <View style={styles.screen} />;
+  // Closed in continuous mode: busy until the reads under way have been looked up.
+  if (!showCamera) {
+    return (
+      <View style={styles.screen}>
+        <LoadingOverlay loading={props.continuous} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       {cameraShown && (
@@ -164,6 +230,8 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
             style={{ width: window.width, height: window.height }}
             facing="back"
             autofocus={props.autofocus}
+            enableTorch={props.torch}
+            onCameraReady={props.onCameraReady}
             barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
             onBarcodeScanned={props.onBarcodeScanned}
             onMountError={props.onMountError}
@@ -182,6 +250,32 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
       {problem !== null && (
         <View style={styles.problem}>
           <Text style={styles.problemText}>{problem}</Text>
+        </View>
+      )}
+      {props.continuous && (
+        <View style={styles.tally} pointerEvents="none">
+          <Text style={styles.tallyText}>
+            {ScanTexts.tally(props.tally.lines, props.tally.units)}
+          </Text>
+          {props.lastItem !== null && (
+            <Text style={styles.tallyText}>{ScanTexts.LAST_ITEM_PREFIX + props.lastItem}</Text>
+          )}
+          {props.notFound.map((code) => (
+            <Text key={code} style={styles.notFoundText}>
+              {ScanTexts.NOT_FOUND_PREFIX + code}
+            </Text>
+          ))}
+        </View>
+      )}
+      {cameraShown && props.hasTorch && (
+        <View style={styles.torch}>
+          <SymbolButton
+            label={props.torch ? ScanTexts.TORCH_ON : ScanTexts.TORCH_OFF}
+            icon={props.torch ? 'flashlight-on' : 'flashlight-off'}
+            size={36}
+            color={ThemeColors.WHITE_COLOR}
+            onPress={props.switchTorch}
+          />
         </View>
       )}
       <View style={styles.close}>
@@ -219,4 +313,8 @@ const styles = StyleSheet.create({
   },
   problemText: { color: ThemeColors.WHITE_COLOR, fontSize: 16, textAlign: 'center' },
   close: { position: 'absolute', top: 20, right: 10 },
+  torch: { position: 'absolute', top: 20, left: 10 },
+  tally: { position: 'absolute', left: 10, right: 10, bottom: 30 },
+  tallyText: { color: ThemeColors.WHITE_COLOR, fontSize: 16, textAlign: 'center' },
+  notFoundText: { color: '#ffb4a8', fontSize: 15, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // The selection list: pages through products, a storehouse's locations or its stock on hand
 // (the mode, parameter `previous`), filters and sorts the loaded entries, and hands the picked
 // one to the screen named by `route`.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useFocusRefresh } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
@@ -12,6 +12,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { AddTile } from '../../shell/widgets/AddTile';
 import {
   isSelectionMode,
+  onlyRowOf,
   SELECTION_MODES,
   type ModeRows,
   type SelectionContext,
@@ -21,11 +22,13 @@ import {
 interface Opened {
   storehouse: string;
   route: SelectionReturnRoute | '';
+  /** the search text it opens with: a code read */
+  search: string;
 }
 
 export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,
-  { storehouse, route }: Opened,
+  { storehouse, route, search }: Opened,
 ) {
   const navigation = useNavigationOperations();
   const context: SelectionContext = { storehouse, route, navigation };
@@ -37,7 +40,25 @@ export function useSelectionList<T extends object>(
     failureClearsRefreshing: true,
   });
   const { isMounted } = list.busy;
-  const { add } = mode;
+  const { add, codeOf } = mode;
+
+  // Opened with a code: the list is searched for it, and once the first page is in, the one
+  // row of that code (if only one has it) is picked at once.
+  const { setSearch, busy, data } = list;
+  useEffect(() => {
+    if (search !== '') setSearch(search);
+  }, [search, setSearch]);
+  const firstPage = useRef<'waiting' | 'loading' | 'done'>(
+    search !== '' && codeOf ? 'waiting' : 'done',
+  );
+  useEffect(() => {
+    if (firstPage.current === 'waiting' && busy.loading) firstPage.current = 'loading';
+    else if (firstPage.current === 'loading' && !busy.loading) {
+      firstPage.current = 'done';
+      const only = codeOf ? onlyRowOf(data, codeOf, search) : null;
+      if (only && isMounted()) mode.pick(only, context);
+    }
+  });
   return {
     list,
     keyOf: mode.keyOf,
@@ -95,9 +116,9 @@ function UnknownMode() {
 export function SelectionListScreen() {
   const { params } = useScreenParams('SelectionList');
   // read once, when the screen opens
-  const [{ previous, storehouse, route }] = useState(params);
+  const [{ previous, storehouse, route, search }] = useState(params);
   if (!isSelectionMode(previous)) return <UnknownMode />;
-  return <ModeList name={previous} opened={{ storehouse, route }} />;
+  return <ModeList name={previous} opened={{ storehouse, route, search }} />;
 }
 
 function ModeList<M extends keyof ModeRows>({ name, opened }: { name: M; opened: Opened }) {

@@ -7,9 +7,11 @@ import { resetGlobalVariable } from '../../client/GlobalState';
 import type { WithdrawLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useKeyBursts } from '../../shell/useKeyBursts';
 import { useBookingKeys } from './bookingKeys';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
@@ -44,14 +46,23 @@ export function useWithdraw() {
 
   useCameraPermission();
 
-  const addLine = () => {
+  /** The stock list; with a code read, searched for it. */
+  const chooseStock = (search?: string) => {
     lines.handOver();
     navigation.open('SelectionList', {
       previous: 'withdraw',
       storehouse: storehouseCode,
       route: 'WithdrawDetail',
+      ...(search === undefined ? {} : { search }),
     });
   };
+  const addLine = () => chooseStock();
+
+  // A hardware scanner's read: the item's stock at each location, one tap away.
+  useKeyBursts((code) => {
+    scanFeedback('read');
+    chooseStock(code);
+  });
 
   const withdraw = () =>
     void runBusy(

@@ -41,6 +41,11 @@ export interface SelectionModeSpec<T> {
   row: (row: WithImage<T>) => SelectionRow;
   pick: (row: T, context: SelectionContext) => void;
   add?: { title: string; open: (context: SelectionContext) => void };
+  /**
+   * The item code of a row, for the modes that a code read opens (the stock list): opened with
+   * a code as its search, the list picks the one loaded row of that code by itself.
+   */
+  codeOf?: (row: T) => string | null | undefined;
 }
 
 /**
@@ -104,6 +109,7 @@ export const WITHDRAW_MODE: SelectionModeSpec<SnapshotDetail> = {
     subtitle: `${Messages.STOCK_ROW_LOCATION}${s.locationCode ?? ''}`,
     picture: s.image ?? null,
   }),
+  codeOf: (s) => s.productCode,
   pick: (s, context) =>
     handTo<'WithdrawDetail'>(context, {
       productId: s.productId,
@@ -125,6 +131,17 @@ export const SELECTION_MODES: { [M in SelectionMode]: SelectionModeSpec<ModeRows
   location: LOCATION_MODE,
   withdraw: WITHDRAW_MODE,
 };
+
+/** The one row of the code, letter case aside; null when none or several have it. */
+export function onlyRowOf<T>(
+  rows: readonly T[],
+  codeOf: (row: T) => string | null | undefined,
+  code: string,
+): T | null {
+  const wanted = code.toLowerCase();
+  const matching = rows.filter((row) => (codeOf(row) ?? '').toLowerCase() === wanted);
+  return matching.length === 1 ? matching[0] : null;
+}
 
 /** Whether the list knows the mode (names compared exactly). */
 export const isSelectionMode = (name: string): name is SelectionMode =>

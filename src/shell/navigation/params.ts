@@ -18,8 +18,8 @@ export type ScreenParams<R extends ParamRoute> = {
 };
 
 export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
-  ScanBarcode: { previous: '' },
-  Deposit: { location: '', storehouseCode: '' },
+  ScanBarcode: { previous: '', continuous: false, notFound: [] },
+  Deposit: { location: '', storehouseCode: '', scanned: [], notFound: [] },
   Withdraw: { storehouseCode: '' },
   WithdrawDetail: {
     productId: '',
@@ -37,7 +37,7 @@ export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   Item: { id: '' },
   Location: { id: '' },
   AddDepositDetail: { productCode: '', qty: '1', uomCode: 'PCS', unitPrice: '1.00' },
-  SelectionList: { previous: '', storehouse: '', route: '' },
+  SelectionList: { previous: '', storehouse: '', route: '', search: '' },
 };
 
 /** Each parameter of the route as given, or its default where it is missing or null. */

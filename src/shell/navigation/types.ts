@@ -1,6 +1,8 @@
 // The typed route map: one param list per navigator.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ScannedItem } from '../codeReads';
+
 export type AppStackParamList = {
   Login: undefined;
   SignUp: undefined;
@@ -8,7 +10,7 @@ export type AppStackParamList = {
 };
 
 /** Where the scanner hands the code it read back to. */
-export type ScanReturnRoute = 'AddDepositDetail' | 'AddNewItem';
+export type ScanReturnRoute = 'AddDepositDetail' | 'AddNewItem' | 'Deposit';
 
 /** What the selection list lists, and so what it hands back. */
 export type SelectionMode = 'product' | 'location' | 'withdraw';
@@ -21,7 +23,10 @@ export type NumberOrText = number | string;
 
 export type ShortcutsStackParamList = {
   Shortcuts: undefined;
-  Deposit: { location?: string; storehouseCode?: string } | undefined;
+  /** `scanned`, `notFound`: the items the scanner read, and the codes the service does not know */
+  Deposit:
+    | { location?: string; storehouseCode?: string; scanned?: ScannedItem[]; notFound?: string[] }
+    | undefined;
   Withdraw: { storehouseCode?: string } | undefined;
   WithdrawDetail:
     | {
@@ -45,7 +50,13 @@ export type ShortcutsStackParamList = {
   AddDepositDetail:
     { productCode?: string; qty?: string; uomCode?: string; unitPrice?: string } | undefined;
   SelectionList:
-    | { previous?: SelectionMode | ''; storehouse?: string; route?: SelectionReturnRoute | '' }
+    | {
+        previous?: SelectionMode | '';
+        storehouse?: string;
+        route?: SelectionReturnRoute | '';
+        /** the search text it opens with */
+        search?: string;
+      }
     | undefined;
 };
 
@@ -69,7 +80,9 @@ export type DashboardParamList = {
 export type RootParamList = {
   AppStack: NavigatorScreenParams<AppStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
-  ScanBarcode: { previous?: ScanReturnRoute | '' } | undefined;
+  /** `continuous`: reads items onto the deposit one after another (`notFound` travels along) */
+  ScanBarcode:
+    { previous?: ScanReturnRoute | ''; continuous?: boolean; notFound?: string[] } | undefined;
 };
 
 /** Every route that a screen can open, with its parameters. */

@@ -24,6 +24,8 @@ const SYMBOLS = {
   email: ['email', 0xe0be],
   eye: ['visibility', 0xe8f4],
   'eye-off': ['visibility-off', 0xe8f5],
+  'flashlight-off': ['flashlight-off', 0xf00a],
+  'flashlight-on': ['flashlight-on', 0xf00b],
   lock: ['lock', 0xe897],
   logout: ['logout', 0xe9ba],
   magnify: ['search', 0xe8b6],

@@ -1,0 +1,30 @@
+// A screen's hardware scanner: while the screen is in front, each burst of keys typed outside
+// the text fields is handed to `onBurst` as a code read, upper-cased.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import { useHardwareKeys } from '../platform/hardwareKeys';
+import type { PlatformKeyStroke } from '../platform/keyStroke';
+import { isTextFieldFocused } from './forms/focusedField';
+import { createBurstDetector } from './keyBursts';
+
+export function useKeyBursts(onBurst: (code: string) => void, enabled = true): void {
+  // Screens beneath the one in front stay mounted (on web, in the page): only the focused one listens.
+  const focused = useIsFocused();
+  const detector = useRef(createBurstDetector());
+  const latest = useRef(onBurst);
+  useLayoutEffect(() => {
+    latest.current = onBurst;
+  });
+  const onKey = useCallback(({ key, at, inTextField }: PlatformKeyStroke) => {
+    const code = detector.current.feed({
+      key,
+      at,
+      inTextField: inTextField ?? isTextFieldFocused(),
+    });
+    if (code === null) return false;
+    latest.current(code);
+    return true;
+  }, []);
+  useHardwareKeys(onKey, enabled && focused);
+}
