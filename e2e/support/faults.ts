@@ -185,8 +185,8 @@ export async function settleLeftovers(page: Page): Promise<void> {
 export async function toStart(h: Harness, signedIn: boolean): Promise<void> {
   const page = h.page;
   await clearFaults(h.origin);
-  const form = page.getByPlaceholder('Email');
-  const home = page.getByText('My Locations', { exact: true });
+  const form = page.getByPlaceholder('Email', { exact: true }).filter({ visible: true });
+  const home = page.getByText('My Locations', { exact: true }).filter({ visible: true });
   if (!signedIn) {
     // Without the saved sign-in the app starts on the form.
     if (page.url().startsWith(h.origin)) await page.evaluate(() => localStorage.clear());
