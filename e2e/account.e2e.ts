@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Request } from 'playwright-core';
 
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
-import { leaveBy } from './support/screens';
+import { dismissAlert, entry, labelled, leaveBy, settled, shown } from './support/screens';
 
 const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
 /** The country of the new company; its name is what the picker shows. */
@@ -25,7 +25,7 @@ before(async () => {
   h = await startHarness();
   h.page.on('request', (request) => requests.push(request));
   await h.page.goto(h.origin + '/');
-  await h.page.getByPlaceholder('Email').waitFor();
+  await entry(h.page, 'Email').waitFor();
 });
 after(async () => {
   await h.close();
@@ -35,16 +35,6 @@ after(async () => {
   );
 });
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function dismissAlert(expected: string) {
-  const dialog = h.page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), new RegExp(escape(expected)));
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 async function outbox(to: string): Promise<Mail[]> {
   const response = await fetch(`${h.origin}/dev/outbox`);
   const mails = (await response.json()) as Mail[];
@@ -52,24 +42,24 @@ async function outbox(to: string): Promise<Mail[]> {
 }
 
 async function openSettings() {
-  await h.page.getByText('Settings', { exact: true }).last().click();
-  await h.page.getByText('Personal Details', { exact: true }).waitFor();
+  await shown(h.page, 'Settings').last().click();
+  await shown(h.page, 'Personal Details').waitFor();
 }
 
 async function signInToDashboard(email: string, secret: string) {
   await signIn(h.page, email, secret);
-  await h.page.getByText('My Locations', { exact: true }).waitFor();
+  await shown(h.page, 'My Locations').waitFor();
 }
 
 async function logout() {
   await openSettings();
-  await h.page.getByText('Logout', { exact: true }).click();
-  await h.page.getByPlaceholder('Email').waitFor();
+  await shown(h.page, 'Logout').click();
+  await entry(h.page, 'Email').waitFor();
 }
 
 /** The portal page inside the Insights tab. */
 async function insightsFrame(): Promise<Frame> {
-  await h.page.getByText('Insights', { exact: true }).last().click();
+  await shown(h.page, 'Insights').last().click();
   const element = h.page.locator('iframe[title="Insights"]');
   await element.waitFor();
   const frame = await (await element.elementHandle())?.contentFrame();
@@ -77,10 +67,6 @@ async function insightsFrame(): Promise<Frame> {
   await frame.locator('#stock-value').waitFor();
   return frame;
 }
-
-/** The screen in front: the login screen stays below the signed-out screens it opens. */
-const shown = (placeholder: string) =>
-  h.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 /** The header's back link; done once the screen it leaves is gone. */
 const back = () => leaveBy(h.page.getByRole('link', { name: /back/i }).filter({ visible: true }));
@@ -90,55 +76,56 @@ describe('settings', () => {
 
   it('saves the edited name and contact number, which come back after a reload', async () => {
     await openSettings();
-    const name = h.page.getByLabel('Name', { exact: true });
-    await h.page.getByLabel('Edit name').click();
+    const name = labelled(h.page, 'Name');
+    await labelled(h.page, 'Edit name').click();
     await name.fill('Dana Store Manager');
-    await h.page.getByLabel('Save name').click();
-    await h.page.getByLabel('Edit name').waitFor();
+    await labelled(h.page, 'Save name').click();
+    await labelled(h.page, 'Edit name').waitFor();
 
-    await h.page.getByLabel('Edit contact number').click();
-    const contact = h.page.getByLabel('Contact Number', { exact: true });
+    await labelled(h.page, 'Edit contact number').click();
+    const contact = labelled(h.page, 'Contact Number');
     await contact.fill('');
     // Typed one key at a time: the filter keeps only "+" and digits at the end.
     await contact.pressSequentially('+65 9123x4567');
     assert.equal(await contact.inputValue(), '+6591234567');
-    await h.page.getByLabel('Save contact number').click();
-    await h.page.getByLabel('Edit contact number').waitFor();
-    await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
+    await labelled(h.page, 'Save contact number').click();
+    await labelled(h.page, 'Edit contact number').waitFor();
+    await settled(h.page);
 
     await h.page.reload();
-    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    await shown(h.page, 'My Locations').waitFor();
     await openSettings();
-    await h.page.getByText('Dana Store Manager', { exact: true }).waitFor();
-    await h.page.getByText('+6591234567', { exact: true }).waitFor();
-    await h.page.getByText(DEMO.email, { exact: true }).waitFor();
+    await shown(h.page, 'Dana Store Manager').waitFor();
+    await shown(h.page, '+6591234567').waitFor();
+    await shown(h.page, DEMO.email).waitFor();
   });
 
   it('refuses a new password that equals the old one, and closes the editor', async () => {
-    await h.page.getByLabel('Edit password').click();
-    await h.page.getByPlaceholder('Old Password').fill(password);
-    await h.page.getByPlaceholder('New Password').fill(password);
-    await h.page.getByPlaceholder('Confirm Password').fill(password);
-    await h.page.getByLabel('Save password').click();
-    await dismissAlert('New password should not be same as old password!');
-    assert.equal(await h.page.getByPlaceholder('Old Password').count(), 0);
+    await labelled(h.page, 'Edit password').click();
+    await entry(h.page, 'Old Password').fill(password);
+    await entry(h.page, 'New Password').fill(password);
+    await entry(h.page, 'Confirm Password').fill(password);
+    await labelled(h.page, 'Save password').click();
+    await dismissAlert(h.page, 'New password should not be same as old password!');
+    // the editor closes: on no screen at all, shown or hidden
+    await h.page.getByPlaceholder('Old Password').waitFor({ state: 'detached' });
   });
 
   it('changes the password: the new one signs in after logout, the old one is refused', async () => {
     const next = 'n3w-Passw0rd';
-    await h.page.getByLabel('Edit password').click();
+    await labelled(h.page, 'Edit password').click();
     // The inputs start empty each time they are shown.
-    assert.equal(await h.page.getByPlaceholder('Old Password').inputValue(), '');
-    await h.page.getByPlaceholder('Old Password').fill(password);
-    await h.page.getByPlaceholder('New Password').fill(next);
-    await h.page.getByPlaceholder('Confirm Password').fill(next);
-    await h.page.getByLabel('Save password').click();
-    await dismissAlert('Password has changed.');
+    assert.equal(await entry(h.page, 'Old Password').inputValue(), '');
+    await entry(h.page, 'Old Password').fill(password);
+    await entry(h.page, 'New Password').fill(next);
+    await entry(h.page, 'Confirm Password').fill(next);
+    await labelled(h.page, 'Save password').click();
+    await dismissAlert(h.page, 'Password has changed.');
     password = next;
 
     await logout();
     await signIn(h.page, DEMO.email, DEMO.password);
-    await dismissAlert(LOGIN_INVALID);
+    await dismissAlert(h.page, LOGIN_INVALID);
     await signInToDashboard(DEMO.email, password);
   });
 
@@ -150,11 +137,11 @@ describe('settings', () => {
       ['Contact Us', 'CONTACT US', 'Ambrevo, 1 Harbour Lane, Singapore'],
     ];
     for (const [row, title, text] of pages) {
-      await h.page.getByText(row, { exact: true }).click();
-      await h.page.getByText(title, { exact: true }).waitFor();
-      await h.page.getByText(text, { exact: true }).waitFor();
+      await shown(h.page, row).click();
+      await shown(h.page, title).waitFor();
+      await shown(h.page, text).waitFor();
       await back();
-      await h.page.getByText('Personal Details', { exact: true }).waitFor();
+      await shown(h.page, 'Personal Details').waitFor();
     }
   });
 
@@ -173,13 +160,13 @@ describe('password reset', () => {
   before(logout);
 
   it('mails a link that sets a new password, which then signs in', async () => {
-    await h.page.getByText('I forgot my password.', { exact: true }).click();
-    await h.page.getByText('Forgot Your Password?', { exact: true }).waitFor();
+    await shown(h.page, 'I forgot my password.').click();
+    await shown(h.page, 'Forgot Your Password?').waitFor();
     const before = (await outbox(DEMO.email)).length;
-    const email = shown('Email');
+    const email = entry(h.page, 'Email');
     await email.fill(`  ${DEMO.email} `);
-    await h.page.getByText('SUBMIT', { exact: true }).click();
-    await dismissAlert('Reset instructions has been sent to the email entered.');
+    await shown(h.page, 'SUBMIT').click();
+    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
     assert.equal(await email.inputValue(), '');
 
     const mails = await outbox(DEMO.email);
@@ -189,27 +176,27 @@ describe('password reset', () => {
 
     const next = 'r3set-Passw0rd';
     await h.page.goto(link);
-    await h.page.getByLabel('New password', { exact: true }).fill(next);
-    await h.page.getByLabel('Repeat the new password', { exact: true }).fill(next);
+    await labelled(h.page, 'New password').fill(next);
+    await labelled(h.page, 'Repeat the new password').fill(next);
     await h.page.getByText('Set password').click();
     await h.page.getByText('Your new password is set').waitFor();
     password = next;
 
     await h.page.goto(h.origin + '/');
     await signIn(h.page, DEMO.email, DEMO.password);
-    await dismissAlert(LOGIN_INVALID);
+    await dismissAlert(h.page, LOGIN_INVALID);
     await signInToDashboard(DEMO.email, password);
   });
 
   it('answers an unknown address the same way and mails nothing', async () => {
     await logout();
-    await h.page.getByText('I forgot my password.', { exact: true }).click();
-    await shown('Email').fill('nobody@ambrevo.com');
-    await h.page.getByText('SUBMIT', { exact: true }).click();
-    await dismissAlert('Reset instructions has been sent to the email entered.');
+    await shown(h.page, 'I forgot my password.').click();
+    await entry(h.page, 'Email').fill('nobody@ambrevo.com');
+    await shown(h.page, 'SUBMIT').click();
+    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
     assert.deepEqual(await outbox('nobody@ambrevo.com'), []);
     await back();
-    await h.page.getByPlaceholder('Password').waitFor();
+    await entry(h.page, 'Password').waitFor();
   });
 });
 
@@ -217,19 +204,19 @@ describe('sign-up', () => {
   const admin = { name: 'Mei Lin', email: 'mei.lin@kopi-corner.sg' };
 
   it('registers a new company, which signs in with the mailed password', async () => {
-    await h.page.getByText('New here? Sign up now.', { exact: true }).click();
-    const country = h.page.getByLabel('Country', { exact: true });
+    await shown(h.page, 'New here? Sign up now.').click();
+    const country = labelled(h.page, 'Country');
     await country.locator(`option[value="${SIGN_UP_COUNTRY.code}"]`).waitFor({ state: 'attached' });
 
-    await shown('Name').fill(admin.name);
-    await shown('Email').fill(admin.email);
-    await h.page.getByText('REGISTER', { exact: true }).click();
-    await dismissAlert('Please select a country.');
+    await entry(h.page, 'Name').fill(admin.name);
+    await entry(h.page, 'Email').fill(admin.email);
+    await shown(h.page, 'REGISTER').click();
+    await dismissAlert(h.page, 'Please select a country.');
 
     await country.selectOption({ label: SIGN_UP_COUNTRY.name });
-    await h.page.getByText('REGISTER', { exact: true }).click();
-    await dismissAlert('Account successfully created.');
-    await h.page.getByText('New here? Sign up now.', { exact: true }).waitFor();
+    await shown(h.page, 'REGISTER').click();
+    await dismissAlert(h.page, 'Account successfully created.');
+    await shown(h.page, 'New here? Sign up now.').waitFor();
 
     const mails = await outbox(admin.email);
     assert.equal(mails.length, 1);
@@ -240,15 +227,15 @@ describe('sign-up', () => {
 
   it('refuses the same address a second time', async () => {
     await logout();
-    await h.page.getByText('New here? Sign up now.', { exact: true }).click();
-    const country = h.page.getByLabel('Country', { exact: true });
+    await shown(h.page, 'New here? Sign up now.').click();
+    const country = labelled(h.page, 'Country');
     await country.locator(`option[value="${SIGN_UP_COUNTRY.code}"]`).waitFor({ state: 'attached' });
-    await shown('Name').fill('Someone Else');
-    await shown('Email').fill(admin.email);
+    await entry(h.page, 'Name').fill('Someone Else');
+    await entry(h.page, 'Email').fill(admin.email);
     await country.selectOption({ label: SIGN_UP_COUNTRY.name });
-    await h.page.getByText('REGISTER', { exact: true }).click();
-    await dismissAlert('This email is already registered.');
-    assert.equal(await shown('Email').inputValue(), admin.email);
+    await shown(h.page, 'REGISTER').click();
+    await dismissAlert(h.page, 'This email is already registered.');
+    assert.equal(await entry(h.page, 'Email').inputValue(), admin.email);
     await back();
   });
 
@@ -283,13 +270,13 @@ describe('sign-up', () => {
     const page = (await items.json()) as { content: unknown[]; totalElements: number };
     assert.deepEqual([page.content, page.totalElements], [[], 0]);
 
-    await h.page.getByText('Dashboard', { exact: true }).last().click();
+    await shown(h.page, 'Dashboard').last().click();
     const listed = h.page.waitForResponse((r) => r.url().includes('/location/filterBy'));
-    await h.page.getByText('Manage Locations', { exact: true }).click();
-    await h.page.getByText('MANAGE LOCATIONS', { exact: true }).waitFor();
+    await shown(h.page, 'Manage Locations').click();
+    await shown(h.page, 'MANAGE LOCATIONS').waitFor();
     const locations = (await (await listed).json()) as { totalElements: number };
     assert.equal(locations.totalElements, 0);
-    await h.page.getByLabel('Loading').waitFor({ state: 'detached' });
+    await settled(h.page);
     assert.equal(await h.page.getByText('A-01').count(), 0);
     await back();
   });

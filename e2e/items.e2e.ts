@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { dismissAlert, goBack } from './support/screens';
 
 const CODE = 'AAA-E2E';
 const NAME = 'Enamel Mug';
@@ -37,17 +38,6 @@ after(async () => {
 /** The one of the matches on the screen in front (the screens below stay in the page). */
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function dismissAlert(expected: string, button = 'OK') {
-  const dialog = h.page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), new RegExp(escape(expected)));
-  await dialog.getByText(button, { exact: true }).click();
-  // another alert may follow at once
-  await dialog.filter({ hasText: expected }).waitFor({ state: 'detached' });
-}
-
 /** Chooses a picture through the page's own file chooser. */
 async function choosePicture(name: string, mimeType: string, buffer: Buffer) {
   await shown(h.page.getByLabel('Item photo')).click();
@@ -56,7 +46,7 @@ async function choosePicture(name: string, mimeType: string, buffer: Buffer) {
   const chooser = h.page.waitForEvent('filechooser');
   await dialog.getByText('Choose from Library…', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
-  await h.page.locator('img[src^="blob:"]').waitFor();
+  await shown(h.page.locator('img[src^="blob:"]')).waitFor();
 }
 
 /** Signs in beside the page, to look at what the service holds. */
@@ -81,10 +71,6 @@ async function serviceSession() {
         await fetch(`${h.origin}/stowline-setup/product/getByUniqueKey/${code}`, { headers })
       ).json()) as { imageUrl: string; productName: string },
   };
-}
-
-async function goBack() {
-  await shown(h.page.getByLabel(/, back$/)).click();
 }
 
 /** The first item of each page of the demo account, by code. */
@@ -114,11 +100,28 @@ function watchListRequests() {
   });
 }
 
-/** The rows loaded once no page is on its way. */
+/**
+ * How many rows the list's content holds: its height in rows (the list lets go of rows far from
+ * the view, but keeps their room).
+ */
+const rowsHeld = () =>
+  h.page.evaluate(() => {
+    const rows = Array.from(document.querySelectorAll('[data-testid="swipe-row-content"]'));
+    let list: Element | null = rows[0] ?? null;
+    while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    if (!list || rows.length < 2) return rows.length;
+    const pitch = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+    return Math.round(list.scrollHeight / pitch);
+  });
+
+/** The rows loaded once the list is at rest: no page on its way, and every answer drawn. */
 async function settledRows(): Promise<number> {
-  while (listRequestsOpen > 0) await h.page.waitForTimeout(100);
-  await h.page.waitForTimeout(400);
-  return listRequestsOpen > 0 ? settledRows() : rowsLoaded;
+  const end = Date.now() + 10_000;
+  while (listRequestsOpen > 0 || (await rowsHeld()) !== rowsLoaded) {
+    if (Date.now() > end) throw new Error(`the list did not come to rest at ${rowsLoaded} rows`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return rowsLoaded;
 }
 
 /** Rows drawn: the list lets go of those far from the screen, so only short lists are whole. */
@@ -149,7 +152,7 @@ async function deleteRow(name: string) {
   await swipeLeft(row(name));
   // the action lies behind the row's content (inside its gesture wrapper)
   await row(name).locator('xpath=../..').getByText('Delete', { exact: true }).click();
-  await dismissAlert('You are about to delete this record! Are you sure?', 'Yes');
+  await dismissAlert(h.page, 'You are about to delete this record! Are you sure?', 'Yes');
 }
 
 const jpeg = (r: number) =>
@@ -173,7 +176,7 @@ describe('items', () => {
     const picture = await jpeg(200);
     await choosePicture('mug.jpg', 'image/jpeg', picture);
     await shown(h.page.getByText('ADD', { exact: true })).click();
-    await dismissAlert('Item added successfully!');
+    await dismissAlert(h.page, 'Item added successfully!');
     assert.equal(await shown(h.page.getByLabel('Item Code')).inputValue(), '');
     const held = await serviceSession();
     assert.equal((await held.product(CODE)).imageUrl, `${CODE}.JPEG`);
@@ -181,7 +184,7 @@ describe('items', () => {
   });
 
   it('lists the new item with a thumbnail the browser decodes', async () => {
-    await goBack();
+    await goBack(h.page);
     await row(NAME).waitFor();
     const picture = row(NAME).getByLabel(`Picture of ${NAME}`);
     await picture.waitFor();
@@ -210,7 +213,7 @@ describe('items', () => {
       .toBuffer();
     await choosePicture('mug-blue.png', 'image/png', png);
     await shown(h.page.getByLabel('Save')).click();
-    await dismissAlert('Record updated!');
+    await dismissAlert(h.page, 'Record updated!');
     const held = await serviceSession();
     const product = await held.product(CODE);
     assert.equal(product.productName, RENAMED);
@@ -219,10 +222,10 @@ describe('items', () => {
   });
 
   it('deletes the item by swiping its row', async () => {
-    await goBack();
+    await goBack(h.page);
     await row(RENAMED).waitFor();
     await deleteRow(RENAMED);
-    await dismissAlert('Item deleted successfully!');
+    await dismissAlert(h.page, 'Item deleted successfully!');
     await h.page.getByText('Arabica Beans 1kg').waitFor();
     assert.equal(await row(RENAMED).count(), 0);
   });
@@ -260,7 +263,7 @@ describe('items', () => {
   it('refuses to delete an item that holds stock, and keeps its row', async () => {
     await h.page.mouse.wheel(0, -8000);
     await deleteRow('Arabica Beans 1kg');
-    await dismissAlert('The request failed, please try again later.');
+    await dismissAlert(h.page, 'The request failed, please try again later.');
     assert.equal(await row('Arabica Beans 1kg').count(), 1);
   });
 

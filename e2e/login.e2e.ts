@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { dismissAlert, entry, shown } from './support/screens';
 
 const LOGIN_INVALID = 'Unable to login. Either username or password is incorrect';
 
@@ -9,7 +10,7 @@ let h: Harness;
 before(async () => {
   h = await startHarness();
   await h.page.goto(h.origin + '/');
-  await h.page.getByPlaceholder('Email').waitFor();
+  await entry(h.page, 'Email').waitFor();
 });
 after(async () => {
   await h.close();
@@ -19,20 +20,9 @@ after(async () => {
   );
 });
 
-async function dismissAlert(expected: string) {
-  const dialog = h.page.getByRole('alertdialog');
-  await dialog.waitFor();
-  assert.match(
-    await dialog.innerText(),
-    new RegExp(expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
-  );
-  await dialog.getByText('OK').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe('signing in', () => {
   it('shows the login form on the primary colour', async () => {
-    const colour = await h.page.getByPlaceholder('Email').evaluate((el) => {
+    const colour = await entry(h.page, 'Email').evaluate((el) => {
       let node: Element | null = el;
       while (node) {
         const bg = getComputedStyle(node).backgroundColor;
@@ -47,35 +37,35 @@ describe('signing in', () => {
   it('refuses an invalid address without sending anything', async () => {
     h.apiRequests.length = 0;
     await signIn(h.page, 'not an address', 'whatever');
-    await dismissAlert('You have entered an invalid email.');
+    await dismissAlert(h.page, 'You have entered an invalid email.');
     assert.equal(h.apiRequests.length, 0);
-    assert.equal(await h.page.getByPlaceholder('Email').inputValue(), '');
+    assert.equal(await entry(h.page, 'Email').inputValue(), '');
   });
 
   it('refuses a wrong password with the login message', async () => {
     await signIn(h.page, DEMO.email, 'wrong-password');
-    await dismissAlert(LOGIN_INVALID);
-    assert.equal(await h.page.getByPlaceholder('Password').inputValue(), '');
-    assert.equal(await h.page.getByPlaceholder('Email').inputValue(), DEMO.email);
+    await dismissAlert(h.page, LOGIN_INVALID);
+    assert.equal(await entry(h.page, 'Password').inputValue(), '');
+    assert.equal(await entry(h.page, 'Email').inputValue(), DEMO.email);
   });
 
   it('opens the dashboard with the demo sign-in', async () => {
     await signIn(h.page, `  ${DEMO.email.toUpperCase()} `, DEMO.password);
     for (const text of ['My Items', 'My Locations', 'Dashboard', 'Insights', 'Settings']) {
-      await h.page.getByText(text, { exact: true }).first().waitFor();
+      await shown(h.page, text).first().waitFor();
     }
     for (const tile of ['Deposit', 'Withdraw', 'Manage Items', 'Add New Item']) {
-      assert.equal(await h.page.getByText(tile, { exact: true }).count(), 1);
+      assert.equal(await shown(h.page, tile).count(), 1);
     }
     for (const tile of ['Manage Locations', 'Add New Location']) {
-      assert.equal(await h.page.getByText(tile, { exact: true }).count(), 1);
+      assert.equal(await shown(h.page, tile).count(), 1);
     }
   });
 
   it('restores the sign-in on reload without asking the server', async () => {
     h.apiRequests.length = 0;
     await h.page.reload();
-    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    await shown(h.page, 'My Locations').waitFor();
     assert.deepEqual(
       h.apiRequests.map((r) => r.url()),
       [],
@@ -89,7 +79,7 @@ describe('signing in', () => {
     await h.restartBrowser();
     h.apiRequests.length = 0;
     await h.page.goto(h.origin + '/');
-    await h.page.getByText('My Locations', { exact: true }).waitFor();
+    await shown(h.page, 'My Locations').waitFor();
     assert.equal(h.apiRequests.length, 0);
   });
 
@@ -103,11 +93,11 @@ describe('signing in', () => {
       ['Add New Location', 'NEW LOCATION'],
     ];
     for (const [caption, title] of tiles) {
-      await h.page.getByText(caption, { exact: true }).click();
+      await shown(h.page, caption).click();
       await h.page.getByRole('heading', { name: title, exact: true }).waitFor();
-      assert.equal(await h.page.getByText('Insights', { exact: true }).isVisible(), false);
+      assert.equal(await shown(h.page, 'Insights').isVisible(), false);
       await h.page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
-      await h.page.getByText('Insights', { exact: true }).waitFor();
+      await shown(h.page, 'Insights').waitFor();
     }
   });
 });

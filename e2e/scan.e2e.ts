@@ -91,7 +91,8 @@ describe('scanning an item code', () => {
     const code = labelled(page, 'Item Code');
     assert.equal(await eventually(() => code.inputValue(), 'ABC-123'), 'ABC-123');
     assert.equal(await labelled(page, 'Item Name').inputValue(), 'Scanned Tea');
-    assert.equal(await page.getByLabel('Close scanner').count(), 0);
+    // the scanner has closed: gone from the page, not only hidden
+    await page.getByLabel('Close scanner').waitFor({ state: 'detached' });
   });
 
   it('the scanned code saves the new item', async () => {

@@ -5,10 +5,12 @@ import path from 'node:path';
 import { ensureWebBuild, repo } from './webBuild.mjs';
 
 ensureWebBuild();
-const child = spawn(
-  process.execPath,
-  [path.join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'],
-  { cwd: repo, stdio: 'inherit', env: process.env },
-);
+// tsx as a loader in the service's own process, not its runner: the runner relays a signal and
+// kills a service that does not take it within 30 ms, as a busy one may not.
+const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  cwd: repo,
+  stdio: 'inherit',
+  env: process.env,
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -6,6 +6,7 @@ import type { Page, Request, Response } from 'playwright-core';
 
 import type { FaultPlan } from '../../service/src/faults';
 import type { Harness } from './harness';
+import { answerAlert } from './screens';
 import {
   FAULT_KINDS,
   isStatusFault,
@@ -144,8 +145,7 @@ async function nextAlert(page: Page, within: number): Promise<ShownAlert | null>
 }
 
 async function dismiss(page: Page, alert: ShownAlert): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('button', { name: alert.buttons[0], exact: true }).click();
+  await answerAlert(page, alert.buttons[0]);
 }
 
 /**
@@ -185,8 +185,8 @@ export async function settleLeftovers(page: Page): Promise<void> {
 export async function toStart(h: Harness, signedIn: boolean): Promise<void> {
   const page = h.page;
   await clearFaults(h.origin);
-  const form = page.getByPlaceholder('Email');
-  const home = page.getByText('My Locations', { exact: true });
+  const form = page.getByPlaceholder('Email', { exact: true }).filter({ visible: true });
+  const home = page.getByText('My Locations', { exact: true }).filter({ visible: true });
   if (!signedIn) {
     // Without the saved sign-in the app starts on the form.
     if (page.url().startsWith(h.origin)) await page.evaluate(() => localStorage.clear());

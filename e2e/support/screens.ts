@@ -7,13 +7,25 @@ import type { Harness } from './harness';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Waits for the alert, checks its text and presses "OK". */
-export async function dismissAlert(page: Page, expected: string): Promise<void> {
+/** Waits for the alert, checks its text and presses the button ("OK" unless told). */
+export async function dismissAlert(page: Page, expected: string, button = 'OK'): Promise<void> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   assert.match(await dialog.innerText(), new RegExp(escape(expected)));
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await answerAlert(page, button);
+}
+
+/**
+ * Presses the button of the alert in front and waits until that alert has gone. The next one
+ * may follow in the same dialog at once, so it is told apart by its title's id, not by the
+ * dialog or its text.
+ */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  const id = await dialog.locator('[id^="alert-title-"]').getAttribute('id');
+  assert.ok(id, 'the alert has a title');
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 /** Waits until the busy overlay is gone. */
@@ -54,6 +66,10 @@ export const shown = (page: Page, text: string): Locator =>
 /** The control or input with that accessibility label on the screen in front. */
 export const labelled = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** The input with that placeholder on the screen in front. */
+export const entry = (page: Page, placeholder: string): Locator =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 export async function tap(page: Page, text: string): Promise<void> {
   await shown(page, text).click();

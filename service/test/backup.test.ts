@@ -109,5 +109,6 @@ describe('backup', () => {
       fs.rmSync(file, { force: true });
       fs.rmSync(picturesOf(file), { recursive: true, force: true });
     }
-  });
+    // two backup processes to start, each compiling its TypeScript first
+  }, 60_000);
 });

@@ -310,7 +310,9 @@ describe('fault mode share and latency', () => {
     } finally {
       await fromStart.close();
     }
-  });
+    // 800 requests one after the other and a second service started: more than a unit test's 5 s
+    // on a loaded machine
+  }, 60_000);
 
   it('adds the latency to every API answer when given alone', async () => {
     await plan('latency=150');

@@ -15,22 +15,20 @@ const repo = path.resolve(__dirname, '..', '..');
 const DEPOSITS = 50;
 
 function startMain(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(
-    process.execPath,
-    [path.join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'],
-    {
-      cwd: repo,
-      env: {
-        ...process.env,
-        AMBREVO_DATA_DIR: dataDir,
-        AMBREVO_HOST: '127.0.0.1',
-        AMBREVO_PORT: '0',
-        AMBREVO_STATIC_DIR: path.join(dataDir, 'no-web-app'),
-        AMBREVO_DEMO_EMAIL: DEMO.email,
-        AMBREVO_DEMO_PASSWORD: DEMO.password,
-      },
+  // The signal goes to the service itself, with tsx loaded in its process: tsx's runner would
+  // relay it and kill a service that is too busy to take it within 30 ms.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      AMBREVO_DATA_DIR: dataDir,
+      AMBREVO_HOST: '127.0.0.1',
+      AMBREVO_PORT: '0',
+      AMBREVO_STATIC_DIR: path.join(dataDir, 'no-web-app'),
+      AMBREVO_DEMO_EMAIL: DEMO.email,
+      AMBREVO_DEMO_PASSWORD: DEMO.password,
     },
-  );
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {

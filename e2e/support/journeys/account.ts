@@ -5,8 +5,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../harness';
+import { answerAlert } from '../screens';
 import type { Journey } from './journey';
-import { freshCode, idle, shown, visible } from './steps';
+import { back, entry, field, freshCode, idle, shown } from './steps';
 import { conventionAlert, Texts } from './texts';
 
 const RESET_SENT = 'Reset instructions has been sent to the email entered.';
@@ -15,7 +16,7 @@ const PASSWORD_CHANGED = 'Password has changed.';
 const DUPLICATE_EMAIL = 'This email is already registered.';
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByText('Settings', { exact: true }).last().click();
+  await shown(page, 'Settings').last().click();
   await shown(page, 'Personal Details').waitFor();
 }
 
@@ -28,7 +29,7 @@ export const settingsFetchJourney: Journey = {
     // The record is read when the screen is made, which a fresh start does.
     await page.reload();
     await shown(page, 'My Locations').waitFor();
-    await page.getByText('Settings', { exact: true }).last().click();
+    await shown(page, 'Settings').last().click();
   },
   alertFor: conventionAlert(Texts.NOT_FOUND_DATA),
   async kept({ page }) {
@@ -55,15 +56,15 @@ export const settingsNameJourney: Journey = {
     await openSettings(page);
     await shown(page, DEMO.email).waitFor();
     await idle(page);
-    await page.getByLabel('Edit name', { exact: true }).click();
-    await visible(page.getByLabel('Name', { exact: true })).fill(NAME);
+    await field(page, 'Edit name').click();
+    await field(page, 'Name').fill(NAME);
   },
   async act({ page }) {
     // After a refused save the editor is closed; the user opens it again on the kept name.
-    const edit = page.getByLabel('Edit name', { exact: true });
+    const edit = field(page, 'Edit name');
     if ((await edit.count()) > 0) await edit.click();
-    assert.equal(await visible(page.getByLabel('Name', { exact: true })).inputValue(), NAME);
-    await page.getByLabel('Save name', { exact: true }).click();
+    assert.equal(await field(page, 'Name').inputValue(), NAME);
+    await field(page, 'Save name').click();
   },
   alertFor: conventionAlert(Texts.INVALID_DATA),
   async kept({ page }) {
@@ -72,7 +73,7 @@ export const settingsNameJourney: Journey = {
   success: {
     alerts: [],
     async check({ page }) {
-      await page.getByLabel('Edit name', { exact: true }).waitFor();
+      await field(page, 'Edit name').waitFor();
       await shown(page, NAME).waitFor({ timeout: 2_000 });
     },
   },
@@ -83,9 +84,9 @@ const OTHER_PASSWORD = 'f4ult-Passw0rd';
 let typeAgain = false;
 
 async function typePasswords(page: Page): Promise<void> {
-  await page.getByPlaceholder('Old Password').fill(DEMO.password);
-  await page.getByPlaceholder('New Password').fill(OTHER_PASSWORD);
-  await page.getByPlaceholder('Confirm Password').fill(OTHER_PASSWORD);
+  await entry(page, 'Old Password').fill(DEMO.password);
+  await entry(page, 'New Password').fill(OTHER_PASSWORD);
+  await entry(page, 'Confirm Password').fill(OTHER_PASSWORD);
 }
 
 export const settingsPasswordJourney: Journey = {
@@ -96,7 +97,7 @@ export const settingsPasswordJourney: Journey = {
     await openSettings(page);
     await shown(page, DEMO.email).waitFor();
     await idle(page);
-    await page.getByLabel('Edit password', { exact: true }).click();
+    await field(page, 'Edit password').click();
     await typePasswords(page);
     typeAgain = false;
   },
@@ -104,13 +105,13 @@ export const settingsPasswordJourney: Journey = {
     // The editor closes after a refusal and its inputs show empty when opened again, while the
     // screen keeps what was typed: saving at once sends the kept passwords. Were they lost, the
     // save would stop at "Invalid input(s)" instead of reaching the service.
-    const edit = page.getByLabel('Edit password', { exact: true });
+    const edit = field(page, 'Edit password');
     if ((await edit.count()) > 0) await edit.click();
     if (typeAgain) {
       await typePasswords(page);
       typeAgain = false;
     }
-    await page.getByLabel('Save password', { exact: true }).click();
+    await field(page, 'Save password').click();
   },
   alertFor(kind, errors) {
     // The change does not read the body: a 200 with a bad body is taken as done (the fault
@@ -121,7 +122,7 @@ export const settingsPasswordJourney: Journey = {
     return conventionAlert(Texts.NOT_FOUND_DATA)(kind, errors);
   },
   async kept({ page }, kind) {
-    await page.getByLabel('Edit password', { exact: true }).waitFor();
+    await field(page, 'Edit password').waitFor();
     // After a change taken as done the screen has let go of the passwords; the user types
     // them again for the next one.
     if (kind === 'empty' || kind === 'truncated' || kind === 'nonjson') typeAgain = true;
@@ -132,15 +133,15 @@ export const settingsPasswordJourney: Journey = {
       typeAgain = true;
       // Changed for real: set it back the same way, so that the other journeys still sign in.
       // (A change from another device would end this page's session.)
-      await page.getByLabel('Edit password', { exact: true }).click();
-      await page.getByPlaceholder('Old Password').fill(OTHER_PASSWORD);
-      await page.getByPlaceholder('New Password').fill(DEMO.password);
-      await page.getByPlaceholder('Confirm Password').fill(DEMO.password);
-      await page.getByLabel('Save password', { exact: true }).click();
+      await field(page, 'Edit password').click();
+      await entry(page, 'Old Password').fill(OTHER_PASSWORD);
+      await entry(page, 'New Password').fill(DEMO.password);
+      await entry(page, 'Confirm Password').fill(DEMO.password);
+      await field(page, 'Save password').click();
       const dialog = page.getByRole('alertdialog');
       await dialog.filter({ hasText: PASSWORD_CHANGED }).waitFor();
-      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-      await page.getByLabel('Edit password', { exact: true }).waitFor();
+      await answerAlert(page, 'OK');
+      await field(page, 'Edit password').waitFor();
     },
   },
 };
@@ -155,19 +156,19 @@ export const resetPasswordJourney: Journey = {
   },
   async act({ page }) {
     // Every answer empties the input, so the address is typed for each try.
-    await visible(page.getByPlaceholder('Email', { exact: true })).fill(DEMO.email);
+    await entry(page, 'Email').fill(DEMO.email);
     await shown(page, 'SUBMIT').click();
   },
   // The screen never tells that the request failed: the same alert for every outcome.
   alertFor: () => ({ title: Texts.SUCCESS, message: RESET_SENT }),
   async kept({ page }) {
     await shown(page, 'Forgot Your Password?').waitFor();
-    assert.equal(await visible(page.getByPlaceholder('Email', { exact: true })).inputValue(), '');
+    assert.equal(await entry(page, 'Email').inputValue(), '');
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: RESET_SENT }],
     async check({ page }) {
-      assert.equal(await visible(page.getByPlaceholder('Email', { exact: true })).inputValue(), '');
+      assert.equal(await entry(page, 'Email').inputValue(), '');
     },
   },
 };
@@ -179,28 +180,22 @@ let signUpAddress = '';
 
 async function openSignUp(page: Page): Promise<void> {
   await shown(page, 'New here? Sign up now.').click();
-  await visible(page.getByPlaceholder('Name', { exact: true })).waitFor();
+  await entry(page, 'Name').waitFor();
 }
 
 async function fillSignUp(page: Page): Promise<void> {
   signUpAddress = `${freshCode('signup').toLowerCase()}@faults.example.com`;
-  await visible(page.getByPlaceholder('Name', { exact: true })).fill(SIGN_UP_NAME);
-  await visible(page.getByPlaceholder('Email', { exact: true })).fill(signUpAddress);
-  const country = page.getByLabel('Country', { exact: true });
+  await entry(page, 'Name').fill(SIGN_UP_NAME);
+  await entry(page, 'Email').fill(signUpAddress);
+  const country = field(page, 'Country');
   await country.locator('option', { hasText: COUNTRY }).waitFor({ state: 'attached' });
   await country.selectOption({ label: COUNTRY });
 }
 
 async function signUpKept(page: Page): Promise<void> {
-  assert.equal(
-    await visible(page.getByPlaceholder('Name', { exact: true })).inputValue(),
-    SIGN_UP_NAME,
-  );
-  assert.equal(
-    await visible(page.getByPlaceholder('Email', { exact: true })).inputValue(),
-    signUpAddress,
-  );
-  const country = page.getByLabel('Country', { exact: true });
+  assert.equal(await entry(page, 'Name').inputValue(), SIGN_UP_NAME);
+  assert.equal(await entry(page, 'Email').inputValue(), signUpAddress);
+  const country = field(page, 'Country');
   assert.equal(
     await country.evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.text),
     COUNTRY,
@@ -212,7 +207,7 @@ const registered = {
   async check({ page }: { page: Page }) {
     // OK closes the sign-up, back to the login form.
     await shown(page, 'New here? Sign up now.').waitFor();
-    await visible(page.getByPlaceholder('Password')).waitFor();
+    await entry(page, 'Password').waitFor();
   },
 };
 
@@ -227,25 +222,18 @@ export const signUpCountriesJourney: Journey = {
   alertFor: conventionAlert(Texts.NOT_FOUND_DATA),
   async kept({ page }) {
     // Only the placeholder to choose; the user can go back.
-    const options = await page
-      .getByLabel('Country', { exact: true })
-      .locator('option')
-      .allInnerTexts();
+    const options = await field(page, 'Country').locator('option').allInnerTexts();
     assert.deepEqual(options, ['Select Country']);
-    await visible(page.getByRole('link', { name: /back/i }))
-      .first()
-      .click();
-    await visible(page.getByPlaceholder('Password')).waitFor();
+    await back(page);
+    await entry(page, 'Password').waitFor();
   },
   success: {
     alerts: [],
     async check({ page }) {
-      const country = page.getByLabel('Country', { exact: true });
+      const country = field(page, 'Country');
       await country.locator('option', { hasText: COUNTRY }).waitFor({ state: 'attached' });
-      await visible(page.getByRole('link', { name: /back/i }))
-        .first()
-        .click();
-      await visible(page.getByPlaceholder('Password')).waitFor();
+      await back(page);
+      await entry(page, 'Password').waitFor();
     },
   },
 };
@@ -298,12 +286,12 @@ export const insightsJourney: Journey = {
     // The web view loads its page once, when the tab is first drawn after a start.
     await page.reload();
     await shown(page, 'My Locations').waitFor();
-    await page.getByText('Insights', { exact: true }).last().click();
+    await shown(page, 'Insights').last().click();
   },
   alertFor: () => [],
   async kept({ page }) {
     await page.locator('iframe[title="Insights"]').waitFor();
-    await page.getByText('Dashboard', { exact: true }).last().click();
+    await shown(page, 'Dashboard').last().click();
     await shown(page, 'My Locations').waitFor();
   },
   success: {
@@ -311,7 +299,7 @@ export const insightsJourney: Journey = {
     async check({ page }) {
       const frame = page.frameLocator('iframe[title="Insights"]');
       await frame.locator('#stock-value').waitFor();
-      await page.getByText('Dashboard', { exact: true }).last().click();
+      await shown(page, 'Dashboard').last().click();
       await shown(page, 'My Locations').waitFor();
     },
   },

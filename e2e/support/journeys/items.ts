@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { swipeLeft } from '../gestures';
+import { answerAlert } from '../screens';
 import type { FaultKind, Journey } from './journey';
 import { api, back, field, freshCode, idle, openTile, shown, typedField, visible } from './steps';
 import { conventionAlert, Texts } from './texts';
@@ -286,7 +287,7 @@ export const itemDeleteJourney: Journey = {
     await visible(page.getByLabel(`Delete Doomed ${doomed}`)).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.filter({ hasText: DELETE_MSG }).waitFor();
-    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerAlert(page, 'Yes');
   },
   alertFor(kind, errors) {
     // A delete does not read the body: a 200 with a bad body counts as done, though the fault

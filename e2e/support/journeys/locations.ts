@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { swipeLeft } from '../gestures';
+import { answerAlert } from '../screens';
 import type { Journey } from './journey';
 import { api, back, field, freshCode, idle, openTile, shown, visible } from './steps';
 import { conventionAlert, Texts } from './texts';
@@ -140,7 +141,7 @@ export const locationDeleteJourney: Journey = {
     await visible(page.getByLabel(`Delete ${doomed}`)).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.filter({ hasText: DELETE_MSG }).waitFor();
-    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    await answerAlert(page, 'Yes');
   },
   alertFor(kind, errors) {
     // A delete does not read the body, so a 200 with a bad body counts as done; the fault

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { apiSignIn, snapshot, stockChanges, type StockEntry } from '../api';
 import { DEMO } from '../harness';
-import { goBack, labelled, press, settled, shown as shownOn, tap } from '../screens';
+import { answerAlert, goBack, labelled, press, settled, shown as shownOn, tap } from '../screens';
 import type { Journey } from './journey';
 import { conventionAlert, Texts } from './texts';
 
@@ -297,7 +297,7 @@ export const withdrawLookupJourney: Journey = {
     await press(page, 'ADD');
     const refused = page.getByRole('alertdialog');
     await refused.filter({ hasText: 'Invalid input(s)' }).waitFor();
-    await refused.getByRole('button', { name: 'OK', exact: true }).click();
+    await answerAlert(page, 'OK');
     await backTo(page, 'Items to Withdraw');
     await shownOn(page, `${withdrawLines[0].entry.productCode} x 1PCS`).waitFor();
   },

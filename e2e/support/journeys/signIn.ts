@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { DEMO } from '../harness';
 import type { Journey } from './journey';
+import { entry, shown } from './steps';
 import { Texts } from './texts';
 
 export const signInJourney: Journey = {
@@ -10,12 +11,12 @@ export const signInJourney: Journey = {
   signedIn: false,
   calls: { paths: ['/base/login'], method: 'POST' },
   async prepare({ page }) {
-    await page.getByPlaceholder('Email').fill(DEMO.email);
+    await entry(page, 'Email').fill(DEMO.email);
   },
   async act({ page }) {
     // The password is emptied after every attempt, so the user types it again; the address stays.
-    await page.getByPlaceholder('Password').fill(DEMO.password);
-    await page.getByText('SIGN IN', { exact: true }).click();
+    await entry(page, 'Password').fill(DEMO.password);
+    await shown(page, 'SIGN IN').click();
   },
   alertFor(kind, errors) {
     if (kind === 'drop') return { title: Texts.OOPS, message: errors.transport };
@@ -23,14 +24,14 @@ export const signInJourney: Journey = {
     return { title: Texts.OOPS, message: Texts.LOGIN_INVALID };
   },
   async kept({ page }) {
-    assert.equal(await page.getByPlaceholder('Email').inputValue(), DEMO.email);
-    assert.equal(await page.getByPlaceholder('Password').inputValue(), '');
+    assert.equal(await entry(page, 'Email').inputValue(), DEMO.email);
+    assert.equal(await entry(page, 'Password').inputValue(), '');
   },
   success: {
     alerts: [],
     // Also a sign-in that arrives after the time-out opens the dashboard.
     async check({ page }) {
-      await page.getByText('My Locations', { exact: true }).waitFor();
+      await shown(page, 'My Locations').waitFor();
     },
   },
 };

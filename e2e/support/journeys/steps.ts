@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../harness';
+import { leaveBy } from '../screens';
 
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -13,14 +14,17 @@ export const shown = (page: Page, value: string) => visible(page.getByText(value
 export const field = (page: Page, caption: string) =>
   visible(page.getByLabel(caption, { exact: true }));
 
+/** The input with that placeholder on the screen in front. */
+export const entry = (page: Page, placeholder: string) =>
+  visible(page.getByPlaceholder(placeholder, { exact: true }));
+
 /** The field of that caption that can be typed into (a shown value is named by its caption too). */
 export const typedField = (page: Page, caption: string) =>
   field(page, caption).and(page.locator('input, textarea'));
 
+/** The header's back control of the screen in front; done once that screen has gone. */
 export async function back(page: Page): Promise<void> {
-  await visible(page.getByRole('link', { name: /back/i }))
-    .first()
-    .click();
+  await leaveBy(visible(page.getByRole('link', { name: /back/i })));
 }
 
 /** The overlay of the screen in front is gone. */
