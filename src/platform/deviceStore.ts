@@ -9,6 +9,9 @@ export interface DeviceStore {
   clear(keys: readonly string[]): Promise<void>;
 }
 
+/** Nothing to fetch ahead: the platform keeps the store's key itself. */
+export function warmDeviceStore(): void {}
+
 export const deviceStore: DeviceStore = {
   get: (key) => SecureStore.getItemAsync(key),
   set: (key, value) => SecureStore.setItemAsync(key, value),
