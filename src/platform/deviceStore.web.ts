@@ -130,4 +130,5 @@ export const deviceStore: DeviceStore = {
   async clear(keys) {
     for (const key of keys) localStorage.removeItem(PREFIX + key);
   },
+  mayHold: (key) => localStorage.getItem(PREFIX + key) !== null,
 };

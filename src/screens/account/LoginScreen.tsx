@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { LoginService } from '../../client/LoginService';
-import { restoreSignIn, saveSignIn } from '../../client/signIn';
+import { mayHoldSignIn, restoreSignIn, saveSignIn } from '../../client/signIn';
 import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
 import { afterCommit, failBusy, runBusy, useLoading } from '../../shell/conventions';
@@ -23,7 +23,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Whether the form is drawn. The overlay covers the screen while the saved sign-in is read, so
- * the form is drawn only once none was found; a restored sign-in leaves without drawing it.
+ * where one may be kept the form is drawn only once none was found; a restored sign-in leaves
+ * without drawing it.
  */
 type Phase = 'opening' | 'reading' | 'form' | 'leaving';
 
@@ -35,7 +36,8 @@ export function useLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  const [phase, setPhase] = useState<Phase>('opening');
+  // Drawn at once when the store surely holds no saved sign-in, as there is nothing to restore.
+  const [phase, setPhase] = useState<Phase>(() => (mayHoldSignIn() ? 'opening' : 'form'));
 
   /** Once the state change has taken effect, and only while the screen is open. */
   const enterDashboard = (before?: () => void) =>
@@ -45,10 +47,10 @@ export function useLogin() {
     });
 
   useEffect(() => {
-    setPhase('reading');
     void runBusy(
       busy,
       async () => {
+        setPhase((now) => (now === 'opening' ? 'reading' : now));
         const restored = await restoreSignIn().catch(() => false);
         if (!restored) {
           // Without a saved sign-in the overlay stays a moment over the empty form.
