@@ -16,4 +16,5 @@ export { useConsumeBackButton } from './useConsumeBackButton';
 export { useFocusRefresh } from './useFocusRefresh';
 export { useLoading, type Loading, type TimeoutForm } from './useLoading';
 export { useMounted } from './useMounted';
+export { useWhenShown } from './useWhenShown';
 export { startWatchdog } from './watchdog';
