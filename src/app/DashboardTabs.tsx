@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { resetGlobalVariable } from '../client/GlobalState';
 import { ThemeColors } from '../shell/theme';
@@ -21,9 +22,21 @@ function shortcutsTabBarHidden(route: RouteProp<DashboardTabsParamList, 'Shortcu
   return focused !== 'Shortcuts';
 }
 
+/**
+ * Builds the Settings tab hidden once its code is in and the page is idle, so that its first open
+ * is a tab switch like every later one. Its screen fetches nothing until it is first shown.
+ */
+function SettingsAhead({ build, children }: { build: () => void; children: ReactNode }) {
+  usePreloadScreens(['account'], 0, build);
+  return children;
+}
+
 export function DashboardTabs() {
   return (
     <Tabs.Navigator
+      layout={({ navigation, children }) => (
+        <SettingsAhead build={() => navigation.preload('SettingsStack')}>{children}</SettingsAhead>
+      )}
       initialRouteName="ShortcutsStack"
       backBehavior="firstRoute"
       screenOptions={{

@@ -1,4 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { mainHeader, titledHeader } from '../shell/navigation/headerOptions';
 import type { SettingsStackParamList } from '../shell/navigation/types';
@@ -7,6 +9,17 @@ import { SCREENS } from './screens';
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 export function SettingsStack() {
+  // Out of the page while its tab is not in front: built ahead unseen, it is hidden for the
+  // page's readers and for a press too, not only drawn behind the tab in front.
+  const focused = useIsFocused();
+  return (
+    <View style={[styles.tab, !focused && styles.hidden]}>
+      <SettingsScreens />
+    </View>
+  );
+}
+
+function SettingsScreens() {
   return (
     <Stack.Navigator initialRouteName="Settings">
       <Stack.Screen
@@ -32,3 +45,8 @@ export function SettingsStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+});

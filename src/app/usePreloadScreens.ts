@@ -10,24 +10,34 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-export function usePreloadScreens(groups: readonly ScreenGroupName[], afterMs = 0): void {
+export function usePreloadScreens(
+  groups: readonly ScreenGroupName[],
+  afterMs = 0,
+  /** runs once the groups' code is in (web only: elsewhere it is in the bundle) */
+  fetched?: () => void,
+): void {
   useEffect(() => {
     if (!SCREENS_SPLIT) return undefined;
     const idle = globalThis as IdleWindow;
     let handle: number | undefined;
+    let live = true;
     const timer = setTimeout(() => {
       const start = () => {
-        // a chunk that fails here is fetched again when its screen opens
-        preloadScreens(groups).catch(() => undefined);
+        preloadScreens(groups).then(
+          () => live && fetched?.(),
+          // a chunk that fails here is fetched again when its screen opens
+          () => undefined,
+        );
       };
       if (idle.requestIdleCallback) handle = idle.requestIdleCallback(start, { timeout: 2000 });
       else start();
     }, afterMs);
     return () => {
+      live = false;
       clearTimeout(timer);
       if (handle !== undefined) idle.cancelIdleCallback?.(handle);
     };
-    // the groups are a constant of the caller
+    // the groups and what follows are constants of the caller
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

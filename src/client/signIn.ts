@@ -1,7 +1,7 @@
 // The sign-in kept on the device: restored at start, saved after a login, forgotten at logout.
 import { StorageKeys } from './Constants';
 import { clearSignIn, GlobalState } from './GlobalState';
-import { clear, getItem, setItem } from './RequestLayer';
+import { clear, getItem, mayHoldItem, setItem } from './RequestLayer';
 
 /** The four sign-in values, in the order they are read and written. */
 const SIGN_IN_KEYS = [
@@ -34,6 +34,11 @@ export async function restoreSignIn(): Promise<boolean> {
     GlobalState.UUID,
   ] = values;
   return true;
+}
+
+/** At once, without reading: false only when the store surely holds no complete sign-in. */
+export function mayHoldSignIn(): boolean {
+  return SIGN_IN_KEYS.every(mayHoldItem);
 }
 
 /**

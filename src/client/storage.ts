@@ -23,6 +23,11 @@ export async function getItem(key: string): Promise<unknown> {
   }
 }
 
+/** Without reading: false only when the key is surely absent from the store. */
+export function mayHoldItem(key: string): boolean {
+  return deviceStore.mayHold(key);
+}
+
 export async function removeItem(key: string): Promise<true> {
   await deviceStore.remove(key);
   return true;

@@ -7,7 +7,12 @@ export interface DeviceStore {
   remove(key: string): Promise<void>;
   /** Deletes the given keys: every key the app has written. */
   clear(keys: readonly string[]): Promise<void>;
+  /** At once, without reading: false only when the key is surely absent. */
+  mayHold(key: string): boolean;
 }
+
+/** Nothing to fetch ahead: the platform keeps the store's key itself. */
+export function warmDeviceStore(): void {}
 
 export const deviceStore: DeviceStore = {
   get: (key) => SecureStore.getItemAsync(key),
@@ -16,4 +21,6 @@ export const deviceStore: DeviceStore = {
   async clear(keys) {
     for (const key of keys) await SecureStore.deleteItemAsync(key);
   },
+  // only a read can tell
+  mayHold: () => true,
 };

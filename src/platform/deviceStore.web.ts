@@ -62,6 +62,19 @@ function storeKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/**
+ * Fetches the key ahead when the page already holds sealed values, so that the sign-in read at
+ * start finds it ready instead of waiting for the database after the first render. A page with
+ * nothing sealed makes no key here. A failure is left to the first real read, which tries again.
+ */
+export function warmDeviceStore(): void {
+  let sealed = false;
+  for (let i = 0; i < localStorage.length && !sealed; i++) {
+    sealed = localStorage.key(i)?.startsWith(PREFIX) ?? false;
+  }
+  if (sealed) storeKey().catch(() => undefined);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -117,4 +130,5 @@ export const deviceStore: DeviceStore = {
   async clear(keys) {
     for (const key of keys) localStorage.removeItem(PREFIX + key);
   },
+  mayHold: (key) => localStorage.getItem(PREFIX + key) !== null,
 };

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
 import { LoginService } from '../../client/LoginService';
-import { restoreSignIn, saveSignIn } from '../../client/signIn';
+import { mayHoldSignIn, restoreSignIn, saveSignIn } from '../../client/signIn';
 import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
 import { afterCommit, failBusy, runBusy, useLoading } from '../../shell/conventions';
@@ -21,6 +21,13 @@ const FORM_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Whether the form is drawn. The overlay covers the screen while the saved sign-in is read, so
+ * where one may be kept the form is drawn only once none was found; a restored sign-in leaves
+ * without drawing it.
+ */
+type Phase = 'opening' | 'reading' | 'form' | 'leaving';
+
 /** The login screen's state and effects: automatic sign-in when it opens, then the form. */
 export function useLogin() {
   const navigation = useNavigationOperations();
@@ -29,6 +36,8 @@ export function useLogin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
+  // Drawn at once when the store surely holds no saved sign-in, as there is nothing to restore.
+  const [phase, setPhase] = useState<Phase>(() => (mayHoldSignIn() ? 'opening' : 'form'));
 
   /** Once the state change has taken effect, and only while the screen is open. */
   const enterDashboard = (before?: () => void) =>
@@ -41,14 +50,19 @@ export function useLogin() {
     void runBusy(
       busy,
       async () => {
+        setPhase((now) => (now === 'opening' ? 'reading' : now));
         const restored = await restoreSignIn().catch(() => false);
-        // Without a saved sign-in the overlay stays a moment over the empty form.
-        if (!restored) await delay(FORM_DELAY_MS);
+        if (!restored) {
+          // Without a saved sign-in the overlay stays a moment over the empty form.
+          if (busy.isMounted()) setPhase('form');
+          await delay(FORM_DELAY_MS);
+        }
         return restored;
       },
       {
         settle: (restored) => {
           if (!restored) return;
+          setPhase('leaving');
           setPassword('');
           enterDashboard();
         },
@@ -109,6 +123,8 @@ export function useLogin() {
 
   return {
     loading: busy.loading,
+    // also when the watchdog has cleared the overlay while the store is still being read
+    formShown: phase === 'form' || (phase === 'reading' && !busy.loading),
     email,
     password,
     hidePassword,
@@ -129,11 +145,19 @@ export function LoginScreen() {
 }
 
 export function LoginView(props: LoginState) {
-  const { hidePassword } = props;
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <LoadingOverlay loading={props.loading} />
+      {props.formShown && <LoginForm {...props} />}
+    </View>
+  );
+}
+
+function LoginForm(props: LoginState) {
+  const { hidePassword } = props;
+  return (
+    <>
       <Image
         source={require('../../../assets/logo.png')}
         style={styles.logo}
@@ -183,7 +207,7 @@ export function LoginView(props: LoginState) {
       <Pressable role="button" onPress={props.openSignUp} style={styles.link}>
         <Text style={[styles.linkText, styles.signUp]}>New here? Sign up now.</Text>
       </Pressable>
-    </View>
+    </>
   );
 }
 

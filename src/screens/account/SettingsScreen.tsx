@@ -1,6 +1,6 @@
 // The signed-in user's particulars, edited in place; the password change; logout; the links to
 // the terms, the privacy policy and the contact page.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
@@ -9,7 +9,7 @@ import { controlPhoneInput } from '../../client/inputRules';
 import type { User } from '../../client/records/User';
 import { forgetSignIn } from '../../client/signIn';
 import { UserService } from '../../client/UserService';
-import { failBusy, runBusy, useLoading } from '../../shell/conventions';
+import { failBusy, runBusy, useLoading, useWhenShown } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import type { SettingsStackParamList } from '../../shell/navigation/types';
@@ -43,14 +43,13 @@ export function useSettings() {
   // what was typed until a successful change.
   const [shownPasswords, setShownPasswords] = useState<PasswordInputs>(NO_PASSWORDS);
 
-  useEffect(() => {
+  // When the screen opens: its first showing, also when the tab was built ahead unseen.
+  useWhenShown(() => {
     if (!fetchOnOpen) return;
     void runBusy(busy, () => UserService.getByEmail({ email: GlobalState.USER_NAME }), {
       settle: setUser,
     });
-    // Runs once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const saveParticulars = () => {
     const edited = user;

@@ -17,4 +17,5 @@ export { useFocusLost } from './useFocusLost';
 export { useFocusRefresh } from './useFocusRefresh';
 export { useLoading, type Loading, type TimeoutForm } from './useLoading';
 export { useMounted } from './useMounted';
+export { useWhenShown } from './useWhenShown';
 export { startWatchdog } from './watchdog';

@@ -56,6 +56,15 @@ const Symbols = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
+/**
+ * Asks for the symbols' font ahead of the first screen. A symbol drawn before the font was asked
+ * for draws empty and again once it has come; after this it draws its glyph at once (on web the
+ * browser swaps the face in when the file arrives).
+ */
+export function preloadSymbols(): void {
+  Symbols.loadFont().catch(() => undefined);
+}
+
 type IconProps = Omit<ComponentProps<typeof Symbols>, 'name'> & { name: IconName };
 
 export function Icon({ name, ...rest }: IconProps) {

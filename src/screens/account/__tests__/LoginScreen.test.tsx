@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { clearSignIn, GlobalState } from '../../../client/GlobalState';
@@ -65,12 +66,17 @@ const sentLogin = () => {
 
 const enteredDashboard = () => focusedPath()[0] === 'Dashboard';
 
+const formDrawn = () => screen.queryByPlaceholderText('Email') !== null;
+
 describe('automatic sign-in', () => {
-  it('takes over a complete saved sign-in without a server call', async () => {
+  it('takes over a complete saved sign-in without a server call, never drawing the form', async () => {
     seedSignIn();
     renderApp();
+    const drawn = [formDrawn()];
     await advance(0);
+    drawn.push(formDrawn());
     await advance(0);
+    expect(drawn).toEqual([false, false]);
     expect(focusedPath()).toEqual(['Dashboard', 'TabNavigator', 'ShortcutsStack', 'Shortcuts']);
     expect(GlobalState).toMatchObject(SAVED);
     expect(api.sent(LOGIN)).toHaveLength(0);
@@ -81,13 +87,28 @@ describe('automatic sign-in', () => {
     seedSignIn(three);
     renderApp();
     await advance(999);
+    // drawn under the overlay once the store has been read
     expect(overlayShown()).toBe(true);
+    expect(formDrawn()).toBe(true);
     await advance(1);
     expect(overlayShown()).toBe(false);
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
     expect(server().requests).toHaveLength(0);
     expect(alerts.shown()).toEqual([]);
     expect(GlobalState.AUTH_TOKEN).toBe('');
+  });
+
+  it('draws the form when the watchdog clears the overlay over a store read that hangs', async () => {
+    seedSignIn();
+    jest.spyOn(SecureStore, 'getItemAsync').mockReturnValue(new Promise<string | null>(() => {}));
+    renderApp();
+    await advance(TIMEOUT_MILLISEC - 1);
+    expect(formDrawn()).toBe(false);
+    await advance(1);
+    expect(overlayShown()).toBe(false);
+    expect(formDrawn()).toBe(true);
+    await advance(10);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.TIMEOUT]]);
   });
 
   it('treats an unreadable store as no saved sign-in', async () => {

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
@@ -5,6 +6,7 @@ import { GlobalState } from '../../../client/GlobalState';
 import type { User } from '../../../client/records/User';
 import * as platformFamily from '../../../platform/platformFamily';
 import { __store } from '../../../../test/mocks/secureStore';
+import { navigationRef } from '../../../../test/support/navigation';
 import type { Answer } from '../../../../test/support/recordingServer';
 import {
   advance,
@@ -305,5 +307,28 @@ describe('logout', () => {
     expect(GlobalState.AUTH_TOKEN).toBe('tok-1');
     expect(focusedPath().slice(-1)).toEqual(['Settings']);
     expect(overlayShown()).toBe(false);
+  });
+});
+
+describe('built ahead in its tab', () => {
+  it('fetches nothing until its first showing, then the record once', async () => {
+    await startSignedIn(SIGN_IN);
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.preload('SettingsStack'));
+    });
+    await idle();
+    // built, hidden behind the shortcuts home, with no request and no overlay
+    expect(screen.getAllByText('Logout', { includeHiddenElements: true })).toHaveLength(1);
+    expect(focusedPath().slice(-2)).toEqual(['ShortcutsStack', 'Shortcuts']);
+    expect(server().requests).toHaveLength(0);
+    expect(overlayShown()).toBe(false);
+    await pressText('Settings');
+    await until(() => api.sent(USER).length === 1, 'the record request');
+    await idle();
+    expect(screen.getByText('Dana')).toBeTruthy();
+    await pressText('Dashboard');
+    await pressText('Settings');
+    await idle();
+    expect(api.sent(USER)).toHaveLength(1);
   });
 });
