@@ -93,6 +93,19 @@ const lookUps = () =>
     .filter((p) => p.startsWith('/stowline-setup/product/getByUniqueKey/'))
     .map((p) => decodeURIComponent(p.split('/').pop() ?? ''));
 
+/**
+ * Opens Deposit or Withdraw from the shortcuts home and waits until its look-up of the account's
+ * storehouse has settled: a burst typed while the screen is busy is not taken.
+ */
+async function openMovement(page: Page, name: 'Deposit' | 'Withdraw') {
+  const storehouses = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith('/storehouse/findAll'),
+  );
+  await tap(page, name);
+  await storehouses;
+  await settled(page);
+}
+
 /** Back to the shortcuts home: the app started again, signed in (the page's spies afresh). */
 async function home(page: Page) {
   await page.reload();
@@ -143,8 +156,7 @@ after(async () => {
 describe('a hardware scanner', () => {
   it('on the deposit line entry: a fast burst looks the code up, slow typing does nothing', async () => {
     const page = h.page;
-    await tap(page, 'Deposit');
-    await settled(page);
+    await openMovement(page, 'Deposit');
     await tap(page, 'Add Item');
     await labelled(page, 'Item Code').waitFor();
 
@@ -166,8 +178,7 @@ describe('a hardware scanner', () => {
 
   it('on Deposit opens the line entry of a known code, with the item shown', async () => {
     const page = h.page;
-    await tap(page, 'Deposit');
-    await settled(page);
+    await openMovement(page, 'Deposit');
     await burst(page, A.toLowerCase());
     await shown(page, 'Green Tea 100 bags').waitFor();
     await shown(page, A).waitFor();
@@ -188,8 +199,7 @@ describe('a hardware scanner', () => {
       { productCode: 'AAA-002', qty: 5, unitPrice: 2 },
     ]);
 
-    await tap(page, 'Withdraw');
-    await settled(page);
+    await openMovement(page, 'Withdraw');
     await burst(page, 'aaa-002');
     const search = page.getByPlaceholder('Search').filter({ visible: true });
     await search.waitFor();
@@ -202,8 +212,7 @@ describe('a hardware scanner', () => {
     ]);
 
     await home(page);
-    await tap(page, 'Withdraw');
-    await settled(page);
+    await openMovement(page, 'Withdraw');
     await burst(page, 'aaa-001');
     await page.getByText('Withdraw Details').filter({ visible: true }).first().waitFor();
     await shown(page, 'Scanned Once').waitFor();
@@ -220,8 +229,7 @@ describe('Scan Items', () => {
       seen.tones.length = 0;
       seen.vibrations.length = 0;
     });
-    await tap(page, 'Deposit');
-    await settled(page);
+    await openMovement(page, 'Deposit');
     await tap(page, 'Scan Items');
     await page.getByText(`Not found: ${UNKNOWN}`).waitFor({ timeout: 60_000 });
     await page.getByText('3 units in 2 lines').waitFor();

@@ -1,5 +1,7 @@
 // A screen's hardware scanner: while the screen is in front, each burst of keys typed outside
-// the text fields is handed to `onBurst` as a code read, upper-cased.
+// the text fields is handed to `onBurst` as a code read, upper-cased. Screens pass `enabled` false
+// while busy: the overlay takes no input then, and a read booked into a running operation (a
+// deposit being sent, a look-up under way) would be lost when it settles.
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 

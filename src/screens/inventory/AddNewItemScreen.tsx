@@ -99,7 +99,7 @@ export function useAddNewItem() {
   useKeyBursts((productCode) => {
     scanFeedback('read');
     change({ productCode });
-  });
+  }, !busy.loading);
 
   /** The item created, then its picture sent; the item exists even if the picture fails. */
   const createProduct = async (submitted: NewItemForm, record: Product): Promise<Product> => {

@@ -65,7 +65,7 @@ export function useAddDepositDetail() {
   useKeyBursts((productCode) => {
     scanFeedback('read');
     enter({ ...PARAM_DEFAULTS.AddDepositDetail, productCode });
-  });
+  }, !busy.loading);
 
   const pickProduct = () =>
     navigation.open('SelectionList', { previous: 'product', route: 'AddDepositDetail' });

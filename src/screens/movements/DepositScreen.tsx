@@ -78,7 +78,7 @@ export function useDeposit() {
     }
     scanFeedback('read');
     enterCode(code);
-  });
+  }, !busy.loading);
 
   const scanItems = () => {
     lines.handOver();

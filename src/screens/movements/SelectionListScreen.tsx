@@ -37,6 +37,7 @@ export function useSelectionList<T extends object>(
     pictureOf: mode.pictureOf,
     searchFields: mode.searchFields,
     clearSearchOnFocus: false,
+    initialSearch: search,
     failureClearsRefreshing: true,
   });
   const { isMounted } = list.busy;
@@ -44,10 +45,7 @@ export function useSelectionList<T extends object>(
 
   // Opened with a code: the list is searched for it, and once the first page is in, the one
   // row of that code (if only one has it) is picked at once.
-  const { setSearch, busy, data } = list;
-  useEffect(() => {
-    if (search !== '') setSearch(search);
-  }, [search, setSearch]);
+  const { busy, data } = list;
   const firstPage = useRef<'waiting' | 'loading' | 'done'>(
     search !== '' && codeOf ? 'waiting' : 'done',
   );

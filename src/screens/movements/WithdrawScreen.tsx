@@ -62,7 +62,7 @@ export function useWithdraw() {
   useKeyBursts((code) => {
     scanFeedback('read');
     chooseStock(code);
-  });
+  }, !busy.loading);
 
   const withdraw = () =>
     void runBusy(

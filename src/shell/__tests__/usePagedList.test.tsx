@@ -32,6 +32,8 @@ const rowsOf = (page: number, codes: string[]): Row[] =>
 
 let options: Partial<PagedListOptions<Row>>;
 let latestList: ReturnType<typeof usePagedList<Row>>;
+/** the search text of each render, in order */
+let searchesRendered: string[];
 
 function ListScreen() {
   const list = usePagedList<Row>({
@@ -40,6 +42,7 @@ function ListScreen() {
     clearSearchOnFocus: false,
     ...options,
   });
+  searchesRendered.push(list.search);
   useEffect(() => {
     latestList = list;
   });
@@ -102,6 +105,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   pending = [];
   options = {};
+  searchesRendered = [];
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -264,6 +268,15 @@ describe('a paged list', () => {
     expect(shown()).toEqual(['a', 'b', 'C']);
     fireEvent.changeText(screen.getByLabelText('Search'), '');
     expect(shown()).toEqual(['b', 'C', 'a']);
+  });
+
+  it('opens with its initial search in the field from the first frame, and filters the first page by it', async () => {
+    options = { initialSearch: 'b' };
+    await renderList();
+    expect(searchesRendered[0]).toBe('b');
+    await answer(0, rowsOf(0, ['a', 'b1', 'c', 'B2']));
+    expect(shown()).toEqual(['b1', 'B2']);
+    expect(screen.getByLabelText('Search').props.value).toBe('b');
   });
 
   it('keeps a page whose picture download fails, with the no-image picture for that row', async () => {

@@ -25,6 +25,8 @@ export interface PagedListOptions<T extends object> {
   searchFields: SearchFields<T>;
   /** whether each focus empties the search field, or keeps it and filters the new rows with it */
   clearSearchOnFocus: boolean;
+  /** the search text the list opens with, shown and applied from its first frame */
+  initialSearch?: string;
   /** work before the first page on each focus, under the loading watchdog with its alert */
   prepare?: () => Promise<void>;
   /** whether a failed page also ends the refresh indicator (otherwise the load timer does) */
@@ -60,13 +62,13 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const [data, setData] = useState<WithImage<T>[]>([]);
   const [rows, setRows] = useState<WithImage<T>[]>([]);
   const [page, setPageState] = useState(0);
-  const [search, setSearchState] = useState('');
+  const [search, setSearchState] = useState(options.initialSearch ?? '');
   const [isRefreshing, setRefreshingState] = useState(false);
   // Completions read the values of the moment they arrive, not those of the render that started them.
   const dataRef = useRef<WithImage<T>[]>([]);
   const rowsRef = useRef<WithImage<T>[]>([]);
   const pageRef = useRef(0);
-  const searchRef = useRef('');
+  const searchRef = useRef(options.initialSearch ?? '');
   const refreshingRef = useRef(false);
   const sortAscending = useRef(true);
   // out of sight and never seen again: each focus starts the list over

@@ -153,6 +153,20 @@ describe('a hardware scanner', () => {
     expect(played).toEqual(['scanRead.wav']);
   });
 
+  it('takes no read while the screen is busy, as the overlay takes no input', async () => {
+    const held = inventory.hold('/stowline-setup/storehouse/findAll');
+    await open('Deposit');
+    await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
+    await pressKeys('n-1', 10);
+    await advance(100);
+    expect(screenIs('Deposit')).toBe(true);
+    expect(played).toEqual([]);
+    held.release();
+    await idle();
+    await pressKeys('n-1', 10);
+    await until(() => screenIs('AddDepositDetail'), 'the line entry');
+  });
+
   it('on Deposit with its switch on adds a unit per read, and lists a code not found', async () => {
     await openDeposit();
     await act(async () =>
