@@ -4,7 +4,8 @@
 //     decoded, beside the floor of one list round trip and ⌈10/6⌉ thumbnail round trips (the
 //     browser opens six connections to one origin), measured in the same run;
 //  2. the JS heap's growth from the list opened with its first page to 30 pages scrolled through,
-//     beside the bytes of those 29 pages' thumbnails and records (the list answers' JSON);
+//     beside the bytes of those 29 pages' thumbnails and records (the list answers' JSON), and
+//     the part of it from page 15 on, once the window of mounted rows is full;
 //  3. the bytes uploaded for a 4000 × 3000 photo chosen in the new item form's file chooser,
 //     beside the chosen file's own bytes (what was sent before pictures were scaled).
 // Run: npm run bench -- items (BENCH_RUNS, BENCH_HEAP_RUNS; BENCH_DIST serves another web export;
@@ -27,6 +28,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 5);
 const SNAPSHOTS = process.env.HEAP_SNAPSHOTS;
 const PAGES = 30;
+const MID_PAGES = 15;
 const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
 const LATENCY = `latency=${LATENCY_MS}`;
@@ -309,7 +311,7 @@ async function usedHeap(page: Page, snapshot?: string): Promise<number> {
 async function scrollThroughAllPages(
   page: Page,
   snapshot?: string,
-): Promise<{ openHeap: number; openPages: number; mountedRows: number }> {
+): Promise<{ openHeap: number; openPages: number; midHeap: number; mountedRows: number }> {
   let open = 0;
   let lastPage = -1;
   page.on('request', (request) => {
@@ -333,17 +335,25 @@ async function scrollThroughAllPages(
   const list = page.getByTestId('swipe-row-content').first();
   await list.hover();
   const deadline = Date.now() + 120_000;
-  while (lastPage < PAGES - 1 || open > 0) {
-    if (Date.now() > deadline) throw new Error(`stuck at page ${lastPage}`);
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(150);
-  }
+  const scrollUntil = async (pages: number) => {
+    while (lastPage < pages - 1 || open > 0) {
+      if (Date.now() > deadline) throw new Error(`stuck at page ${lastPage}`);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(150);
+    }
+  };
+  // halfway the window of mounted rows is full and the code run by scrolling is compiled, so
+  // what the second half adds is what the pages themselves keep
+  await scrollUntil(MID_PAGES);
+  await page.waitForTimeout(500);
+  const midHeap = await usedHeap(page);
+  await scrollUntil(PAGES);
   await page.waitForTimeout(500);
   if (open > 0) throw new Error('requests still open after the last page');
   const mountedRows = await page.evaluate(
     `document.querySelectorAll('[data-testid="swipe-row-content"]').length`,
   );
-  return { openHeap, openPages, mountedRows: Number(mountedRows) };
+  return { openHeap, openPages, midHeap, mountedRows: Number(mountedRows) };
 }
 
 async function main() {
@@ -416,6 +426,7 @@ async function main() {
     const perPage = await bytesPerPage(origin, await signInApi(origin));
     await latency(true);
     const listOpen: number[] = [];
+    const midway: number[] = [];
     const mounted: number[] = [];
     let pagesAtOpen = 0;
     for (let i = 0; i < HEAP_RUNS; i++) {
@@ -423,11 +434,12 @@ async function main() {
       await page.waitForTimeout(300);
       fresh.push(await usedHeap(page));
       const last = SNAPSHOTS && i === HEAP_RUNS - 1;
-      const { openHeap, openPages, mountedRows } = await scrollThroughAllPages(
+      const { openHeap, openPages, midHeap, mountedRows } = await scrollThroughAllPages(
         page,
         last ? path.join(SNAPSHOTS, 'list-opened.heapsnapshot') : undefined,
       );
       listOpen.push(openHeap);
+      midway.push(midHeap);
       pagesAtOpen = openPages;
       mounted.push(mountedRows);
       after.push(
@@ -441,6 +453,9 @@ async function main() {
     const laterRecords = sum(perPage.records.slice(pagesAtOpen));
     const growths = after.map((a, i) => a - listOpen[i]);
     const growth = median(growths);
+    const secondHalf = median(after.map((a, i) => a - midway[i]));
+    const secondHalfData =
+      sum(perPage.thumbnails.slice(MID_PAGES)) + sum(perPage.records.slice(MID_PAGES));
     const upload = uploads[Math.floor(uploads.length / 2)];
 
     const rows: [string, string, string, string, string][] = [
@@ -457,6 +472,13 @@ async function main() {
         `thumbnails ${mb(laterThumbnails)} + records ${mb(laterRecords)} of ${PAGES - pagesAtOpen} pages`,
         `${(growth / (laterThumbnails + laterRecords)).toFixed(2)}×`,
         '≤ 1.5×',
+      ],
+      [
+        `  of it ${MID_PAGES} to ${PAGES} pages, the window full (median of ${HEAP_RUNS})`,
+        `+${mb(secondHalf)}`,
+        `thumbnails and records of ${PAGES - MID_PAGES} pages ${mb(secondHalfData)}`,
+        `${(secondHalf / secondHalfData).toFixed(2)}×`,
+        '',
       ],
       [
         `upload of a 4000 × 3000 photo (kept at ${upload.storedSize})`,
@@ -480,8 +502,8 @@ async function main() {
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const r of rows) console.log(line(r));
     console.log(
-      `heap runs (list opened → ${PAGES} pages): ` +
-        listOpen.map((o, i) => `${mb(o)} → ${mb(after[i])}`).join(', ') +
+      `heap runs (list opened → ${MID_PAGES} → ${PAGES} pages): ` +
+        listOpen.map((o, i) => `${mb(o)} → ${mb(midway[i])} → ${mb(after[i])}`).join(', ') +
         `; fresh app ${mb(median(fresh))}; rows mounted at the end ${mounted.join(', ')}`,
     );
     console.log(
