@@ -74,6 +74,26 @@ async function waitUntil(what: string, test: () => Promise<boolean>): Promise<vo
   }
 }
 
+/**
+ * The user presses the booking again once answers are no longer lost: it succeeds and the list
+ * empties. Returns the ledger rows of the reference, as kind, stock key and quantity, sorted.
+ */
+async function pressAgain(
+  page: Page,
+  bookings: ReturnType<typeof watchBookings>,
+  button: string,
+  success: string,
+  reference: string,
+): Promise<(string | number)[][]> {
+  await clearFaults(h.origin);
+  await press(page, button);
+  assert.deepEqual(await acknowledgeAlerts(page), [{ title: Texts.SUCCESS, message: success }]);
+  await shown(page, 'No Items').waitFor();
+  bookings.stop();
+  const ledger = (await recentMovements(api)).filter((row) => row.reference === reference);
+  return ledger.map((row) => [row.kind, keyOf(row), row.qty]).sort();
+}
+
 /** The time-out alert, reached by running the page's clock ahead while the answer is held. */
 async function meetTimeout(page: Page): Promise<void> {
   await page.clock.fastForward(TIMEOUT_MILLISEC);
@@ -145,20 +165,9 @@ describe('a booking whose answer is lost after it was made', () => {
     for (const item of items) await shown(page, `${item.name} x 1PCS`).waitFor();
 
     // The user presses again on the same deposit: the service answers the first booking.
-    await clearFaults(h.origin);
-    await press(page, 'DEPOSIT');
-    assert.deepEqual(await acknowledgeAlerts(page), [
-      { title: Texts.SUCCESS, message: 'Deposit Successful!' },
-    ]);
-    await shown(page, 'No Items').waitFor();
-    bookings.stop();
-
+    const ledger = await pressAgain(page, bookings, 'DEPOSIT', 'Deposit Successful!', reference);
     assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
-    const ledger = (await recentMovements(api)).filter((row) => row.reference === reference);
-    assert.deepEqual(
-      ledger.map((row) => [row.kind, keyOf(row), row.qty]).sort(),
-      items.map((item) => ['deposit', `${item.code}@B-02`, 1]).sort(),
-    );
+    assert.deepEqual(ledger, items.map((item) => ['deposit', `${item.code}@B-02`, 1]).sort());
     const keys = bookings.sent.map((sent) => sent.key);
     assert.equal(keys.length, 2);
     assert.match(keys[0], QUOTED_UUID);
@@ -229,20 +238,9 @@ describe('a booking whose answer is lost after it was made', () => {
     assert.equal(left.filter(Boolean).length, 1, 'one line left in the list');
     const lost = picked[left.indexOf(true)];
 
-    await clearFaults(h.origin);
-    await press(page, 'WITHDRAW');
-    assert.deepEqual(await acknowledgeAlerts(page), [
-      { title: Texts.SUCCESS, message: 'Withdraw Successful!' },
-    ]);
-    await shown(page, 'No Items').waitFor();
-    bookings.stop();
-
+    const ledger = await pressAgain(page, bookings, 'WITHDRAW', 'Withdraw Successful!', reference);
     assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), booked);
-    const ledger = (await recentMovements(api)).filter((row) => row.reference === reference);
-    assert.deepEqual(
-      ledger.map((row) => [row.kind, keyOf(row), row.qty]).sort(),
-      picked.map((entry) => ['withdrawal', keyOf(entry), -1]).sort(),
-    );
+    assert.deepEqual(ledger, picked.map((entry) => ['withdrawal', keyOf(entry), -1]).sort());
     const keysOf = (entry: StockEntry) =>
       bookings.sent
         .filter((sent) => sent.body.productId === entry.productId)

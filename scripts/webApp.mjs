@@ -9,8 +9,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const WORKER_FILE = 'service-worker.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const WORKER_FILE = 'service-worker.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
 const ICON_SOURCE = path.join(repo, 'assets', 'icon.png');
 // Build output that the app itself never loads.
 const NOT_PRECACHED = new Set([WORKER_FILE, 'metadata.json']);
@@ -128,7 +128,7 @@ function writeWorker(distDir) {
 }
 
 /** Makes the export in `distDir` installable; the page is linked first so its final bytes are listed. */
-export async function finishWebApp(distDir) {
+async function finishWebApp(distDir) {
   const theme = {
     primary: themeColour('PRIMARY_COLOR'),
     background: themeColour('BACKGROUND_COLOR'),

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { backupDataFolder } from './backup';
-import { readSettings } from './settings';
+import { dataDirOf } from './settings';
 
 // npm run backup -- FILE: a copy of the data folder of the settings (AMBREVO_DATA_DIR) into FILE
 // and FILE.images/, while the service runs.
@@ -11,7 +11,8 @@ const repo = path.resolve(__dirname, '..', '..');
 async function main(): Promise<void> {
   const file = process.argv[2];
   if (!file) throw new Error('name the backup file: npm run backup -- FILE');
-  const { dataDir } = readSettings(process.env, repo).server;
+  // only the data folder: the backup needs none of the service's other settings or files
+  const dataDir = dataDirOf(process.env, repo);
   // npm runs scripts from the repository; a relative name is meant from where it was typed.
   const result = await backupDataFolder(dataDir, path.resolve(process.env.INIT_CWD ?? '.', file));
   console.log(

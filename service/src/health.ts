@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DB } from './db/open';
+import { stmt, type DB } from './db/open';
 
 /** GET /health for a monitor or a proxy: 200 while the database answers a read, else 503. */
 export async function healthRoutes(app: FastifyInstance, db: DB): Promise<void> {
@@ -8,7 +8,7 @@ export async function healthRoutes(app: FastifyInstance, db: DB): Promise<void> 
     reply.header('cache-control', 'no-store');
     try {
       // Reads a page of the file, which SELECT 1 would not.
-      db.prepare('SELECT COUNT(*) FROM sqlite_master').get();
+      stmt(db, 'SELECT COUNT(*) FROM sqlite_master').get();
       return { status: 'ok' };
     } catch {
       return reply.code(503).send({ status: 503, error: 'Database not available' });

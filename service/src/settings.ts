@@ -21,6 +21,10 @@ export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
+/** The data folder of the settings: the SQLite file and the pictures. */
+export const dataDirOf = (env: Env, repo: string): string =>
+  path.resolve(env.AMBREVO_DATA_DIR || path.join(repo, 'data'));
+
 function readFile(env: Env, name: string): Buffer {
   try {
     return fs.readFileSync(env[name] as string);
@@ -55,7 +59,7 @@ export function readSettings(env: Env, repo: string): Settings {
     port,
     server: {
       mode,
-      dataDir: path.resolve(env.AMBREVO_DATA_DIR || path.join(repo, 'data')),
+      dataDir: dataDirOf(env, repo),
       staticDir: path.resolve(env.AMBREVO_STATIC_DIR || path.join(repo, 'dist')),
       demoEmail,
       demoPassword,

@@ -7,19 +7,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Where the API lives; the app's page is never the answer there. */
-export const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
-export const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
+const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
+const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
 
 /** The worker's file; the build writes it beside index.html. */
-export const WORKER_FILE = 'service-worker.js';
+const WORKER_FILE = 'service-worker.js';
 
 // The export names its scripts, fonts and pictures by a 32-digit content hash (`index-<hash>.js`,
 // `logo.<hash>.png`, `close-icon.<hash>@2x.png`), so a file of that name never changes.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
 
-export type CacheRule = 'worker' | 'hashed' | 'revalidate';
+type CacheRule = 'worker' | 'hashed' | 'revalidate';
 
-export function cacheRule(file: string): CacheRule {
+function cacheRule(file: string): CacheRule {
   const name = path.basename(file);
   if (name === WORKER_FILE) return 'worker';
   return HASHED_NAME.test(name) ? 'hashed' : 'revalidate';

@@ -25,11 +25,13 @@ type ScreenName = { [G in ScreenGroupName]: keyof ScreenGroups[G] }[ScreenGroupN
 
 export type ScreenTable = { readonly [N in ScreenName]: ComponentType };
 
-export const SCREEN_GROUP_NAMES: readonly ScreenGroupName[] = [
-  'account',
-  'legal',
-  'inventory',
-  'movements',
-  'insights',
-  'scanner',
-];
+// every group once: a group added to ScreenGroups and left out here does not compile
+const GROUPS: { readonly [G in ScreenGroupName]: true } = {
+  account: true,
+  legal: true,
+  inventory: true,
+  movements: true,
+  insights: true,
+  scanner: true,
+};
+export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

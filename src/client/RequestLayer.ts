@@ -3,7 +3,7 @@
 export * from './http';
 export { convertObjectToQueryString, pathSegment, percentEncode } from './query';
 export type { QueryPairs, QueryRecord, QueryValue } from './query';
-export { setItem, getItem, mayHoldItem, removeItem, clear } from './storage';
+export { setItem, getItem, removeItem, clear } from './storage';
 export * from './inputRules';
 export { validateEmail } from './validateEmail';
 export { uploadImage } from './imageTransfer';

@@ -1,7 +1,8 @@
 // The sign-in kept on the device: restored at start, saved after a login, forgotten at logout.
 import { StorageKeys } from './Constants';
 import { clearSignIn, GlobalState } from './GlobalState';
-import { clear, getItem, mayHoldItem, setItem } from './RequestLayer';
+import { clear, getItem, setItem } from './RequestLayer';
+import { mayHoldItem } from './storage';
 
 /** The four sign-in values, in the order they are read and written. */
 const SIGN_IN_KEYS = [

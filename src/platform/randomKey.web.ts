@@ -1,2 +1,11 @@
-// A random UUID for a booking key, from the browser's own generator.
-export const randomKey = (): string => crypto.randomUUID();
+// A random UUID (version 4) from the browser's own generator: for booking keys and the device's
+// identifier. Browsers without `randomUUID` (older ones, or a page not served securely) get one
+// made from `getRandomValues`.
+export function randomKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

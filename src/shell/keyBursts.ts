@@ -3,18 +3,13 @@
 // before, at least BURST_MIN_LENGTH characters, and no text field focused (then the keys are
 // that field's input).
 
+import type { PlatformKeyStroke } from '../platform/keyStroke';
+
 export const BURST_MIN_LENGTH = 3;
 export const BURST_GAP_MS = 50;
 
-/** One key press as the platform reports it. */
-export interface KeyStroke {
-  /** the character typed, or a key name such as "Enter", "Tab", "Shift" */
-  key: string;
-  /** when it was pressed, in milliseconds */
-  at: number;
-  /** whether a text field had focus, so that the key went into it */
-  inTextField: boolean;
-}
+/** One key press, with whether a text field had focus (so that the key went into it). */
+export type KeyStroke = Required<PlatformKeyStroke>;
 
 const ENDS_BURST = new Set(['Enter', 'Tab']);
 

@@ -3,7 +3,7 @@
 // while busy: the overlay takes no input then, and a read booked into a running operation (a
 // deposit being sent, a look-up under way) would be lost when it settles.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { useHardwareKeys } from '../platform/hardwareKeys';
 import type { PlatformKeyStroke } from '../platform/keyStroke';
@@ -14,19 +14,15 @@ export function useKeyBursts(onBurst: (code: string) => void, enabled = true): v
   // Screens beneath the one in front stay mounted (on web, in the page): only the focused one listens.
   const focused = useIsFocused();
   const detector = useRef(createBurstDetector());
-  const latest = useRef(onBurst);
-  useLayoutEffect(() => {
-    latest.current = onBurst;
-  });
-  const onKey = useCallback(({ key, at, inTextField }: PlatformKeyStroke) => {
+  // useHardwareKeys calls the handler of the latest render, so this one may be new each time
+  useHardwareKeys(({ key, at, inTextField }: PlatformKeyStroke) => {
     const code = detector.current.feed({
       key,
       at,
       inTextField: inTextField ?? isTextFieldFocused(),
     });
     if (code === null) return false;
-    latest.current(code);
+    onBurst(code);
     return true;
-  }, []);
-  useHardwareKeys(onKey, enabled && focused);
+  }, enabled && focused);
 }

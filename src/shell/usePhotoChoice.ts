@@ -1,21 +1,18 @@
 // The picture choice of the item forms: a titled choice between the camera and the photo library,
 // then the picker. A cancel changes nothing, a picker error is shown, a picture is handed on.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { PhotoChoiceTexts } from '../client/Constants';
 import { showAlert } from '../platform/alert';
 import { pickPhoto, type PhotoOutcome, type PhotoSource } from '../platform/pickPhoto';
-import { useMounted } from './conventions';
+import { useLatest, useMounted } from './conventions';
 
 export type ChosenPhoto = Omit<Extract<PhotoOutcome, { kind: 'picture' }>, 'kind'>;
 
 /** Returns the function that starts the choice; `onPicture` runs only while the screen is open. */
 export function usePhotoChoice(onPicture: (chosen: ChosenPhoto) => void): () => void {
   const mounted = useMounted();
-  const latest = useRef(onPicture);
-  useLayoutEffect(() => {
-    latest.current = onPicture;
-  });
+  const latest = useLatest(onPicture);
 
   const pick = useCallback(
     async (source: PhotoSource) => {
@@ -28,7 +25,7 @@ export function usePhotoChoice(onPicture: (chosen: ChosenPhoto) => void): () => 
         latest.current(chosen);
       }
     },
-    [mounted],
+    [latest, mounted],
   );
 
   return useCallback(() => {

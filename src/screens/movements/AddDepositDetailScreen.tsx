@@ -2,6 +2,7 @@
 // unit and purchase price; "ADD" merges it into the lines handed over and closes.
 import { useState } from 'react';
 
+import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
 import { scanFeedback } from '../../platform/scanFeedback';
@@ -9,14 +10,14 @@ import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../..
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
-import { PARAM_DEFAULTS, useScreenParams } from '../../shell/navigation/params';
+import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
-import { entryTotal } from './amounts';
+import { entryTotal, packPrice } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, packPrice, useLineProduct } from './useLineProduct';
+import { lineOrRefusal, useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
   const navigation = useNavigationOperations();
@@ -47,12 +48,7 @@ export function useAddDepositDetail() {
     });
 
   /** The entry as the parameters describe it, looking the code up when there is one. */
-  const enter = (params: {
-    productCode: string;
-    qty: string;
-    uomCode: string;
-    unitPrice: string;
-  }) => {
+  const enter = (params: ScreenParams<'AddDepositDetail'>) => {
     setQty(params.qty);
     setUomCode(params.uomCode);
     setUnitPrice(params.unitPrice);
@@ -118,14 +114,14 @@ export function AddDepositDetailView(props: ReturnType<typeof useAddDepositDetai
     <FormScreen loading={props.loading}>
       <ProductPicture image={props.image} />
       <Field
-        caption="Item Code"
+        caption={ItemTexts.ITEM_CODE}
         value={props.productCode}
         editable={!chosen}
         onPress={props.pickProduct}
         right={<ScanButton onPress={props.scan} />}
       />
       <Field
-        caption="Item Name"
+        caption={ItemTexts.ITEM_NAME}
         value={props.productName}
         editable={false}
         onPress={props.pickProduct}

@@ -6,8 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useFocusRefresh } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
-import { useScreenParams } from '../../shell/navigation/params';
-import type { SelectionReturnRoute } from '../../shell/navigation/types';
+import { useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { AddTile } from '../../shell/widgets/AddTile';
 import {
@@ -19,12 +18,8 @@ import {
   type SelectionModeSpec,
 } from './selectionModes';
 
-interface Opened {
-  storehouse: string;
-  route: SelectionReturnRoute | '';
-  /** the search text it opens with: a code read */
-  search: string;
-}
+/** How the list was opened; `search` is the text it opens with (a code read). */
+type Opened = Omit<ScreenParams<'SelectionList'>, 'previous'>;
 
 export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,

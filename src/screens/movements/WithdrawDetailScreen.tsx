@@ -3,6 +3,7 @@
 // into the lines handed over and returns to the Withdraw screen.
 import { useState } from 'react';
 
+import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
@@ -119,8 +120,8 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
   return (
     <FormScreen loading={props.loading}>
       <ProductPicture image={props.image} />
-      <Field caption="Item Code" value={props.productCode} editable={false} />
-      <Field caption="Item Name" value={props.productName} editable={false} />
+      <Field caption={ItemTexts.ITEM_CODE} value={props.productCode} editable={false} />
+      <Field caption={ItemTexts.ITEM_NAME} value={props.productName} editable={false} />
       <Field caption="Location" value={props.locationCode} editable={false} />
       <LineAmounts
         qty={props.qtyRetrieved}

@@ -26,3 +26,7 @@ export function isPrice(text: string): boolean {
 
 /** A text that is there and not empty. */
 export const isFilled = (text: string | null | undefined): text is string => !isStringEmpty(text);
+
+/** The price of a pack as the form shows it, or null when the pack has none. */
+export const packPrice = (price: number | undefined): string | null =>
+  typeof price === 'number' ? formatPrice(String(price)) : null;

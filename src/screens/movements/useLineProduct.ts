@@ -4,17 +4,14 @@ import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
-import { formatPrice, isStringEqual } from '../../client/inputRules';
+import { isStringEqual } from '../../client/inputRules';
 import { newProduct, type Product, type ProductPack } from '../../client/records/Product';
 import { ServiceError } from '../../client/ServiceError';
 import { runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
+import { packPrice } from './amounts';
 
 /** The price a deposit line takes from a pack (purchase), or a withdraw line (selling). */
 export type PackPriceField = 'buyPricePerUom' | 'sellPricePerUom';
-
-/** The price of a pack as the form shows it, or null when the pack has none. */
-export const packPrice = (price: number | undefined): string | null =>
-  typeof price === 'number' ? formatPrice(String(price)) : null;
 
 /** The line the entry makes, or its refusal with EMPTY_DATA when the form is not a valid line. */
 export function lineOrRefusal<L>(line: L | null): L {

@@ -1,10 +1,10 @@
 // The lines of a Deposit or Withdraw screen: taken over from their hand-off slot each time the
 // screen gains focus, handed over before another screen opens, shown as rows with edit and
 // delete, and totalled.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { GlobalVariables } from '../../client/GlobalState';
-import { useFocusRefresh } from '../../shell/conventions';
+import { useFocusRefresh, useLatest } from '../../shell/conventions';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
 import {
   depositLineKey,
@@ -57,19 +57,28 @@ export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineO
   });
 
   // Opening another screen hands the current lines over first.
-  const handOver = () => putHandOff(slot, lines as NonNullable<GlobalVariables[S]>);
+  const handOver = useCallback(
+    () => putHandOff(slot, lines as NonNullable<GlobalVariables[S]>),
+    [slot, lines],
+  );
 
-  const rows: MovementRow[] = lines.map((line) => ({
-    key: rules.key(line),
-    title: rules.title(line),
-    subtitle: rules.subtitle(line),
-    picture: line.image,
-    onEdit: () => {
-      handOver();
-      edit(line);
-    },
-    onDelete: () => setLines((current) => current.filter((other) => other !== line)),
-  }));
+  // Made again only when the lines change, so that typing elsewhere on the screen redraws no row.
+  const latestEdit = useLatest(edit);
+  const rows = useMemo(
+    (): MovementRow[] =>
+      lines.map((line) => ({
+        key: rules.key(line),
+        title: rules.title(line),
+        subtitle: rules.subtitle(line),
+        picture: line.image,
+        onEdit: () => {
+          handOver();
+          latestEdit.current(line);
+        },
+        onDelete: () => setLines((current) => current.filter((other) => other !== line)),
+      })),
+    [handOver, latestEdit, lines, rules],
+  );
 
   return { lines, setLines, total, rows, handOver };
 }

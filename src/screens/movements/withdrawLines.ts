@@ -3,7 +3,7 @@
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
 import type { WithdrawLine } from '../../client/records/HandOff';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
-import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+import { isFilled, isPrice, lineAmount, packPrice, totalOf } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';
 
 /** The line's identity within a withdrawal: product code and location code. */
@@ -88,15 +88,9 @@ export function startingPrice(
   sellPrice: string,
   firstPackPrice: number | undefined,
 ): string {
-  const chosen =
-    current !== ''
-      ? current
-      : sellPrice !== ''
-        ? sellPrice
-        : typeof firstPackPrice === 'number'
-          ? String(firstPackPrice)
-          : '';
-  return chosen === '' ? '' : formatPrice(chosen);
+  if (current !== '') return formatPrice(current);
+  if (sellPrice !== '') return formatPrice(sellPrice);
+  return packPrice(firstPackPrice) ?? '';
 }
 
 /**

@@ -1,20 +1,12 @@
 export { afterCommit } from './afterCommit';
 export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
 export { deleteRecord } from './deleteRecord';
-export {
-  endBusy,
-  failBusy,
-  runBeside,
-  runBusy,
-  type AlertForm,
-  type Busy,
-  type BusyOutcome,
-  type WatchdogChoice,
-} from './runBusy';
+export { failBusy, runBeside, runBusy, type Busy, type BusyOutcome } from './runBusy';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
 export { useFocusLost } from './useFocusLost';
 export { useFocusRefresh } from './useFocusRefresh';
+export { useLatest } from './useLatest';
 export { useLoading, type Loading, type TimeoutForm } from './useLoading';
 export { useMounted } from './useMounted';
 export { useWhenShown } from './useWhenShown';

@@ -5,18 +5,12 @@
 import { Messages } from '../../client/Constants';
 import { failureText } from '../../client/ServiceError';
 import { alertAndSettle, settleThenAlert } from './alerts';
-import type { Loading, TimeoutForm } from './useLoading';
+import type { Loading, TimeoutForm, WatchdogChoice } from './useLoading';
 
 export type Busy = Pick<Loading, 'begin' | 'isMounted' | 'setLoading'>;
 
-export interface WatchdogChoice {
-  /** multiple of TIMEOUT_MILLISEC */
-  multiple?: number;
-  form?: TimeoutForm;
-}
-
 /** How a failure alert joins the end of the busy state: alert-and-settle unless a screen says otherwise. */
-export type AlertForm = 'alertAndSettle' | 'settleThenAlert';
+type AlertForm = Exclude<TimeoutForm, 'silent'>;
 
 export interface BusyOutcome<T> {
   /** the success alert's message; without one the busy state ends quietly */
@@ -55,7 +49,7 @@ export function failBusy(
 }
 
 /** Ends the busy state quietly, unless the screen has closed. */
-export function endBusy(busy: Busy, settle?: () => void): void {
+function endBusy(busy: Busy, settle?: () => void): void {
   if (!busy.isMounted()) return;
   busy.setLoading(false);
   settle?.();

@@ -8,6 +8,12 @@ import { startWatchdog } from './watchdog';
 
 export type TimeoutForm = 'alertAndSettle' | 'settleThenAlert' | 'silent';
 
+/** A watchdog: how many times TIMEOUT_MILLISEC it waits, and the form of its time-out. */
+export interface WatchdogChoice {
+  multiple?: number;
+  form?: TimeoutForm;
+}
+
 export interface Loading {
   loading: boolean;
   /** whether the screen is open (the mounted guard) */
@@ -15,9 +21,9 @@ export interface Loading {
   isLoading: () => boolean;
   setLoading: (value: boolean) => void;
   /** sets `loading` and starts the watchdog */
-  begin: (options?: { multiple?: number; form?: TimeoutForm }) => void;
+  begin: (options?: WatchdogChoice) => void;
   /** starts a watchdog without touching `loading` */
-  watch: (options?: { multiple?: number; form?: TimeoutForm }) => void;
+  watch: (options?: WatchdogChoice) => void;
 }
 
 export function useLoading(defaultForm: TimeoutForm = 'alertAndSettle'): Loading {
@@ -35,7 +41,7 @@ export function useLoading(defaultForm: TimeoutForm = 'alertAndSettle'): Loading
   );
 
   const watch = useCallback(
-    ({ multiple = 1, form = defaultForm }: { multiple?: number; form?: TimeoutForm } = {}) => {
+    ({ multiple = 1, form = defaultForm }: WatchdogChoice = {}) => {
       startWatchdog({
         multiple,
         isMounted: () => mounted.current,
@@ -53,7 +59,7 @@ export function useLoading(defaultForm: TimeoutForm = 'alertAndSettle'): Loading
   );
 
   const begin = useCallback(
-    (options?: { multiple?: number; form?: TimeoutForm }) => {
+    (options?: WatchdogChoice) => {
       setLoading(true);
       watch(options);
     },

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+
+import { useLatest } from './useLatest';
 
 /**
  * What a screen does "when it opens", run at its first showing: at once for a screen that opens
@@ -8,10 +10,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
  */
 export function useWhenShown(onShown: () => void): void {
   const navigation = useNavigation();
-  const latest = useRef(onShown);
-  useLayoutEffect(() => {
-    latest.current = onShown;
-  });
+  const latest = useLatest(onShown);
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return undefined;
@@ -28,5 +27,5 @@ export function useWhenShown(onShown: () => void): void {
       if (!done.current) run();
     });
     return unsubscribe;
-  }, [navigation]);
+  }, [latest, navigation]);
 }

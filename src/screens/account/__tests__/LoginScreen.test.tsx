@@ -15,6 +15,7 @@ import {
   until,
   watchAlerts,
   withRecordingServer,
+  withScreenClock,
   type ServedApi,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
@@ -22,11 +23,7 @@ import { renderApp } from '../../../../test/support/renderApp';
 import { DEMO_SIGN_IN as SAVED, seedSignIn } from '../../../../test/support/signIn';
 
 const server = withRecordingServer();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenClock();
 
 const SIGNED_IN: Answer = {
   status: 200,

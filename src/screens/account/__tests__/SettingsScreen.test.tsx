@@ -19,16 +19,13 @@ import {
   until,
   watchAlerts,
   withRecordingServer,
+  withScreenClock,
   type ServedApi,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenClock();
 
 const SIGN_IN = {
   AUTH_TOKEN: 'tok-1',

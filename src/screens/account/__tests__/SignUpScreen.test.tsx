@@ -13,16 +13,13 @@ import {
   until,
   watchAlerts,
   withRecordingServer,
+  withScreenClock,
   type ServedApi,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 
 const server = withRecordingServer();
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenClock();
 
 const COUNTRIES = '/base/country/filterBy';
 const CHECK = '/base/onboarding/validateByEmailAndCompany';

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Endpoints } from '../../../client/Endpoints';
-import { focusedPath, startSignedIn } from '../../../../test/support/screenTests';
+import { focusedPath, startSignedIn, withScreenClock } from '../../../../test/support/screenTests';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenClock();
 
 it('the tab shows the portal page of the sign-in in a web view, without a header bar', async () => {
   await startSignedIn({

@@ -18,8 +18,9 @@ import {
   startSignedIn,
   type,
   until,
-  withRecordingServer,
   watchAlerts,
+  withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
@@ -29,15 +30,11 @@ const LOOKUP = '/stowline-setup/product/getByUniqueKey/*';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const line = (productCode: string, qty = 1): DepositLine => ({

@@ -17,8 +17,9 @@ import {
   startSignedIn,
   type,
   until,
-  withRecordingServer,
   watchAlerts,
+  withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 import { type Inventory, serveInventory } from './fixture';
@@ -28,15 +29,11 @@ const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const line = (productCode: string, unitPrice: number, qty: number): DepositLine => ({

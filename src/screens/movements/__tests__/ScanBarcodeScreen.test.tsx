@@ -5,7 +5,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { Messages } from '../../../client/Constants';
 import { DENIED } from '../../../../test/mocks/permissions';
-import { focusedPath, navigationRef, startSignedIn } from '../../../../test/support/screenTests';
+import {
+  focusedPath,
+  navigationRef,
+  startSignedIn,
+  withScreenClock,
+} from '../../../../test/support/screenTests';
 import { cameraProblemOf, focusPointOf } from '../ScanBarcodeScreen';
 
 const settle = () =>
@@ -39,13 +44,7 @@ async function openScanner(previous: 'AddDepositDetail' | 'AddNewItem' | '') {
 const camera = () => screen.getByTestId('camera-view');
 const read = (data: string) => camera().props.onBarcodeScanned({ type: 'code128', data });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenClock();
 
 describe('a code read', () => {
   it.each(['AddDepositDetail', 'AddNewItem'] as const)(

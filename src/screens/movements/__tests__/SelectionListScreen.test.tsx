@@ -15,6 +15,7 @@ import {
   until,
   watchAlerts,
   withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 
@@ -87,16 +88,12 @@ function respond(request: RecordedRequest): Answer {
 const server = withRecordingServer();
 
 let alerts: WatchedAlerts;
+withScreenClock();
 beforeEach(() => {
   serveApi(server(), respond);
   pages = {};
   pictures = {};
-  jest.useFakeTimers();
   alerts = watchAlerts();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** the list queries received, in order */

@@ -15,8 +15,9 @@ import {
   startSignedIn,
   type,
   until,
-  withRecordingServer,
   watchAlerts,
+  withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
@@ -25,15 +26,11 @@ const server = withRecordingServer();
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 type Params = NonNullable<ShortcutsStackParamList['WithdrawDetail']>;

@@ -16,8 +16,9 @@ import {
   startSignedIn,
   type,
   until,
-  withRecordingServer,
   watchAlerts,
+  withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 import { type Inventory, serveInventory } from './fixture';
@@ -27,15 +28,11 @@ const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const line = (productCode: string, qty: number, unitPrice: number): WithdrawLine => ({

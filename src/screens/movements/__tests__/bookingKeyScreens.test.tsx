@@ -15,6 +15,7 @@ import {
   until,
   watchAlerts,
   withRecordingServer,
+  withScreenClock,
   type WatchedAlerts,
 } from '../../../../test/support/screenTests';
 import { serveInventory, type Inventory } from './fixture';
@@ -29,15 +30,11 @@ const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   alerts = watchAlerts();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const keysSent = (path: string) =>

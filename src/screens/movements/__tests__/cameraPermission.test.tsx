@@ -6,21 +6,20 @@ import {
   open,
   startSignedIn,
   withRecordingServer,
+  withScreenClock,
 } from '../../../../test/support/screenTests';
 import { serveInventory } from './fixture';
 
 const server = withRecordingServer();
 
 const originalOS = Platform.OS;
+withScreenClock();
 beforeEach(() => {
   Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-  jest.useFakeTimers();
   serveInventory(server());
 });
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('on Android, opening', () => {

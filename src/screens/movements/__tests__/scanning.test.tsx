@@ -15,6 +15,7 @@ import {
   startSignedIn,
   until,
   withRecordingServer,
+  withScreenClock,
 } from '../../../../test/support/screenTests';
 import { haptics, keepAwake, played, pressKeys } from '../../../../test/mocks/scanDevices';
 import { type Inventory, serveInventory } from './fixture';
@@ -24,14 +25,10 @@ const LOOK_UP = '/stowline-setup/product/getByUniqueKey/';
 const STOCK = '/stowline/snapshot/getCurrentSnapshotDetail';
 
 let inventory: Inventory;
+withScreenClock();
 beforeEach(async () => {
-  jest.useFakeTimers();
   inventory = serveInventory(server());
   await startSignedIn();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const shown = (text: string) => screen.queryByText(text) !== null;
