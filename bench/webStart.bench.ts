@@ -21,6 +21,7 @@ import {
 import { buildServer } from '../service/src/server';
 import { chromiumPath } from '../e2e/support/harness';
 import { exportWeb, scriptBytes, startScripts } from '../e2e/support/webExport';
+import { markStartScripts } from '../scripts/compileHints.mjs';
 
 const repo = path.resolve(__dirname, '..');
 const RUNS = 8;
@@ -176,6 +177,8 @@ async function main() {
   const bareDist = path.join(out, 'bare-dist');
   const navDist = path.join(out, 'bare-nav-dist');
   exportWeb(repo, appDist);
+  // as the app's build marks them (the service worker that build adds is measured in installedStart)
+  markStartScripts(appDist);
   exportWeb(path.join(repo, 'bench', 'bare-app'), bareDist);
   exportWeb(path.join(repo, 'bench', 'bare-nav-app'), navDist);
 

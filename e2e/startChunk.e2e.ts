@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { COMPILE_HINT } from '../scripts/compileHints.mjs';
 import { allScripts, exportWeb, sourcesOf, startScripts } from './support/webExport';
 
 const repo = path.resolve(__dirname, '..');
@@ -57,5 +58,15 @@ describe('the start chunk of the web export', () => {
     assert.ok(screens.length > 10);
     const missing = screens.filter((file) => !later.includes(file));
     assert.deepEqual(missing, [], `in no later chunk: ${missing.join(', ')}`);
+  });
+
+  it('is marked to be compiled as it loads in the app as built', () => {
+    const built = path.join(repo, 'dist');
+    const scripts = startScripts(built);
+    assert.ok(scripts.length > 0);
+    const unmarked = scripts.filter(
+      (script) => !fs.readFileSync(path.join(built, script), 'utf8').startsWith(COMPILE_HINT),
+    );
+    assert.deepEqual(unmarked, [], `not marked: ${unmarked.join(', ')}`);
   });
 });

@@ -1,6 +1,5 @@
 // npm start: build the web app if needed, then serve it and the API on one origin.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 
 import { ensureWebBuild, repo } from './webBuild.mjs';
 

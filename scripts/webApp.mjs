@@ -1,12 +1,15 @@
-// After the web export: what makes it an installable app that starts without the network. Writes
-// the home-screen icons (from the app's icon), the web app manifest and the service worker with
-// the export's own file list into the export, and links them from its page.
+// After the web export: what makes it an installable app that starts without the network. Marks
+// the start scripts to be compiled as they load, writes the home-screen icons (from the app's
+// icon), the web app manifest and the service worker with the export's own file list into the
+// export, and links them from its page.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+
+import { markStartScripts } from './compileHints.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORKER_FILE = 'service-worker.js';
@@ -133,6 +136,7 @@ async function finishWebApp(distDir) {
     primary: themeColour('PRIMARY_COLOR'),
     background: themeColour('BACKGROUND_COLOR'),
   };
+  markStartScripts(distDir);
   await writeIcons(distDir, theme.primary);
   fs.writeFileSync(path.join(distDir, MANIFEST_FILE), JSON.stringify(manifest(theme), null, 2));
   linkFromPage(distDir, theme);

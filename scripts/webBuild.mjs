@@ -16,6 +16,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'scripts/webApp.mjs',
+  'scripts/compileHints.mjs',
   'scripts/appWorker.js',
 ];
 

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { startScriptsOf } from '../../scripts/compileHints.mjs';
+
 export function exportWeb(projectDir: string, outDir: string, { sourceMaps = false } = {}): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
@@ -17,10 +19,7 @@ export function exportWeb(projectDir: string, outDir: string, { sourceMaps = fal
 }
 
 /** The scripts of the export's index.html, as paths inside the export, in their order. */
-export function startScripts(distDir: string): string[] {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => match[1]);
-}
+export const startScripts: (distDir: string) => string[] = startScriptsOf;
 
 /** Every script of the export's code, started or fetched later. */
 export function allScripts(distDir: string): string[] {
