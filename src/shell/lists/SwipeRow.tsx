@@ -1,11 +1,13 @@
 // A row that swipes to the left, and only to the left, uncovering a red "Delete" behind it.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { ThemeColors } from '../theme';
+import { ACTION_WIDTH } from './swipeSizes';
+import { SwipeAction } from './SwipeAction';
 import { SwipeSurface, type SwipeHandlers } from './SwipeSurface';
 
-export const ACTION_WIDTH = 75;
+export { ACTION_WIDTH } from './swipeSizes';
 export const HINT_WIDTH = 40;
 export const HINT_DELAY_MS = 3000;
 const HINT_STEP_MS = 300;
@@ -100,19 +102,13 @@ export function SwipeRow({
 
   return (
     <View style={styles.row}>
-      <View style={styles.action}>
-        <Pressable
-          role="button"
-          accessibilityLabel={label}
-          style={styles.deleteButton}
-          onPress={() => {
-            swipe.settle(0);
-            onDelete();
-          }}
-        >
-          <Text style={styles.deleteText}>Delete</Text>
-        </Pressable>
-      </View>
+      <SwipeAction
+        label={label}
+        onPress={() => {
+          swipe.settle(0);
+          onDelete();
+        }}
+      />
       <SwipeSurface
         handlers={swipe.handlers}
         testID="swipe-row-content"
@@ -126,13 +122,5 @@ export function SwipeRow({
 
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
-  action: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    backgroundColor: ThemeColors.RED_COLOR,
-  },
-  deleteButton: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: ThemeColors.WHITE_COLOR, fontSize: 15, fontWeight: '600' },
   content: { backgroundColor: ThemeColors.WHITE_COLOR },
 });

@@ -1,0 +1,40 @@
+// The red "Delete" behind a swipe row, in the browser: plain elements, as the row's body is
+// (ListRow.web.tsx), since every mounted row carries one.
+import type { CSSProperties } from 'react';
+
+import { ThemeColors } from '../theme';
+import { plainPress, SYSTEM_FONT } from './plainElements';
+import type { SwipeActionProps } from './SwipeAction';
+import { ACTION_WIDTH } from './swipeSizes';
+
+export type { SwipeActionProps } from './SwipeAction';
+
+const action: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'row',
+  justifyContent: 'flex-end',
+  backgroundColor: ThemeColors.RED_COLOR,
+};
+const button: CSSProperties = {
+  display: 'flex',
+  width: ACTION_WIDTH,
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  color: ThemeColors.WHITE_COLOR,
+  fontFamily: SYSTEM_FONT,
+  fontSize: 15,
+  fontWeight: 600,
+};
+
+export function SwipeAction({ label, onPress }: SwipeActionProps) {
+  return (
+    <div style={action}>
+      <div {...plainPress(onPress)} aria-label={label} style={button}>
+        Delete
+      </div>
+    </div>
+  );
+}
