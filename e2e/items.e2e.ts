@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
+import { stopsMoving } from './support/gestures';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { dismissAlert, goBack } from './support/screens';
 
@@ -148,8 +149,19 @@ async function swipeLeft(target: Locator) {
   await h.page.mouse.up();
 }
 
+/** How far the row's content sits left of its frame once it has come to rest, in pixels. */
+async function restingOffset(target: Locator): Promise<number> {
+  await stopsMoving(h.page, target);
+  return target.evaluate(
+    (content) =>
+      content.getBoundingClientRect().left - content.parentElement!.getBoundingClientRect().left,
+  );
+}
+
 async function deleteRow(name: string) {
   await swipeLeft(row(name));
+  // open as wide as the action behind it, however far the drag went
+  assert.equal(await restingOffset(row(name)), -75);
   // the action lies behind the row's content (inside its gesture wrapper)
   await row(name).locator('xpath=../..').getByText('Delete', { exact: true }).click();
   await dismissAlert(h.page, 'You are about to delete this record! Are you sure?', 'Yes');

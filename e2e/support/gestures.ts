@@ -18,7 +18,7 @@ export async function swipeLeft(page: Page, row: Locator, distance = 120): Promi
 }
 
 /** Returns once the element has kept its place over a few animation frames running. */
-async function stopsMoving(page: Page, element: Locator): Promise<void> {
+export async function stopsMoving(page: Page, element: Locator): Promise<void> {
   let last = '';
   for (let still = 0; still < 3;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

@@ -3,9 +3,9 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ListRow, type RowContent } from '../../shell/lists/ListRow';
+import { ListRow, RowSeparator, type RowContent } from '../../shell/lists/ListRow';
 import { SwipeRow } from '../../shell/lists/SwipeRow';
-import { CommonStyles, ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../shell/theme';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
 
 export interface MovementRow extends RowContent {
@@ -45,7 +45,7 @@ export function MovementLines({
 const Lines = memo(function Lines({ rows }: { rows: readonly MovementRow[] }) {
   return rows.map((row, index) => (
     <View key={row.key}>
-      {index > 0 && <View style={CommonStyles.list.separator} />}
+      {index > 0 && <RowSeparator />}
       <SwipeRow hint={index === 0} onDelete={row.onDelete}>
         <ListRow
           title={row.title}

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '../theme';
+import { CommonStyles, ThemeColors } from '../theme';
 import { RowPicture } from './RowPicture';
 import { useSwipeTap } from './SwipeRow';
 
@@ -42,6 +42,11 @@ export function ListRow({
       {right}
     </Pressable>
   );
+}
+
+/** The gap between two rows of a list. */
+export function RowSeparator() {
+  return <View style={CommonStyles.list.separator} />;
 }
 
 const styles = StyleSheet.create({

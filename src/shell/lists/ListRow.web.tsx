@@ -4,7 +4,7 @@
 // (the `right` side) takes its own press.
 import type { CSSProperties, ReactNode } from 'react';
 
-import { ThemeColors } from '../theme';
+import { CommonStyles, ThemeColors } from '../theme';
 import type { RowContent } from './ListRow';
 import { plainPress, SYSTEM_FONT } from './plainElements';
 import { RowPicture } from './RowPicture';
@@ -66,4 +66,15 @@ export function ListRow({
       {right}
     </div>
   );
+}
+
+const separator: CSSProperties = {
+  height: CommonStyles.list.separator.height,
+  flexShrink: 0,
+  backgroundColor: CommonStyles.list.separator.backgroundColor,
+};
+
+/** The gap between two rows of a list. */
+export function RowSeparator() {
+  return <div style={separator} />;
 }

@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { WithImage } from '../../client/thumbnails';
 import { CommonStyles } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { ListRow, type RowContent } from './ListRow';
+import { ListRow, RowSeparator, type RowContent } from './ListRow';
 import { RefreshBar } from './RefreshBar';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
@@ -39,7 +39,7 @@ export function PagedListView<T extends object>({
         style={styles.list}
         data={list.rows}
         keyExtractor={(item) => String(keyOf(item))}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
         renderItem={({ item, index }) => {
           const content = row(item);
           const body = <ListRow {...content} onPress={onPress && (() => onPress(item))} />;
@@ -64,10 +64,6 @@ export function PagedListView<T extends object>({
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={CommonStyles.list.separator} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 // A row that swipes to the left, and only to the left, uncovering a red "Delete" behind it.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { ThemeColors } from '../theme';
 import { ACTION_WIDTH } from './swipeSizes';
-import { SwipeAction } from './SwipeAction';
+import { SwipeAction, SwipeFrame } from './SwipeParts';
 import { SwipeSurface, type SwipeHandlers } from './SwipeSurface';
 
 export { ACTION_WIDTH } from './swipeSizes';
@@ -101,7 +101,7 @@ export function SwipeRow({
   }, [hints, swipe]);
 
   return (
-    <View style={styles.row}>
+    <SwipeFrame>
       <SwipeAction
         label={label}
         onPress={() => {
@@ -111,16 +111,16 @@ export function SwipeRow({
       />
       <SwipeSurface
         handlers={swipe.handlers}
+        offset={swipe.translateX}
         testID="swipe-row-content"
-        style={[styles.content, { transform: [{ translateX: swipe.translateX }] }]}
+        style={styles.content}
       >
         <SwipeGuardContext.Provider value={swipe.guard}>{children}</SwipeGuardContext.Provider>
       </SwipeSurface>
-    </View>
+    </SwipeFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { overflow: 'hidden' },
   content: { backgroundColor: ThemeColors.WHITE_COLOR },
 });

@@ -17,12 +17,14 @@ export interface SwipeHandlers {
 
 export interface SwipeSurfaceProps {
   handlers: SwipeHandlers;
+  /** how far the content is moved to the left, in negative points */
+  offset: Animated.Value;
   testID: string;
-  style: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
+  style: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-export function SwipeSurface({ handlers, testID, style, children }: SwipeSurfaceProps) {
+export function SwipeSurface({ handlers, offset, testID, style, children }: SwipeSurfaceProps) {
   const [gesture] = useState(() =>
     Gesture.Pan()
       .withTestId('swipe-row')
@@ -36,7 +38,7 @@ export function SwipeSurface({ handlers, testID, style, children }: SwipeSurface
   );
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View testID={testID} style={style}>
+      <Animated.View testID={testID} style={[style, { transform: [{ translateX: offset }] }]}>
         {children}
       </Animated.View>
     </GestureDetector>

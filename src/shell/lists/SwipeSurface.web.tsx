@@ -1,8 +1,10 @@
 // Web: the swipe row's content moves with the responder system of react-native-web (mouse and
 // touch), which keeps the gesture handler and its recogniser out of the web app. The drag starts
-// and gives way to a scroll as the pan on iOS/Android does (panSteps.ts).
-import { useState } from 'react';
-import { Animated, type GestureResponderEvent, type ViewProps, type ViewStyle } from 'react-native';
+// and gives way to a scroll as the pan on iOS/Android does (panSteps.ts). The offset is written
+// to the element's transform as it changes: an animated view would keep its own props, styles and
+// subscriptions for every mounted row.
+import { useEffect, useRef, useState } from 'react';
+import { View, type GestureResponderEvent, type ViewProps, type ViewStyle } from 'react-native';
 
 import { panPhase, type PanPhase } from './panSteps';
 import type { SwipeHandlers, SwipeSurfaceProps } from './SwipeSurface';
@@ -51,14 +53,22 @@ function createPan(handlers: SwipeHandlers): ResponderProps {
   };
 }
 
-export function SwipeSurface({ handlers, testID, style, children }: SwipeSurfaceProps) {
+export function SwipeSurface({ handlers, offset, testID, style, children }: SwipeSurfaceProps) {
   const [pan] = useState(() => createPan(handlers));
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    const listener = offset.addListener(({ value }) => {
+      const element = surface.current as unknown as HTMLElement | null;
+      if (element) element.style.transform = value === 0 ? '' : `translateX(${value}px)`;
+    });
+    return () => offset.removeListener(listener);
+  }, [offset]);
   return (
     // no text selection while dragging (a selection would end the drag); vertical touch pans
     // still scroll the list
-    <Animated.View testID={testID} style={[style, WEB_SURFACE]} {...pan}>
+    <View ref={surface} testID={testID} style={[style, WEB_SURFACE]} {...pan}>
       {children}
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,4 +1,6 @@
-// The red "Delete" that a swipe row uncovers behind its content.
+// What a swipe row holds besides its moving content: the frame that clips it and the red "Delete"
+// that a swipe uncovers behind it.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '../theme';
@@ -8,6 +10,10 @@ export interface SwipeActionProps {
   /** what a screen reader says for the action, e.g. "Delete BOLT-1" */
   label: string;
   onPress: () => void;
+}
+
+export function SwipeFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
 }
 
 export function SwipeAction({ label, onPress }: SwipeActionProps) {
@@ -21,6 +27,7 @@ export function SwipeAction({ label, onPress }: SwipeActionProps) {
 }
 
 const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
   action: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

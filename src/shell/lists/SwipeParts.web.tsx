@@ -1,14 +1,20 @@
-// The red "Delete" behind a swipe row, in the browser: plain elements, as the row's body is
-// (ListRow.web.tsx), since every mounted row carries one.
-import type { CSSProperties } from 'react';
+// The frame of a swipe row and the red "Delete" behind it, in the browser: plain elements, as the
+// row's body is (ListRow.web.tsx), since every mounted row carries them.
+import type { CSSProperties, ReactNode } from 'react';
 
 import { ThemeColors } from '../theme';
 import { plainPress, SYSTEM_FONT } from './plainElements';
-import type { SwipeActionProps } from './SwipeAction';
+import type { SwipeActionProps } from './SwipeParts';
 import { ACTION_WIDTH } from './swipeSizes';
 
-export type { SwipeActionProps } from './SwipeAction';
+export type { SwipeActionProps } from './SwipeParts';
 
+const frame: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  overflow: 'hidden',
+};
 const action: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -28,6 +34,10 @@ const button: CSSProperties = {
   fontSize: 15,
   fontWeight: 600,
 };
+
+export function SwipeFrame({ children }: { children: ReactNode }) {
+  return <div style={frame}>{children}</div>;
+}
 
 export function SwipeAction({ label, onPress }: SwipeActionProps) {
   return (
