@@ -12,7 +12,12 @@ import { allScripts, exportWeb, sourcesOf, startScripts } from './support/webExp
 
 const repo = path.resolve(__dirname, '..');
 /** packages the web start must not hold */
-const NOT_AT_START = ['node_modules/react-native-gesture-handler/', 'node_modules/@egjs/hammerjs/'];
+const NOT_AT_START = [
+  'node_modules/react-native-gesture-handler/',
+  'node_modules/@egjs/hammerjs/',
+  // the index of every export, where a start needs a few
+  'node_modules/react-native-web/dist/index.js',
+];
 /** the one screen of src/screens that the start draws */
 const START_SCREENS = ['src/screens/account/LoginScreen.tsx'];
 
@@ -37,7 +42,7 @@ describe('the start chunk of the web export', () => {
     }
   });
 
-  it('holds no gesture handler', () => {
+  it('holds no gesture handler, nor the whole of react-native-web', () => {
     const found = start.filter((source) => NOT_AT_START.some((name) => source.includes(name)));
     assert.deepEqual(found, [], `in the start chunk: ${found.join(', ')}`);
   });

@@ -15,6 +15,7 @@ const SOURCES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'scripts/webApp.mjs',
   'scripts/compileHints.mjs',
   'scripts/appWorker.js',
