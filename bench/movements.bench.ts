@@ -2,10 +2,11 @@
 // (one request per line, all at once) from "WITHDRAW" to its success alert, and a deposit (one
 // request) from "DEPOSIT" to its alert. Each run is set beside its physical limit measured in the
 // same run from the same page: ceil(50 / 6) withdraw round trips (Chromium opens at most six
-// connections to one origin), and one round trip of the same 50-line deposit. Also the item
-// selection list opened from a deposit line: from the tap on "Item Code" to its first ten rows
-// with their pictures decoded, beside one list round trip and ceil(10 / 6) thumbnail round trips,
-// once for rows that share one picture and once for rows with pictures of their own.
+// connections to one origin), and one round trip of the same 50-line deposit (after one such
+// deposit not counted, so that the first run's app and limit both meet a warm service). Also the
+// item selection list opened from a deposit line: from the tap on "Item Code" to its first ten
+// rows with their pictures decoded, beside one list round trip and ceil(10 / 6) thumbnail round
+// trips, once for rows that share one picture and once for rows with pictures of their own.
 // MOVEMENTS=deposit (or withdraw, selection, comma-separated) runs only those parts;
 // BENCH_RUNS sets the runs; DEPOSIT_PROFILE=FILE.cpuprofile writes the CPU profile of the last
 // deposit's step from the press to the alert (open it in Chromium's DevTools); BENCH_DIST serves
@@ -212,6 +213,22 @@ async function withdrawRun(page: Page, api: ApiSession, origin: string, entries:
   return { ...timing, limitMs: Math.ceil(LINES / CONNECTIONS_PER_ORIGIN) * one, oneMs: one };
 }
 
+const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
+
+/** The deposit the app sends for the bench's lines, as it sends it. */
+const depositBody = () => ({
+  documentNo: '',
+  locationCode: LOCATION,
+  storehouseCode: 'MAIN',
+  depositDetails: Array.from({ length: LINES }, (_, i) => ({
+    goodsStatus: 'OK',
+    productCode: code(i),
+    qty: 1,
+    unitPrice: 1,
+    uomCode: 'PCS',
+  })),
+});
+
 async function depositRun(page: Page, api: ApiSession, origin: string, profile?: string) {
   await tap(page, 'Deposit');
   await settled(page);
@@ -242,19 +259,7 @@ async function depositRun(page: Page, api: ApiSession, origin: string, profile?:
     await cdp.detach();
   }
   await closeAlert(page, 'Deposit Successful!');
-  const body = {
-    documentNo: '',
-    locationCode: LOCATION,
-    storehouseCode: 'MAIN',
-    depositDetails: Array.from({ length: LINES }, (_, i) => ({
-      goodsStatus: 'OK',
-      productCode: code(i),
-      qty: 1,
-      unitPrice: 1,
-      uomCode: 'PCS',
-    })),
-  };
-  const limitMs = await timeRequests(page, api, '/stowline/incoming/depositItemsWithoutPo', [body]);
+  const limitMs = await timeRequests(page, api, DEPOSIT_PATH, [depositBody()]);
   await setLatency(origin, 0);
   await goBack(page);
   return { ...timing, limitMs, oneMs: limitMs };
@@ -471,6 +476,9 @@ async function main() {
     }
     if (PARTS.includes('deposit')) {
       const deposits = [];
+      // the service's first booking of this size, not counted: the first run's limit is taken
+      // after the app's deposit, so app and limit alike meet a service that has booked before
+      await timeRequests(page, api, DEPOSIT_PATH, [depositBody()]);
       for (let run = 0; run < RUNS; run++)
         deposits.push(await depositRun(page, api, origin, run === RUNS - 1 ? PROFILE : undefined));
       report(`deposit ${LINES} lines, DEPOSIT to alert`, deposits);
