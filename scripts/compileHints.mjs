@@ -16,13 +16,9 @@ export function startScriptsOf(distDir) {
 
 /** Puts the hint first in every start script, once. (The app's build has no source maps to move.) */
 export function markStartScripts(distDir) {
-  const marked = [];
   for (const script of startScriptsOf(distDir)) {
     const file = path.join(distDir, script);
     const code = fs.readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-    marked.push(script);
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
   }
-  return marked;
 }

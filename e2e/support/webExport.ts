@@ -5,8 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startScriptsOf } from '../../scripts/compileHints.mjs';
-
 export function exportWeb(projectDir: string, outDir: string, { sourceMaps = false } = {}): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
@@ -19,7 +17,7 @@ export function exportWeb(projectDir: string, outDir: string, { sourceMaps = fal
 }
 
 /** The scripts of the export's index.html, as paths inside the export, in their order. */
-export const startScripts: (distDir: string) => string[] = startScriptsOf;
+export { startScriptsOf as startScripts } from '../../scripts/compileHints.mjs';
 
 /** Every script of the export's code, started or fetched later. */
 export function allScripts(distDir: string): string[] {

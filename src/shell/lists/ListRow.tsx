@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonStyles, ThemeColors } from '../theme';
+import { CommonStyles } from '../theme';
+import { ROW_LOOK } from './listRowLook';
 import { RowPicture } from './RowPicture';
 import { useSwipeTap } from './SwipeRow';
 
@@ -50,15 +51,8 @@ export function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: ThemeColors.WHITE_COLOR,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', ...ROW_LOOK.row },
   text: { flex: 1 },
-  title: { fontSize: 16, color: ThemeColors.PRIMARY_COLOR },
-  subtitle: { fontSize: 13, color: ThemeColors.GREY_COLOR, marginTop: 2 },
+  title: ROW_LOOK.title,
+  subtitle: ROW_LOOK.subtitle,
 });

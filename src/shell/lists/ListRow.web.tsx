@@ -4,43 +4,33 @@
 // (the `right` side) takes its own press.
 import type { CSSProperties, ReactNode } from 'react';
 
-import { CommonStyles, ThemeColors } from '../theme';
+import { CommonStyles } from '../theme';
+import { ROW_LOOK } from './listRowLook';
 import type { RowContent } from './ListRow';
-import { plainPress, SYSTEM_FONT } from './plainElements';
+import { PLAIN_VIEW, plainPress, SYSTEM_FONT } from './plainElements';
 import { RowPicture } from './RowPicture';
 import { useSwipeTap } from './SwipeRow';
 
 export type { RowContent } from './ListRow';
 
+const { minHeight, paddingVertical, paddingHorizontal, backgroundColor } = ROW_LOOK.row;
 const row: CSSProperties = {
-  display: 'flex',
+  ...PLAIN_VIEW,
   flexDirection: 'row',
   alignItems: 'center',
-  boxSizing: 'border-box',
-  position: 'relative',
-  minHeight: 64,
-  padding: '8px 12px',
-  backgroundColor: ThemeColors.WHITE_COLOR,
+  minHeight,
+  padding: `${paddingVertical}px ${paddingHorizontal}px`,
+  backgroundColor,
 };
-const text: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: 1,
-  minWidth: 0,
-};
+const text: CSSProperties = { ...PLAIN_VIEW, flex: 1, minWidth: 0 };
 const line: CSSProperties = {
   fontFamily: SYSTEM_FONT,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 };
-const title: CSSProperties = { ...line, fontSize: 16, color: ThemeColors.PRIMARY_COLOR };
-const subtitle: CSSProperties = {
-  ...line,
-  fontSize: 13,
-  color: ThemeColors.GREY_COLOR,
-  marginTop: 2,
-};
+const title: CSSProperties = { ...line, ...ROW_LOOK.title };
+const subtitle: CSSProperties = { ...line, ...ROW_LOOK.subtitle };
 
 export function ListRow({
   title: titleText,

@@ -2,19 +2,12 @@
 // element, the no-image picture too: the image view would add a loader, its state and a second
 // element to every row of a long list, and keep each address it loaded in a table of its own.
 // The list has decoded the picture already (warmPicture), so the element draws it at once.
-import { NO_IMAGE, PICTURE_SIZE } from './rowPictureStyle';
+import { NO_IMAGE, rowPictureStyles } from './rowPictureStyle';
 
 // on web a bundled picture is its address with its size
 const noImage = (NO_IMAGE as { uri: string }).uri;
 
-const style = {
-  width: PICTURE_SIZE,
-  height: PICTURE_SIZE,
-  borderRadius: PICTURE_SIZE / 2,
-  marginRight: 12,
-  flexShrink: 0,
-  objectFit: 'cover',
-} as const;
+const style = { ...rowPictureStyles.picture, flexShrink: 0, objectFit: 'cover' } as const;
 
 export function RowPicture({ uri, title }: { uri: string | null; title: string }) {
   const label = uri ? `Picture of ${title}` : 'No picture';

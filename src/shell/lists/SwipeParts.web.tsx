@@ -3,18 +3,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import { ThemeColors } from '../theme';
-import { plainPress, SYSTEM_FONT } from './plainElements';
+import { PLAIN_VIEW, plainPress, SYSTEM_FONT } from './plainElements';
 import type { SwipeActionProps } from './SwipeParts';
 import { ACTION_WIDTH } from './swipeSizes';
 
 export type { SwipeActionProps } from './SwipeParts';
 
-const frame: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  position: 'relative',
-  overflow: 'hidden',
-};
+const frame: CSSProperties = { ...PLAIN_VIEW, overflow: 'hidden' };
 const action: CSSProperties = {
   position: 'absolute',
   inset: 0,

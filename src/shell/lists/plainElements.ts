@@ -1,5 +1,13 @@
 // Web: what the rows made of plain elements share with react-native-web's own components.
-import type { KeyboardEvent } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
+
+/** The box of react-native-web's view: a flex column, the origin of what it positions. */
+export const PLAIN_VIEW: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+  boxSizing: 'border-box',
+};
 
 /** react-native-web's "System" font */
 export const SYSTEM_FONT =
