@@ -106,7 +106,7 @@ const PRODUCT_COLUMNS =
   'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
   'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
 
-const PRODUCT_LIST = defineList({
+export const PRODUCT_LIST = defineList({
   fields: {
     id: 'p.id',
     productCode: 'p.code',
@@ -120,13 +120,37 @@ const PRODUCT_LIST = defineList({
   tieBreak: 'p.id',
 });
 
-export type ProductJson = ReturnType<typeof productJson>;
+export interface PackJson {
+  id: number;
+  uomCode: string;
+  uomName: string | null;
+  basePerUom: number;
+  buyPricePerUom: number;
+  sellPricePerUom: number;
+}
 
-function productJson(
-  row: ProductRow,
-  packs: Json[],
-  attributes: Json[],
-): Json & { id: number; productCode: string } {
+export interface AttributeJson {
+  id: number;
+  idx: number;
+  label: string;
+  requiredInd: number;
+}
+
+export interface ProductJson {
+  id: number;
+  productCode: string;
+  productName: string;
+  minStockLevel: number;
+  imageUrl: string | null;
+  expDateRequiredInd: number;
+  expDateVisibleInd: number;
+  mfrDateRequiredInd: number;
+  mfrDateVisibleInd: number;
+  productPacks: PackJson[];
+  productAttributes: AttributeJson[];
+}
+
+function productJson(row: ProductRow, packs: PackJson[], attributes: AttributeJson[]): ProductJson {
   return {
     id: row.id,
     productCode: row.code,
