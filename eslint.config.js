@@ -57,7 +57,15 @@ const TESTS = ['**/__tests__/**'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'public/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      '.expo/*',
+      'public/*',
+      'bench/.out/*',
+      'service/build/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },
