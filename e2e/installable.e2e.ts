@@ -12,13 +12,15 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import apiPaths from '../service/src/apiPaths.json';
 import { apiSignIn, createProductViaApi } from './support/api';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { dismissAlert } from './support/screens';
 
 const repo = path.resolve(__dirname, '..');
 const WORKER = '/service-worker.js';
-const API = /^\/(base|stowline|user|dev)/;
+const API = (pathname: string): boolean =>
+  [...apiPaths.api, apiPaths.dev].some((prefix) => pathname.startsWith(prefix));
 
 // A copy of the build, so that a new build can be put in its place while the service runs.
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-app-'));
@@ -47,7 +49,7 @@ function watchOrigin(context: BrowserContext) {
 async function cutAppFiles(context: BrowserContext) {
   fs.renameSync(appDir, awayDir);
   await context.route(
-    (url) => url.origin === h.origin && !API.test(url.pathname),
+    (url) => url.origin === h.origin && !API(url.pathname),
     (route) => {
       cut.push(new URL(route.request().url()).pathname);
       return route.abort('internetdisconnected');
@@ -225,7 +227,7 @@ describe('the installable web app', () => {
     await h.context.setOffline(false);
     const cached = Object.values(await cachedFiles(h.page)).flat();
     assert.deepEqual(
-      cached.filter((file) => API.test(file)),
+      cached.filter((file) => API(file)),
       [],
     );
   });

@@ -119,7 +119,6 @@ export function countryBy(db: DB, by: { id: number } | { code: string }) {
 /** The time zone of a country of the table, or undefined for a code it does not hold. */
 export function countryTimezone(db: DB, code: string): string | undefined {
   const row = stmt(db, 'SELECT timezone FROM country WHERE country_code = ?').get(code) as
-    | { timezone: string }
-    | undefined;
+    { timezone: string } | undefined;
   return row?.timezone;
 }

@@ -17,8 +17,7 @@ export async function requestReset(
   address: string,
 ): Promise<void> {
   const user = stmt(db, 'SELECT id, email FROM user WHERE email = ?').get(address) as
-    | { id: number; email: string }
-    | undefined;
+    { id: number; email: string } | undefined;
   if (!user) return;
   const token = randomSecret();
   const expires = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
@@ -52,15 +51,15 @@ export async function confirmReset(
     db,
     'SELECT id, user_id, expires_at, used_at FROM password_reset WHERE token_hash = ?',
   ).get(sha256(token)) as
-    | { id: number; user_id: number; expires_at: string; used_at: string | null }
-    | undefined;
+    { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
   if (!row || row.used_at !== null || row.expires_at <= new Date().toISOString()) {
     return {
       status: 400,
       page: resetPage('', 'This link is no longer valid. Ask for a new one in the app.'),
     };
   }
-  if (password !== confirm) return { status: 400, page: resetPage(token, 'The two passwords differ.') };
+  if (password !== confirm)
+    return { status: 400, page: resetPage(token, 'The two passwords differ.') };
   if (password.length < MIN_PASSWORD || password.length > 200) {
     return {
       status: 400,

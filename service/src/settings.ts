@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerOptions, ServiceMode } from './options';
+import type { ServerOptions } from './options';
 
 // The service's settings from its environment (AMBREVO_*), checked before anything starts, so
 // that a wrong one stops the start with a message naming it.

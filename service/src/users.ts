@@ -5,7 +5,16 @@ import { stmt, type DB } from './db/open';
 import { badRequest, duplicate, forbidden, notFound } from './errors';
 import type { Mailer } from './mail';
 import { defineList, planList, runPage } from './paging';
-import { email, isTimeZone, list, object, optionalText, text, updated, type Json } from './validate';
+import {
+  email,
+  isTimeZone,
+  list,
+  object,
+  optionalText,
+  text,
+  updated,
+  type Json,
+} from './validate';
 
 // The users of an account: their particulars, passwords and roles.
 
@@ -119,8 +128,7 @@ export async function createUser(db: DB, mail: Mailer, auth: Auth, body: unknown
         db,
         `INSERT INTO user (company_id, email, name, phone_number, language, timezone, password_hash)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(auth.companyId, address, p.name, p.phone, p.language, p.timezone, hash)
-        .lastInsertRowid,
+      ).run(auth.companyId, address, p.name, p.phone, p.language, p.timezone, hash).lastInsertRowid,
     );
     for (const role of new Set(roles.length ? roles : ['USER'])) {
       stmt(db, 'INSERT INTO user_role (user_id, role_code) VALUES (?, ?)').run(newId, role);

@@ -13,8 +13,7 @@ export interface Credentials {
 }
 
 export type SignInResult =
-  | { kind: 'session'; token: string; licenseKey: string }
-  | { kind: 'wait'; seconds: number };
+  { kind: 'session'; token: string; licenseKey: string } | { kind: 'wait'; seconds: number };
 
 /** A session for the right password, within the limit of failed sign-ins; 401 otherwise. */
 export async function signIn(db: DB, limit: LoginLimit, c: Credentials): Promise<SignInResult> {
@@ -26,8 +25,7 @@ export async function signIn(db: DB, limit: LoginLimit, c: Credentials): Promise
   const user =
     email.length > 0 && email.length <= 254
       ? (stmt(db, 'SELECT id, password_hash FROM user WHERE email = ?').get(email) as
-          | { id: number; password_hash: string }
-          | undefined)
+          { id: number; password_hash: string } | undefined)
       : undefined;
   const ok = await verifyPassword(c.password, user?.password_hash ?? null);
   if (!user || !ok) throw new HttpError(401, 'Unable to sign in');

@@ -156,7 +156,6 @@ export function deleteLocation(db: DB, companyId: number, id: number): void {
   })();
 }
 
-
 /** One page of the account's locations. */
 export function locationPage(db: DB, companyId: number, query: unknown) {
   return runPage(

@@ -1,16 +1,7 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, conflict, duplicate, notFound } from '../errors';
 import { defineList, planList, runPage, type ResultPage } from '../paging';
-import {
-  flag,
-  list,
-  number,
-  object,
-  optionalNumber,
-  optionalText,
-  text,
-  type Json,
-} from '../validate';
+import { flag, list, number, object, optionalNumber, optionalText, text } from '../validate';
 
 export interface PackInput {
   id: number | null;

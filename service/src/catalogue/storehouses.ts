@@ -14,7 +14,6 @@ export function storehouseIdOf(db: DB, companyId: number, code: string): number 
   return row.id;
 }
 
-
 export interface StorehouseRow {
   id: number;
   code: string;

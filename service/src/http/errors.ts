@@ -1,4 +1,9 @@
-import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyError,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
 
 import type { HttpError } from '../errors';
 
@@ -6,7 +11,7 @@ import type { HttpError } from '../errors';
 // field's reader would have given (validate.ts), so that a schema check and a check in code
 // answer alike.
 
-/** A schema's own message for any failure of the value it describes. */
+/** A schema's own message for any failure of the value it describes; `{key}` names the member. */
 export const MESSAGE = 'x-error';
 
 interface SchemaNode {
@@ -33,8 +38,14 @@ function mainType(schema: SchemaNode | undefined): string | undefined {
   return Array.isArray(type) ? type.find((t) => t !== 'null') : type;
 }
 
-function kindMessage(schema: SchemaNode | undefined, key: string, shown: string, where: Where, data?: unknown) {
-  if (schema?.[MESSAGE]) return schema[MESSAGE];
+function kindMessage(
+  schema: SchemaNode | undefined,
+  key: string,
+  shown: string,
+  where: Where,
+  data?: unknown,
+) {
+  if (schema?.[MESSAGE]) return schema[MESSAGE].replace('{key}', key);
   if (where === 'querystring') return `${key} must be given once`;
   switch (mainType(schema)) {
     case 'object':
@@ -50,7 +61,10 @@ function kindMessage(schema: SchemaNode | undefined, key: string, shown: string,
   }
 }
 
-function messageOf(e: FastifySchemaValidationError & { parentSchema?: SchemaNode; data?: unknown }, where: Where): string {
+function messageOf(
+  e: FastifySchemaValidationError & { parentSchema?: SchemaNode; data?: unknown },
+  where: Where,
+): string {
   const params = e.params as Record<string, unknown>;
   if (e.keyword === 'required') {
     const missing = String(params.missingProperty);
@@ -60,7 +74,7 @@ function messageOf(e: FastifySchemaValidationError & { parentSchema?: SchemaNode
   }
   const { key, shown } = names(e.instancePath, where);
   const schema = e.parentSchema;
-  if (schema?.[MESSAGE]) return schema[MESSAGE];
+  if (schema?.[MESSAGE]) return schema[MESSAGE].replace('{key}', key);
   switch (e.keyword) {
     case 'minimum':
       return `${key} must be at least ${String(params.limit)}`;

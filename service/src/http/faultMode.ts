@@ -69,4 +69,3 @@ export function installFaults(
 
   return state;
 }
-

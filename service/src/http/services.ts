@@ -24,6 +24,7 @@ export interface Services {
 }
 
 declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members are Services'
   interface FastifyInstance extends Services {}
 }
 

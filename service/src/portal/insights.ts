@@ -45,5 +45,4 @@ export function insights(db: DB, companyId: number) {
   return { companyName: company.name, totals, byLocation, low, products, movements };
 }
 
-
 export type Insights = ReturnType<typeof insights>;

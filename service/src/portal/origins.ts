@@ -21,4 +21,3 @@ export function readAppOrigin(value: string | undefined): string | null {
   if (!bare) throw new Error(`not an origin: ${value}`);
   return url.origin;
 }
-

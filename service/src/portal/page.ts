@@ -85,4 +85,3 @@ export function refusedPage(): string {
     '<header><h1>Not signed in</h1></header><main><section><p>This page needs a valid sign-in. Sign in again in the app.</p></section></main>',
   );
 }
-

@@ -73,16 +73,18 @@ export const fileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-    const auth = signedIn(request);
-    const name = checkImageName(request.params.name);
-    const compressed = queryValue(request.query, 'compressed') === 'true';
-    const bytes = compressed
-      ? await app.images.thumbnail(auth.companyId, name)
-      : await app.images.read(auth.companyId, name);
-    reply.header('cache-control', 'private, no-cache').header('x-content-type-options', 'nosniff');
-    if (!bytes) return reply.code(200).send('');
-    reply.type(compressed ? 'image/jpeg' : (imageType(name) ?? 'application/octet-stream'));
-    return reply.send(bytes);
+      const auth = signedIn(request);
+      const name = checkImageName(request.params.name);
+      const compressed = queryValue(request.query, 'compressed') === 'true';
+      const bytes = compressed
+        ? await app.images.thumbnail(auth.companyId, name)
+        : await app.images.read(auth.companyId, name);
+      reply
+        .header('cache-control', 'private, no-cache')
+        .header('x-content-type-options', 'nosniff');
+      if (!bytes) return reply.code(200).send('');
+      reply.type(compressed ? 'image/jpeg' : (imageType(name) ?? 'application/octet-stream'));
+      return reply.send(bytes);
     },
   );
 

@@ -15,7 +15,19 @@ import {
 import { notFound } from '../errors';
 import { authenticate, signedIn } from '../http/auth';
 import { queryValue, sameId, updated } from '../validate';
-import { IdParams, ListQuery, NullableText, Obj, OptText, Page, Query, Success, Text, Type, UpdateOf } from './shapes';
+import {
+  IdParams,
+  ListQuery,
+  NullableText,
+  Obj,
+  OptText,
+  Page,
+  Query,
+  Success,
+  Text,
+  Type,
+  UpdateOf,
+} from './shapes';
 
 const BASE = '/stowline-setup/location';
 

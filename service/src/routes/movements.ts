@@ -5,7 +5,18 @@ import { bookOnce } from '../http/bookOnce';
 import { IdempotencyStore } from '../idempotency';
 import { deposit, withdraw } from '../stock/bookings';
 import { readDeposit, readWithdrawal } from '../stock/requests';
-import { NullableNumber, NullableText, Num, Obj, OptNum, OptNumOrDigits, OptText, List, Text, Type } from './shapes';
+import {
+  NullableNumber,
+  NullableText,
+  Num,
+  Obj,
+  OptNum,
+  OptNumOrDigits,
+  OptText,
+  List,
+  Text,
+  Type,
+} from './shapes';
 
 const DepositLine = Obj({
   productCode: Text(),
@@ -65,7 +76,6 @@ const Withdrawal = Type.Object({
   unitPrice: NullableNumber(),
   uomCode: NullableText(),
 });
-
 
 export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);

@@ -122,7 +122,8 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${BASE}/getByUniqueKey/:code`,
     { schema: { params: CodeParams, response: { 200: Product } } },
-    async (request) => getProduct(app.db, signedIn(request).companyId, { code: request.params.code }),
+    async (request) =>
+      getProduct(app.db, signedIn(request).companyId, { code: request.params.code }),
   );
 
   app.put(

@@ -34,7 +34,12 @@ export const OptNumOrDigits = () =>
   Type.Optional(Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'] }));
 /** An indicator: 0 or 1, true or false (the reader says which values). */
 export const Flag = () =>
-  Type.Optional(Type.Unsafe<number | boolean | null>({ type: ['integer', 'boolean', 'null'] }));
+  Type.Optional(
+    Type.Unsafe<number | boolean | null>({
+      type: ['integer', 'boolean', 'null'],
+      [MESSAGE]: '{key} must be 0 or 1',
+    }),
+  );
 
 export const List = <T extends TSchema>(item: T, maxItems: number) =>
   Type.Array(item, { maxItems });
@@ -92,7 +97,12 @@ export const Html = Type.String({ description: 'text/html' });
 export const UpdateOf = <P extends TProperties>(body: TObject<P>) =>
   Type.Object({
     ...Type.Partial(body).properties,
-    id: Type.Optional(Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'] })),
+    id: Type.Optional(
+      Type.Unsafe<number | string | null>({
+        type: ['number', 'string', 'null'],
+        [MESSAGE]: 'id of the body differs from the path',
+      }),
+    ),
   });
 
 /** An object member that may be left out or null. */

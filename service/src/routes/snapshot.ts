@@ -97,11 +97,7 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${BASE}/getCurrentWorth`,
     { schema: { querystring: Query(['storehouseCode']), response: { 200: Worth } } },
     async (request) =>
-      stockWorth(
-        app.db,
-        signedIn(request).companyId,
-        queryValue(request.query, 'storehouseCode'),
-      ),
+      stockWorth(app.db, signedIn(request).companyId, queryValue(request.query, 'storehouseCode')),
   );
 
   app.get(

@@ -159,7 +159,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     scope.get(
       '/base/user/get/:id',
       { schema: { params: IdParams, response: { 200: User } } },
-      async (request) => userOf(app.db, signedIn(request).companyId, { id: Number(request.params.id) }),
+      async (request) =>
+        userOf(app.db, signedIn(request).companyId, { id: Number(request.params.id) }),
     );
 
     scope.get(

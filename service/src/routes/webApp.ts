@@ -28,7 +28,11 @@ export const webAppRoutes = fp(
 
     app.setNotFoundHandler((request, reply) => {
       const url = request.url.split('?')[0];
-      if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url)) {
+      if (
+        hasApp &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !isServicePath(url)
+      ) {
         reply.type('text/html; charset=utf-8').sendFile('index.html');
       } else {
         reply.code(404).send({ status: 404, error: 'Not found' });

@@ -65,11 +65,7 @@ function move(
   );
 }
 
-export function deposit(
-  db: DB,
-  auth: Pick<Auth, 'companyId' | 'userId'>,
-  input: DepositRequest,
-) {
+export function deposit(db: DB, auth: Pick<Auth, 'companyId' | 'userId'>, input: DepositRequest) {
   return db
     .transaction(() => {
       const where = locationFor(db, auth.companyId, input.storehouseCode, input.locationCode);
@@ -223,4 +219,3 @@ export function withdraw(
     })
     .immediate();
 }
-

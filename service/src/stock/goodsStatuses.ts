@@ -5,4 +5,3 @@ export const GOODS_STATUSES: ReadonlyMap<string, { colour: string; hold: number 
   ['EXPIRED', { colour: '#6D4C41', hold: 1 }],
   ['HOLD', { colour: '#F9A825', hold: 1 }],
 ]);
-

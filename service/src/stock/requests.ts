@@ -83,6 +83,5 @@ export function readWithdrawal(body: unknown) {
   return input;
 }
 
-
 export type DepositRequest = ReturnType<typeof readDeposit>;
 export type WithdrawalRequest = ReturnType<typeof readWithdrawal>;

@@ -134,7 +134,6 @@ const HISTORY_FROM = `(SELECT m.id, m.company_id, m.created_at, m.location_code,
     CASE WHEN m.deposit_line_id IS NOT NULL THEN 'DEPOSIT' ELSE 'WITHDRAW' END AS kind
   FROM stock_movement m JOIN storehouse sh ON sh.id = m.storehouse_id WHERE m.company_id = ?) t`;
 
-
 interface ByProductRow {
   product_id: number;
   product_code: string;
