@@ -1,9 +1,13 @@
 import type { FaultPlan } from './faults';
-import type { LogStream } from './http/requestLog';
 import type { SeedStep } from './seed/demo';
 
 /** The service's two modes; production is described in docs/service.md. */
 export type ServiceMode = 'development' | 'production';
+
+/** Where the request log's lines go (a stream, or a test's collector). */
+export interface LogStream {
+  write(line: string): void;
+}
 
 export interface ServerOptions {
   /**
