@@ -111,14 +111,8 @@ export const PRODUCT_LIST = defineList({
   tieBreak: 'p.id',
 });
 
-export interface PackJson {
-  id: number;
-  uomCode: string;
-  uomName: string | null;
-  basePerUom: number;
-  buyPricePerUom: number;
-  sellPricePerUom: number;
-}
+/** A pack as answered: the input's fields with its id. */
+export type PackJson = Omit<PackInput, 'id'> & { id: number };
 
 export interface AttributeJson {
   id: number;

@@ -52,8 +52,9 @@ export function storehouseJson(r: StorehouseRow) {
   };
 }
 
-const CONTACT_FIELDS = ['email', 'name', 'phoneNumber'];
-const ADDRESS_FIELDS = [
+/** The text members of a contact and of an address, as the app sends them. */
+export const CONTACT_FIELDS = ['email', 'name', 'phoneNumber'] as const;
+export const ADDRESS_FIELDS = [
   'address1',
   'address2',
   'address3',
@@ -62,7 +63,7 @@ const ADDRESS_FIELDS = [
   'state',
   'unitNo',
   'zipCode',
-];
+] as const;
 
 /** The fields of a storehouse that an update may carry. */
 export const STOREHOUSE_FIELDS = [

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
+  ADDRESS_FIELDS,
   allStorehouses,
+  CONTACT_FIELDS,
   deleteStorehouse,
   getStorehouse,
   readStorehouse,
@@ -31,18 +33,9 @@ import {
 
 const BASE = '/stowline-setup/storehouse';
 
-const Contact = Obj({ email: OptText(), name: OptText(), phoneNumber: OptText() });
-const ADDRESS = [
-  'address1',
-  'address2',
-  'address3',
-  'city',
-  'countryCode',
-  'state',
-  'unitNo',
-  'zipCode',
-] as const;
-const Address = Object.fromEntries(ADDRESS.map((f) => [f, OptText()]));
+const texts = (names: readonly string[]) => Object.fromEntries(names.map((f) => [f, OptText()]));
+const Contact = Obj(texts(CONTACT_FIELDS));
+const Address = texts(ADDRESS_FIELDS);
 
 const StorehouseBody = Obj({
   storehouseCode: Text(),
