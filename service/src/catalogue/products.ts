@@ -121,19 +121,12 @@ export interface AttributeJson {
   requiredInd: number;
 }
 
-export interface ProductJson {
+/** An item as answered: its fields, its id, its packs and attributes with theirs. */
+export type ProductJson = Omit<ProductInput, 'packs' | 'attributes'> & {
   id: number;
-  productCode: string;
-  productName: string;
-  minStockLevel: number;
-  imageUrl: string | null;
-  expDateRequiredInd: number;
-  expDateVisibleInd: number;
-  mfrDateRequiredInd: number;
-  mfrDateVisibleInd: number;
   productPacks: PackJson[];
   productAttributes: AttributeJson[];
-}
+};
 
 function productJson(row: ProductRow, packs: PackJson[], attributes: AttributeJson[]): ProductJson {
   return {
