@@ -24,7 +24,7 @@ import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { usePhotoChoice, type ChosenPhoto } from '../../shell/usePhotoChoice';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { PictureTile } from '../../shell/widgets/PictureTile';

@@ -12,7 +12,7 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';

@@ -12,13 +12,13 @@ import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../..
 import { Field } from '../../shell/forms/Field';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
-import { useBookingKeys } from './bookingKeys';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { useBookingKeys } from '../../shell/bookings/bookingKeys';
 import { DepositScanning } from './DepositScanning';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
-import { addNotFound } from '../../shell/codeReads';
-import { useCodeReads } from '../../shell/useCodeReads';
+import { addNotFound } from '../../shell/scanning/codeReads';
+import { useCodeReads } from '../../shell/scanning/useCodeReads';
 import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';

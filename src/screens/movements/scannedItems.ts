@@ -2,7 +2,7 @@
 // merges into the lines, and the codes not found that still wait for a line.
 import type { DepositLine } from '../../client/records/HandOff';
 import type { Product } from '../../client/records/Product';
-import type { ScannedItem } from '../../shell/codeReads';
+import type { ScannedItem } from '../../shell/scanning/codeReads';
 import { depositLineKey, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 
 /** The unit and price of a line entry for an item without packs. */
