@@ -10,7 +10,7 @@ import {
   formatPrice,
   formatProductCode,
 } from '../../client/inputRules';
-import type { NewItemPack } from '../../client/records/HandOff';
+import type { NewItemPack } from '../../shell/handOff/handOffRecords';
 import type { Product } from '../../client/records/Product';
 import { failureText, ServiceError } from '../../client/ServiceError';
 import { ProductService } from '../../client/ProductService';
@@ -21,7 +21,7 @@ import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../..
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';

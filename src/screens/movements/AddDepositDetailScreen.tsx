@@ -9,7 +9,7 @@ import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { DepositService } from '../../client/DepositService';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { DepositLine } from '../../client/records/HandOff';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import { ServiceError } from '../../client/ServiceError';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
@@ -113,7 +113,7 @@ export function useDeposit() {
         );
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         success: Messages.SUCCESS_DEPOSIT,
         settle: () => {
           lines.setLines([]);

@@ -10,7 +10,7 @@ import { ProductService } from '../../client/ProductService';
 import { runBeside, runBusy, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import type { NumberOrText } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';

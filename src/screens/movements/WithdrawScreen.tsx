@@ -3,8 +3,8 @@
 import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { WithdrawLine } from '../../client/records/HandOff';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
+import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
@@ -84,7 +84,7 @@ export function useWithdraw() {
         return { sent, failed: failedLines(sent, results) };
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         successTitle: ({ failed }) =>
           failed.length > 0 ? Messages.ALERT_HEADER_WARN : Messages.ALERT_HEADER_SUCCESS,
         success: ({ failed }) =>

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
+import { emptyHandOffs, putHandOff } from '../../../shell/handOff/handOffSlots';
 import {
   advance,
   focusedParams,
@@ -61,7 +61,7 @@ describe('Scan Items: the camera in continuous mode', () => {
 
   it('adds a unit per read, tells found from not found, and hands every line back to Deposit', async () => {
     // a line of the deposit from before the scan
-    GlobalState.PRODUCT_DETAILS = [
+    putHandOff('PRODUCT_DETAILS', [
       {
         productCode: 'N-1',
         productName: 'Nail',
@@ -71,7 +71,7 @@ describe('Scan Items: the camera in continuous mode', () => {
         unitPrice: 0.1,
         goodsStatus: 'OK',
       },
-    ];
+    ]);
     await openContinuous();
     expect(keepAwake.holders).toBe(1);
     // the camera sees W-1 on several frames, then after a pause again, then N-1 and an unknown code
@@ -109,7 +109,7 @@ describe('Scan Items: the camera in continuous mode', () => {
   });
 
   it('keeps the lines read before a look-up that never answers, and lists that code', async () => {
-    GlobalState.PRODUCT_DETAILS = null;
+    emptyHandOffs();
     await openContinuous();
     await cameraReads('N-1');
     await until(() => shown(ScanTexts.tally(1, 1)), 'the first read');
