@@ -2,11 +2,17 @@
 // unit and purchase price; "ADD" merges it into the lines handed over and closes.
 import { useState } from 'react';
 
-import { ItemTexts } from '../../client/Constants';
+import { ItemTexts, Messages } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import {
+  failBeforeSending,
+  runBusy,
+  useCameraPermission,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
@@ -17,7 +23,7 @@ import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
   const navigation = useNavigationOperations();
@@ -73,20 +79,26 @@ export function useAddDepositDetail() {
     if (choice.unitPrice !== undefined) setUnitPrice(choice.unitPrice);
   };
 
-  const add = () =>
-    void runBusy(
-      busy,
-      async () =>
-        lineOrRefusal(
-          depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
-        ),
-      {
-        settle: (line) => {
-          putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));
-          navigation.pop();
-        },
+  const add = () => {
+    const line = depositLineOf({
+      product,
+      image,
+      qty,
+      uomCode,
+      unitPrice,
+      goodsStatus: GOODS_STATUS_OK,
+    });
+    if (line === null) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      return;
+    }
+    void runBusy(busy, async () => line, {
+      settle: (added) => {
+        putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), added));
+        navigation.pop();
       },
-    );
+    });
+  };
 
   return {
     loading: busy.loading,

@@ -3,11 +3,17 @@
 // into the lines handed over and returns to the Withdraw screen.
 import { useState } from 'react';
 
-import { ItemTexts } from '../../client/Constants';
+import { ItemTexts, Messages } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import { runBeside, runBusy, useFocusRefresh, useLoading } from '../../shell/conventions';
+import {
+  failBeforeSending,
+  runBeside,
+  runBusy,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
@@ -17,7 +23,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
@@ -87,14 +93,20 @@ export function useWithdrawDetail() {
     change({ qtyRetrieved: cleaned, qtyWithdrawl: cleaned });
   };
 
-  const add = () =>
-    void runBusy(busy, async () => lineOrRefusal(withdrawLineOf({ ...form, image })), {
-      settle: (line) => {
-        putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), line));
+  const add = () => {
+    const line = withdrawLineOf({ ...form, image });
+    if (line === null) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      return;
+    }
+    void runBusy(busy, async () => line, {
+      settle: (added) => {
+        putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), added));
         // back to the Withdraw screen, past the selection list when the line came from it
         navigation.open('Withdraw');
       },
     });
+  };
 
   return {
     loading: busy.loading,

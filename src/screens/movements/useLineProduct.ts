@@ -2,22 +2,14 @@
 // then given its picture, and the unit picker's choice with the price of the pack chosen.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { isStringEqual } from '../../client/inputRules';
 import { newProduct, type Product, type ProductPack } from '../../client/records/Product';
-import { ServiceError } from '../../client/ServiceError';
 import { runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
 import { packPrice } from './amounts';
 
 /** The price a deposit line takes from a pack (purchase), or a withdraw line (selling). */
 export type PackPriceField = 'buyPricePerUom' | 'sellPricePerUom';
-
-/** The line the entry makes, or its refusal with EMPTY_DATA when the form is not a valid line. */
-export function lineOrRefusal<L>(line: L | null): L {
-  if (line === null) throw new ServiceError(Messages.EMPTY_DATA);
-  return line;
-}
 
 /** What a choice in the unit picker changes; the price stays when it is absent. */
 export interface UnitChoice {
