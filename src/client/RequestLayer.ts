@@ -6,7 +6,7 @@
 // request functions (http.ts); the Endpoints constants that no operation reads (STOWLINE_URL,
 // CONFIG_IP, BASE_IMAGE_URL, BASE_PRODUCT_IMAGE_URL, BASE_SIGN_UP); DownloadService.getImage and
 // getFile; UploadService.upload; ProductService.getTotalProduct; LocationService.getTotalLocation;
-// compareTo of the product packs. Each is tested on the wire (src/client/__tests__) like the rest.
+// compareTo of the product packs.
 export * from './http';
 export { convertObjectToQueryString, pathSegment, percentEncode } from './query';
 export type { QueryPairs, QueryRecord, QueryValue } from './query';
