@@ -138,6 +138,89 @@ describe('Scan Items: the camera in continuous mode', () => {
   });
 });
 
+describe('the codes not found, listed on Deposit', () => {
+  const listed = () =>
+    screen
+      .queryAllByText(new RegExp(`^${ScanTexts.NOT_FOUND_PREFIX}`))
+      .map((row) => String(row.props.children).slice(ScanTexts.NOT_FOUND_PREFIX.length));
+
+  async function switchOn() {
+    await act(async () =>
+      fireEvent(screen.getByLabelText(ScanTexts.SCANS_ADD_LINES), 'valueChange', true),
+    );
+  }
+
+  async function scanWithCamera(reads: () => Promise<void>) {
+    await press(ScanTexts.SCAN_ITEMS);
+    await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
+    await reads();
+    await pressLabel('Close scanner');
+    await until(() => screenIs('Deposit'), 'Deposit');
+    await idle();
+  }
+
+  // what reads the codes; the codes listed afterwards, each once, in the order first read
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'one code, read twice by the hardware scanner',
+      async () => {
+        await switchOn();
+        await pressKeys('zz-9', 10);
+        await pressKeys('zz-9', 10);
+      },
+      ['ZZ-9'],
+    ],
+    [
+      'two codes, the second read while the first is looked up (hardware scanner)',
+      async () => {
+        await switchOn();
+        const first = inventory.hold(`${LOOK_UP}ZZ-8`);
+        await pressKeys('zz-8', 10);
+        await pressKeys('zz-9', 10);
+        first.release();
+      },
+      ['ZZ-8', 'ZZ-9'],
+    ],
+    [
+      'one code, read twice by the camera with a pause between',
+      () =>
+        scanWithCamera(async () => {
+          await cameraReads('zz-9', 2000);
+          await cameraReads('zz-9');
+        }),
+      ['ZZ-9'],
+    ],
+    [
+      'two codes, the second read while the first is looked up (camera)',
+      () =>
+        scanWithCamera(async () => {
+          const first = inventory.hold(`${LOOK_UP}ZZ-8`);
+          await cameraReads('zz-8', 10);
+          await cameraReads('zz-9');
+          first.release();
+        }),
+      ['ZZ-8', 'ZZ-9'],
+    ],
+    [
+      'one code, by the hardware scanner and then by the camera',
+      async () => {
+        await switchOn();
+        await pressKeys('zz-9', 10);
+        await until(() => listed().length === 1, 'the first read listed');
+        await scanWithCamera(() => cameraReads('zz-9'));
+      },
+      ['ZZ-9'],
+    ],
+  ])('%s', async (_name, readCodes, expected) => {
+    await openDeposit();
+    await readCodes();
+    await until(() => inventory.sent(`${LOOK_UP}*`).length >= 2, 'the look-ups');
+    await idle();
+    await advance(0);
+    expect(listed()).toEqual(expected);
+  });
+});
+
 describe('a hardware scanner', () => {
   it('on Deposit opens the line entry with the code read, which looks it up', async () => {
     await openDeposit();
