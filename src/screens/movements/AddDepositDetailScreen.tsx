@@ -2,20 +2,13 @@
 // unit and purchase price; "ADD" merges it into the lines handed over and closes.
 import { useState } from 'react';
 
-import { ItemTexts, Messages } from '../../client/Constants';
+import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import {
-  failBeforeSending,
-  runBusy,
-  useCameraPermission,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
+import { useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
@@ -23,7 +16,7 @@ import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-import { useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
   const navigation = useNavigationOperations();
@@ -79,26 +72,14 @@ export function useAddDepositDetail() {
     if (choice.unitPrice !== undefined) setUnitPrice(choice.unitPrice);
   };
 
-  const add = () => {
-    const line = depositLineOf({
-      product,
-      image,
-      qty,
-      uomCode,
-      unitPrice,
-      goodsStatus: GOODS_STATUS_OK,
-    });
-    if (line === null) {
-      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
-      return;
-    }
-    void runBusy(busy, async () => line, {
-      settle: (added) => {
-        putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), added));
-        navigation.pop();
-      },
-    });
-  };
+  const add = () =>
+    addLine(
+      busy,
+      'PRODUCT_DETAILS',
+      depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
+      mergeDepositLine,
+      () => navigation.pop(),
+    );
 
   return {
     loading: busy.loading,

@@ -3,27 +3,20 @@
 // into the lines handed over and returns to the Withdraw screen.
 import { useState } from 'react';
 
-import { ItemTexts, Messages } from '../../client/Constants';
+import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import {
-  failBeforeSending,
-  runBeside,
-  runBusy,
-  useFocusRefresh,
-  useLoading,
-} from '../../shell/conventions';
+import { runBeside, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import type { NumberOrText } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { LineAmounts } from './LineAmounts';
-import { useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
@@ -93,20 +86,11 @@ export function useWithdrawDetail() {
     change({ qtyRetrieved: cleaned, qtyWithdrawl: cleaned });
   };
 
-  const add = () => {
-    const line = withdrawLineOf({ ...form, image });
-    if (line === null) {
-      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
-      return;
-    }
-    void runBusy(busy, async () => line, {
-      settle: (added) => {
-        putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), added));
-        // back to the Withdraw screen, past the selection list when the line came from it
-        navigation.open('Withdraw');
-      },
-    });
-  };
+  const add = () =>
+    addLine(busy, 'WITHDRAW_DETAILS', withdrawLineOf({ ...form, image }), mergeWithdrawLine, () =>
+      // back to the Withdraw screen, past the selection list when the line came from it
+      navigation.open('Withdraw'),
+    );
 
   return {
     loading: busy.loading,

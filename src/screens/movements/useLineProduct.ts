@@ -5,11 +5,38 @@ import { useState } from 'react';
 import { DownloadService } from '../../client/DownloadService';
 import { isStringEqual } from '../../client/inputRules';
 import { newProduct, type Product, type ProductPack } from '../../client/records/Product';
-import { runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
+import { Messages } from '../../client/Constants';
+import { failBeforeSending, runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
+import { putHandOff, takeHandOff, type HandOffContents } from '../../shell/handOff/handOffSlots';
 import { packPrice } from './amounts';
 
 /** The price a deposit line takes from a pack (purchase), or a withdraw line (selling). */
 export type PackPriceField = 'buyPricePerUom' | 'sellPricePerUom';
+
+type LineSlot = 'PRODUCT_DETAILS' | 'WITHDRAW_DETAILS';
+
+/**
+ * "ADD" of a line entry: the line merged into the lines handed over, then `leave`; a form that
+ * makes no valid line (null) fails with EMPTY_DATA and sends nothing.
+ */
+export function addLine<S extends LineSlot>(
+  busy: Busy,
+  slot: S,
+  line: HandOffContents[S][number] | null,
+  merge: (lines: HandOffContents[S] | null, line: HandOffContents[S][number]) => HandOffContents[S],
+  leave: () => void,
+): void {
+  if (line === null) {
+    failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+    return;
+  }
+  void runBusy(busy, async () => line, {
+    settle: (added) => {
+      putHandOff(slot, merge(takeHandOff(slot), added));
+      leave();
+    },
+  });
+}
 
 /** What a choice in the unit picker changes; the price stays when it is absent. */
 export interface UnitChoice {
