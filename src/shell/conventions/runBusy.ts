@@ -63,8 +63,8 @@ export interface CheckFailure {
 
 /**
  * The one way a screen action ends when a check fails before anything is sent: the busy state
- * set, then at once (so that what the action does next comes after the settle) the failure
- * alert, as after a refusal.
+ * set, then the failure alert at once, as after a refusal. Where the settle comes before the
+ * alert, it is made before the action's own next step.
  */
 export function failBeforeSending(busy: Busy, message: string, check: CheckFailure): void {
   if (check.watchdog === false) busy.setLoading(true);
