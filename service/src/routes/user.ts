@@ -5,7 +5,7 @@ import { generatePassword, hashPassword, verifyPassword } from '../auth/password
 import { endSessions, randomSecret, sha256 } from '../auth/sessions';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
-import { badRequest, duplicate, forbidden, notFound } from '../errors';
+import { badRequest, duplicate, forbidden } from '../errors';
 import { planList, runPage, defineList } from '../paging';
 import { mailError } from '../mail';
 import { PAGE_HEADERS, resetPage } from '../pages';
@@ -142,20 +142,24 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     });
   });
 
-  // Open as the app calls it without a sign-in: it changes the language alone, of an existing
-  // user, and answers nothing but that.
+  // The language alone, of the signed-in user or, for an administrator, of a colleague of the
+  // same account; another account's user is not found.
   app.put<{ Params: { id: string; language: string } }>(
     '/base/user/update/:id/:language',
+    { onRequest: authenticate(ctx) },
     async (request) => {
+      const auth = signedIn(request);
       const params = request.params;
       const userId = id(params.id);
+      findUser(db, auth.companyId, { id: userId });
+      if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
       if (!LANGUAGE.test(params.language)) throw badRequest('language is not a language code');
-      const changed = stmt(db, 'UPDATE user SET language = ? WHERE id = ?').run(
+      stmt(db, 'UPDATE user SET language = ? WHERE id = ? AND company_id = ?').run(
         params.language,
         userId,
+        auth.companyId,
       );
-      if (changed.changes === 0) throw notFound('User');
-      return { id: userId, language: params.language, userRoles: [] };
+      return userJson(db, findUser(db, auth.companyId, { id: userId }));
     },
   );
 
