@@ -35,9 +35,9 @@ function copyPictures(from: string, to: string): number {
         fs.copyFileSync(source, target);
         count++;
       } catch (err) {
-        // Removed since it was listed: the database no longer needs this one. A missing target
-        // folder is a failure, though.
-        if ((err as NodeJS.ErrnoException).code !== 'ENOENT' || fs.existsSync(source)) throw err;
+        // Removed since it was listed: the database no longer needs this one. Unless the
+        // folder it was going to is what is missing.
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT' || !fs.existsSync(to)) throw err;
       }
     }
   }
