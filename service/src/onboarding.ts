@@ -3,7 +3,7 @@ import { generatePassword, hashPassword } from './auth/passwords';
 import { countryTimezone } from './countries';
 import { stmt, type DB } from './db/open';
 import { badRequest } from './errors';
-import type { Mailer } from './mail';
+import type { MailSender } from './mail/sender';
 import { email, isTimeZone, object, optionalText, text } from './validate';
 
 // A new company account, made by its administrator from the sign-up form.
@@ -31,29 +31,27 @@ export function readSignUp(db: DB, body: unknown) {
 export type SignUp = ReturnType<typeof readSignUp>;
 
 /** The account with its first password mailed to the administrator. */
-export async function signUp(db: DB, mail: Mailer, input: SignUp) {
+export async function signUp(db: DB, mails: MailSender, input: SignUp) {
   const { adminEmail, adminName, countryCode, timezone, companyName } = input;
   const password = generatePassword();
-  const account = createAccount(db, {
-    companyName,
-    countryCode,
-    timezone,
-    adminEmail,
-    adminName,
-    passwordHash: await hashPassword(password),
-  });
-  // An account whose first password never arrived could not be used: undo it, so that the
-  // sign-up can be tried again with the same address.
-  await mail
-    .send({
+  const passwordHash = await hashPassword(password);
+  // The account and the mail of its first password are kept together or not at all.
+  const account = db.transaction(() => {
+    const created = createAccount(db, {
+      companyName,
+      countryCode,
+      timezone,
+      adminEmail,
+      adminName,
+      passwordHash,
+    });
+    mails.add({
       to: adminEmail,
       subject: 'Welcome to Ambrevo',
       text: `Your company account "${companyName}" is ready. Sign in with ${adminEmail} and the password ${password}, then change it in Settings.`,
       data: { password },
-    })
-    .catch((err: unknown) => {
-      stmt(db, 'DELETE FROM company WHERE id = ?').run(account.companyId);
-      throw err;
     });
+    return created;
+  })();
   return { id: account.companyId, adminEmail, adminName, companyName, countryCode, timezone };
 }

@@ -1,7 +1,7 @@
 import { hashPassword } from './auth/passwords';
 import { endSessions, randomSecret, sha256 } from './auth/sessions';
 import { stmt, type DB } from './db/open';
-import type { Mailer } from './mail';
+import type { MailSender } from './mail/sender';
 import { resetPage } from './pages';
 import { MIN_PASSWORD } from './users';
 
@@ -9,30 +9,31 @@ import { MIN_PASSWORD } from './users';
 
 const RESET_MINUTES = 60;
 
-/** The user of a known address gets a link; the caller answers the same either way. */
-export async function requestReset(
-  db: DB,
-  mail: Mailer,
-  origin: string,
-  address: string,
-): Promise<void> {
+/**
+ * The user of a known address gets a link; the caller answers the same either way. Queued, not
+ * sent: the answer does not wait for the mail server, so its time does not tell known addresses
+ * apart, and a mail that cannot go yet is tried again.
+ */
+export function requestReset(db: DB, mails: MailSender, origin: string, address: string): void {
   const user = stmt(db, 'SELECT id, email FROM user WHERE email = ?').get(address) as
     { id: number; email: string } | undefined;
   if (!user) return;
   const token = randomSecret();
   const expires = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
-  stmt(db, 'INSERT INTO password_reset (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-    user.id,
-    sha256(token),
-    expires,
-  );
   const resetLink = `${origin}/base/user/reset-password?token=${token}`;
-  await mail.send({
-    to: user.email,
-    subject: 'Reset your Ambrevo password',
-    text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
-    data: { resetLink },
-  });
+  db.transaction(() => {
+    stmt(db, 'INSERT INTO password_reset (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
+      user.id,
+      sha256(token),
+      expires,
+    );
+    mails.add({
+      to: user.email,
+      subject: 'Reset your Ambrevo password',
+      text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
+      data: { resetLink },
+    });
+  })();
 }
 
 export interface ResetForm {

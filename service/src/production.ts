@@ -1,4 +1,4 @@
-import { senderOf } from './mail';
+import { senderOf } from './mail/mailer';
 import type { ServerOptions } from './options';
 import { readAppOrigin } from './portal/origins';
 

@@ -18,9 +18,10 @@ import { loggerOptions } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { services } from './http/services';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
-import { smtpMailer, type Mailer } from './mail';
+import { smtpMailer, type Mailer } from './mail/mailer';
+import { MailSender } from './mail/sender';
 import type { ServerOptions } from './options';
-import { Outbox } from './outbox';
+import { Outbox } from './mail/outbox';
 import { readAppOrigin } from './portal/origins';
 import { productionMail } from './production';
 import { countryRoutes } from './routes/country';
@@ -90,7 +91,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let mail: Mailer;
   if (smtp) mail = smtpMailer(smtp.smtpUrl, smtp.from);
   else mail = outbox = new Outbox(db, options.outbox !== false);
-  app.addHook('onClose', async () => mail.close());
+  const mails = new MailSender(db, mail, app.log, { clock: options.clock ?? Date.now });
+  // Mails a previous run left are sent once the service is ready; a stop leaves unsent ones
+  // queued (onClose hooks run last to first, so this runs before the database closes).
+  app.addHook('onReady', async () => mails.start());
+  app.addHook('onClose', async () => mails.stop());
   const images = new ImageStore(path.join(options.dataDir, 'images'));
   const origin = () => {
     if (options.publicOrigin) return options.publicOrigin;
@@ -127,7 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(services, {
     db,
     images,
-    mail,
+    mails,
     outbox,
     origin,
     clock: options.clock ?? Date.now,

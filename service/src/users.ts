@@ -2,8 +2,8 @@ import { findUser, isAdmin, userJson } from './accounts';
 import { generatePassword, hashPassword, verifyPassword } from './auth/passwords';
 import { endSessions, type Auth } from './auth/sessions';
 import { stmt, type DB } from './db/open';
-import { badRequest, duplicate, forbidden, notFound } from './errors';
-import type { Mailer } from './mail';
+import { badRequest, duplicate, forbidden } from './errors';
+import type { MailSender } from './mail/sender';
 import { defineList, planList, runPage } from './paging';
 import {
   email,
@@ -64,12 +64,20 @@ export function userPage(db: DB, companyId: number, query: unknown) {
   return { ...page, content: page.content.map((row) => userJson(db, row)) };
 }
 
-/** The language of an existing user, alone. */
-export function setLanguage(db: DB, userId: number, language: string) {
+/**
+ * The language alone, of the signed-in user or, for an administrator, of a colleague of the
+ * same account; another account's user is not found.
+ */
+export function setLanguage(db: DB, auth: Auth, userId: number, language: string) {
+  findUser(db, auth.companyId, { id: userId });
+  if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
   if (!LANGUAGE.test(language)) throw badRequest('language is not a language code');
-  const changed = stmt(db, 'UPDATE user SET language = ? WHERE id = ?').run(language, userId);
-  if (changed.changes === 0) throw notFound('User');
-  return { id: userId, language, userRoles: [] };
+  stmt(db, 'UPDATE user SET language = ? WHERE id = ? AND company_id = ?').run(
+    language,
+    userId,
+    auth.companyId,
+  );
+  return userJson(db, findUser(db, auth.companyId, { id: userId }));
 }
 
 /** A user's own particulars, or a colleague's by an administrator. */
@@ -109,7 +117,7 @@ export async function changePassword(db: DB, auth: Auth, c: PasswordChange): Pro
 }
 
 /** A colleague made by an administrator, with a first password by mail. */
-export async function createUser(db: DB, mail: Mailer, auth: Auth, body: unknown) {
+export async function createUser(db: DB, mails: MailSender, auth: Auth, body: unknown) {
   if (!isAdmin(db, auth.userId)) throw forbidden();
   const o = object(body);
   const address = email(o.email);
@@ -119,6 +127,7 @@ export async function createUser(db: DB, mail: Mailer, auth: Auth, body: unknown
   );
   const password = generatePassword();
   const hash = await hashPassword(password);
+  // The user and the mail of its first password are kept together or not at all.
   const userId = db.transaction(() => {
     if (stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(address)) {
       throw duplicate('e-mail address already registered');
@@ -133,20 +142,14 @@ export async function createUser(db: DB, mail: Mailer, auth: Auth, body: unknown
     for (const role of new Set(roles.length ? roles : ['USER'])) {
       stmt(db, 'INSERT INTO user_role (user_id, role_code) VALUES (?, ?)').run(newId, role);
     }
-    return newId;
-  })();
-  // A user whose first password never arrived could not sign in: undo and fail.
-  await mail
-    .send({
+    mails.add({
       to: address,
       subject: 'Your Ambrevo account',
       text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
       data: { password },
-    })
-    .catch((err: unknown) => {
-      stmt(db, 'DELETE FROM user WHERE id = ?').run(userId);
-      throw err;
     });
+    return newId;
+  })();
   return userJson(db, findUser(db, auth.companyId, { id: userId }));
 }
 

@@ -3,16 +3,16 @@ import fp from 'fastify-plugin';
 
 import type { DB } from '../db/open';
 import type { ImageStore } from '../images';
-import type { Mailer } from '../mail';
+import type { MailSender } from '../mail/sender';
 import type { ServerOptions } from '../options';
-import type { Outbox } from '../outbox';
+import type { Outbox } from '../mail/outbox';
 
 /** What every route module reaches through the instance (`app.db`, `request.server.images`). */
 export interface Services {
   db: DB;
   images: ImageStore;
-  /** Where mails go: the outbox in development, SMTP in production. */
-  mail: Mailer;
+  /** Mails to send, queued in the caller's transaction: to the outbox in development, SMTP in production. */
+  mails: MailSender;
   /** The development outbox behind GET /dev/outbox; none in production. */
   outbox: Outbox | null;
   /** The origin links in mails point to: the service's own, never taken from a request. */
@@ -33,7 +33,7 @@ export const services = fp(
   async (app: FastifyInstance, shared: Services) => {
     app.decorate('db', shared.db);
     app.decorate('images', shared.images);
-    app.decorate('mail', shared.mail);
+    app.decorate('mails', shared.mails);
     app.decorate('outbox', shared.outbox);
     app.decorate('origin', shared.origin);
     app.decorate('clock', shared.clock);

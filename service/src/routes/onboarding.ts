@@ -45,7 +45,7 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/base/onboarding/subscribe',
     { schema: { body: SignUpBody, response: { 201: Account } } },
     async (request, reply) => {
-      const account = await signUp(app.db, app.mail, readSignUp(app.db, request.body));
+      const account = await signUp(app.db, app.mails, readSignUp(app.db, request.body));
       reply.code(201);
       return account;
     },

@@ -18,6 +18,11 @@ export const outboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/dev/outbox',
     { onRequest: loopbackOnly, schema: { response: { 200: Type.Array(Mail) } } },
-    async () => outbox.list(),
+    async () => {
+      // Delivery to the outbox is a local write that cannot fail: once the due mails are sent,
+      // every mail of a request answered before this one is listed.
+      await app.mails.flush();
+      return outbox.list();
+    },
   );
 };

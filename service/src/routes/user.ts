@@ -4,7 +4,6 @@ import type {
 } from '@fastify/type-provider-typebox';
 
 import { authenticate, signedIn } from '../http/auth';
-import { mailError } from '../mail';
 import { PAGE_HEADERS, resetPage } from '../pages';
 import { confirmReset, requestReset } from '../passwordReset';
 import {
@@ -79,10 +78,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch {
         return { success: true };
       }
-      // A failed delivery is logged, not answered: the answer must not tell known addresses apart.
-      await requestReset(app.db, app.mail, app.origin(), address).catch((err: unknown) =>
-        request.log.error({ mail: mailError(err) }, 'reset mail not sent'),
-      );
+      requestReset(app.db, app.mails, app.origin(), address);
       return { success: true };
     },
   );
@@ -123,25 +119,6 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   });
 
-  // Open as the app calls it without a sign-in: it changes the language alone, of an existing
-  // user, and answers nothing but that.
-  app.put(
-    '/base/user/update/:id/:language',
-    {
-      schema: {
-        params: LanguageParams,
-        response: {
-          200: Type.Object({
-            id: Type.Integer(),
-            language: Type.String(),
-            userRoles: Type.Array(Type.Unknown()),
-          }),
-        },
-      },
-    },
-    async (request) => setLanguage(app.db, Number(request.params.id), request.params.language),
-  );
-
   await app.register(async (plain) => {
     const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     scope.addHook('onRequest', authenticate);
@@ -180,6 +157,13 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
 
     scope.put(
+      '/base/user/update/:id/:language',
+      { schema: { params: LanguageParams, response: { 200: User } } },
+      async (request) =>
+        setLanguage(app.db, signedIn(request), Number(request.params.id), request.params.language),
+    );
+
+    scope.put(
       '/base/user/change-password',
       {
         schema: {
@@ -201,7 +185,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       '/base/user/create',
       { schema: { body: NewUser, response: { 201: User } } },
       async (request, reply) => {
-        const user = await createUser(app.db, app.mail, signedIn(request), request.body);
+        const user = await createUser(app.db, app.mails, signedIn(request), request.body);
         reply.code(201);
         return user;
       },
