@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { LabelTexts } from '../client/Constants';
 import { ShortcutsScreen } from '../shell/ShortcutsScreen';
 import { logoHeader, titledHeader } from '../shell/navigation/headerOptions';
 import type { ShortcutsStackParamList } from '../shell/navigation/types';
@@ -29,6 +30,7 @@ const SHORTCUT_ROUTES: {
   Location: { title: 'Manage Locations', component: SCREENS.LocationDetailsScreen },
   AddDepositDetail: { title: 'Deposit Details', component: SCREENS.AddDepositDetailScreen },
   SelectionList: { title: 'List', component: SCREENS.SelectionListScreen },
+  Labels: { title: LabelTexts.LABELS, component: SCREENS.LabelsScreen },
 };
 
 export function ShortcutsStack() {

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type * as Account from './groups/account';
 import type * as Insights from './groups/insights';
 import type * as Inventory from './groups/inventory';
+import type * as Labels from './groups/labels';
 import type * as Legal from './groups/legal';
 import type * as Movements from './groups/movements';
 import type * as Scanner from './groups/scanner';
@@ -17,6 +18,7 @@ export interface ScreenGroups {
   movements: typeof Movements;
   insights: typeof Insights;
   scanner: typeof Scanner;
+  labels: typeof Labels;
 }
 
 export type ScreenGroupName = keyof ScreenGroups;
@@ -33,5 +35,6 @@ const GROUPS: { readonly [G in ScreenGroupName]: true } = {
   movements: true,
   insights: true,
   scanner: true,
+  labels: true,
 };
 export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

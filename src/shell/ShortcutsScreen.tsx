@@ -1,6 +1,7 @@
-// The home of the dashboard's first tab: six tiles in two groups.
+// The home of the dashboard's first tab: the tiles in their groups.
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { LabelTexts } from '../client/Constants';
 import { useConsumeBackButton } from './conventions';
 import { useNavigationOperations } from './navigation/useNavigationOperations';
 import type { ShortcutsStackParamList } from './navigation/types';
@@ -36,6 +37,10 @@ const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = 
       },
       { caption: 'Add New Location', icon: 'map-marker-plus', route: 'AddNewLocation' },
     ],
+  },
+  {
+    heading: LabelTexts.MY_STOCK,
+    tiles: [{ caption: LabelTexts.LABELS, icon: 'printer', route: 'Labels' }],
   },
 ];
 

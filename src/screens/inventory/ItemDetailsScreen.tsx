@@ -20,6 +20,8 @@ import {
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
+import { printOneLabel } from '../../shell/labels/printLabels';
+import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
@@ -166,6 +168,12 @@ export function useItemDetails() {
     leaveEdit: () => setEditable(false),
     update,
     remove,
+    printLabel: () =>
+      printOneLabel(
+        busy,
+        productRef.current.productCode ?? '',
+        productRef.current.productName ?? '',
+      ),
     changeName: (text: string) => change({ productName: text }),
     changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
     /** the price fields, shown while the item has exactly one pack */
@@ -251,6 +259,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
           />
         </>
       )}
+      <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );
 }

@@ -8,6 +8,8 @@ import type { Location } from '../../client/records/Location';
 import { deleteRecord, runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
+import { printOneLabel } from '../../shell/labels/printLabels';
+import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useScreenParams } from '../../shell/navigation/params';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
@@ -59,6 +61,7 @@ export function useLocationDetails() {
       setLocation((current) => ({ ...current, locationName: text })),
     save,
     remove,
+    printLabel: () => printOneLabel(busy, location.locationCode ?? '', location.locationName ?? ''),
   };
 }
 
@@ -87,6 +90,7 @@ export function LocationDetailsView(state: LocationDetailsState) {
         highlight={state.editable}
         multiline
       />
+      <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );
 }

@@ -3,6 +3,9 @@
 import bwipjs from 'bwip-js/generic';
 
 import type { Rect } from './labelLayouts';
+import { UnencodableCodeError, isLabelCode } from './unencodableCode';
+
+export { UnencodableCodeError } from './unencodableCode';
 
 /** Blank space before and after the bars, in narrowest bars; readers need at least ten. */
 export const QUIET_MODULES = 10;
@@ -13,17 +16,12 @@ const MIN_SNAPPED_MODULE = 2 * DOT;
 /** Wider than this a short code would spread its bars over the whole label. */
 export const MAX_MODULE = 5 * DOT;
 
-/** A code that we do not draw: empty, or with characters beyond printable ASCII, which not every reader reads back alike. */
-export class UnencodableCodeError extends Error {
-  constructor(readonly code: string) {
-    super(`Code 128 cannot carry "${code}"`);
-  }
-}
-
 /** The widths of bars and spaces in turn, in narrowest bars, starting with a bar. */
 export function code128Widths(code: string): number[] {
-  if (!/^[\x20-\x7e]+$/.test(code)) throw new UnencodableCodeError(code);
+  if (!isLabelCode(code)) throw new UnencodableCodeError(code);
   try {
+    // the build for any target carries `raw` on its default export only
+    // eslint-disable-next-line import/no-named-as-default-member
     const [symbol] = bwipjs.raw('code128', code, {});
     if (symbol && 'sbs' in symbol) return symbol.sbs;
   } catch {

@@ -20,6 +20,7 @@ export function PagedListView<T extends object>({
   onDelete,
   onSort,
   header,
+  right,
 }: {
   list: PagedList<T>;
   keyOf: (row: WithImage<T>) => string | number;
@@ -28,6 +29,8 @@ export function PagedListView<T extends object>({
   onDelete?: (row: WithImage<T>) => void;
   onSort?: () => void;
   header?: ReactNode;
+  /** what a row shows at its right end (its own controls take their own presses) */
+  right?: (row: WithImage<T>) => ReactNode;
 }) {
   return (
     <View style={CommonStyles.list.container}>
@@ -42,7 +45,13 @@ export function PagedListView<T extends object>({
         ItemSeparatorComponent={RowSeparator}
         renderItem={({ item, index }) => {
           const content = row(item);
-          const body = <ListRow {...content} onPress={onPress && (() => onPress(item))} />;
+          const body = (
+            <ListRow
+              {...content}
+              onPress={onPress && (() => onPress(item))}
+              right={right?.(item)}
+            />
+          );
           return onDelete ? (
             <SwipeRow
               hint={index === 0}

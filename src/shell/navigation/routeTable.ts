@@ -28,6 +28,7 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   Location: SHORTCUTS,
   AddDepositDetail: SHORTCUTS,
   SelectionList: SHORTCUTS,
+  Labels: SHORTCUTS,
   Settings: SETTINGS,
   Terms: SETTINGS,
   Privacy: SETTINGS,
