@@ -1,11 +1,12 @@
-// Printing labels from any screen: the PDF made (its code loaded only now, so no screen's chunk
-// carries it), the layout remembered, then the PDF handed to the platform: a download on the web;
+// Printing labels from any screen: the PDF made (on web its code loaded only now, so no screen's
+// chunk carries it), the layout remembered, then the PDF handed to the platform: a download on the web;
 // on phones the print dialog, or the share sheet as the other choice.
 import { LabelTexts, Messages } from '../../client/Constants';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { outputPdf, PDF_OUTPUTS, type PdfOutput } from '../../platform/pdfOutput';
 import { alertAndSettle, failBeforeSending, runBusy, type Busy } from '../conventions';
 import type { LabelLayout, LabelRequest } from './labelLayouts';
+import { loadLabelPdf } from './labelPdfLoader';
 import { readLastLayout, rememberLayout } from './lastLayout';
 import { UnencodableCodeError } from './unencodableCode';
 
@@ -17,7 +18,7 @@ export interface LabelPrint {
 }
 
 async function makePdf(print: LabelPrint): Promise<Uint8Array> {
-  const { makeLabelPdf } = await import('./labelPdf');
+  const makeLabelPdf = await loadLabelPdf();
   const bytes = await makeLabelPdf(print);
   await rememberLayout(print.layout);
   return bytes;
