@@ -31,6 +31,7 @@ import {
   allSelected,
   copiesCount,
   copiesInput,
+  everyPage,
   itemRow,
   labelRequests,
   locationRow,
@@ -62,11 +63,16 @@ export function useLabels() {
   const [startAt, setStartAt] = useState(1);
 
   const list = usePagedList<LabelRow>({
+    // every row at once, so that the search and Select All reach them all; no later pages
     fetchPage: (page) =>
-      kindRef.current === 'items'
-        ? ProductService.filterBy(productListQuery(page)).then((rows) => rows.map(itemRow))
-        : LocationService.filterBy(locationListQuery(page, storehouseCode.current)).then((rows) =>
-            rows.map(locationRow),
+      page > 0
+        ? Promise.resolve([])
+        : everyPage((at) =>
+            kindRef.current === 'items'
+              ? ProductService.filterBy(productListQuery(at)).then((rows) => rows.map(itemRow))
+              : LocationService.filterBy(locationListQuery(at, storehouseCode.current)).then(
+                  (rows) => rows.map(locationRow),
+                ),
           ),
     searchFields: (row) => [row.code, row.name],
     // back from the print dialog or another tab, the search and the choice stay

@@ -1,5 +1,6 @@
 // The pure rules of the labels screen: which rows are chosen, with how many copies each, and what
 // that makes on the sheet.
+import { PAGE_SIZE } from '../../client/Constants';
 import type { Location } from '../../client/records/Location';
 import type { Product } from '../../client/records/Product';
 import {
@@ -103,4 +104,18 @@ export function sheetCount(
   const pages =
     labels === 0 ? 0 : Math.ceil((clampStart(layout, startAt) - 1 + labels) / cellsPerPage(layout));
   return { labels, pages };
+}
+
+/** Pages asked for at most: a thousand rows at ten a page. */
+export const MAX_PAGES = 100;
+
+/** The rows of every page, asked for in turn until one comes back short. */
+export async function everyPage<T>(fetchPage: (page: number) => Promise<T[]>): Promise<T[]> {
+  const rows: T[] = [];
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const next = await fetchPage(page);
+    rows.push(...next);
+    if (next.length < PAGE_SIZE) break;
+  }
+  return rows;
 }

@@ -2,6 +2,8 @@ import { layoutById, type LabelLayout } from '../../../shell/labels/labelLayouts
 import {
   copiesCount,
   copiesInput,
+  everyPage,
+  MAX_PAGES,
   labelRequests,
   NO_SELECTION,
   selectAllShown,
@@ -83,5 +85,31 @@ describe('what is printed', () => {
       labels,
       pages,
     });
+  });
+});
+
+describe('loading every page', () => {
+  const pages = (sizes: number[]) => {
+    const asked: number[] = [];
+    const fetch = async (page: number) => {
+      asked.push(page);
+      return Array.from({ length: sizes[page] ?? 0 }, (_, i) => `${page}.${i}`);
+    };
+    return { asked, fetch };
+  };
+
+  it.each([
+    ['a short first page', [3], [0], 3],
+    ['full pages, then a short one', [10, 10, 4], [0, 1, 2], 24],
+    ['full pages, then an empty one', [10, 10], [0, 1, 2], 20],
+  ])('%s', async (_case, sizes, asked, rows) => {
+    const source = pages(sizes);
+    expect(await everyPage(source.fetch)).toHaveLength(rows);
+    expect(source.asked).toEqual(asked);
+  });
+
+  it('stops at its limit', async () => {
+    const source = pages(Array.from({ length: MAX_PAGES + 5 }, () => 10));
+    expect(await everyPage(source.fetch)).toHaveLength(MAX_PAGES * 10);
   });
 });
