@@ -162,7 +162,7 @@ export const PHONE = '+0123456789';
 export const PRICE = '.0123456789';
 export const NUMBER = '0123456789';
 
-/** Keys of the device store; the only four values the app keeps. */
+/** Keys of the device store for the sign-in and the device: the four values `clear()` removes. */
 export const StorageKeys = {
   AUTH_TOKEN: 'AUTH_TOKEN',
   UNIQUE_LICENSE_KEY: 'UNIQUE_LICENSE_KEY',
