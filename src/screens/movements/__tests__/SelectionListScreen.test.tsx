@@ -146,7 +146,7 @@ describe('the three modes', () => {
       query:
         'PAGE=0&SIZE=10&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=S1',
       rows: [stock(7, 3, 'Widget', 'W-1', 'A-01', 12)],
-      shown: ['Name: Widget x12', 'Location: A-01'],
+      shown: ['Widget · 12 on hand', 'Location: A-01 · W-1'],
       stack: ['Shortcuts', 'Withdraw', 'SelectionList', 'WithdrawDetail'],
       handed: { productId: 7, locationId: 3, qtyAvailable: 12, sellPrice: 2.5 },
     },
@@ -179,7 +179,7 @@ describe('the three modes', () => {
   it('withdraw: offers no add control', async () => {
     pages[STOCK] = [[stock(7, 3, 'Widget', 'W-1', 'A-01', 12)]];
     await openList('Withdraw', { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
-    await until(() => screen.queryByText('Name: Widget x12') !== null);
+    await until(() => screen.queryByText('Widget · 12 on hand') !== null);
     expect(screen.queryByText('Add New Item')).toBeNull();
     expect(screen.queryByText('Add New Location')).toBeNull();
   });
@@ -259,7 +259,8 @@ describe('search and sort over the loaded entries', () => {
     pages[STOCK] = [STOCK_ROWS];
     await openList(null, { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
     await until(() => shownTitles() === 4);
-    const locations = () => screen.getAllByText(/^Location: /).map((n) => n.props.children);
+    const locations = () =>
+      screen.getAllByText(/^Location: /).map((n) => String(n.props.children).split(' · ')[0]);
     const sort = () => fireEvent.press(screen.getByLabelText('Sort'));
     sort();
     expect(locations()).toEqual([
@@ -314,7 +315,7 @@ describe('paging and refreshing', () => {
         stock(2, 1, 'Peg', 'P-2', 'A-01', 2),
         stock(3, 1, 'Pan', 'P-3', 'A-01', 3),
       ],
-      shown: ['Name: Pin x1', 'Name: Peg x2', 'Name: Pan x3'],
+      shown: ['Pin · 1 on hand', 'Peg · 2 on hand', 'Pan · 3 on hand'],
     },
   ] as const)(
     '$params.previous: the end of the list loads the next page, appended; an empty page adds nothing',
