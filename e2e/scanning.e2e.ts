@@ -189,12 +189,11 @@ describe('a hardware scanner', () => {
 
   it('on Withdraw opens the stock list searched for the code, or the line entry of its one entry', async () => {
     const page = h.page;
-    // A-00 lists before every seeded location, so both entries are on the list's first page
-    await createLocationViaApi(api, 'A-00', 'Front');
+    // SHOP lists after every other seeded location: its entries are beyond the list's first page
     await createProductViaApi(api, 'AAA-001', 'Scanned Once', 2);
     await createProductViaApi(api, 'AAA-002', 'Scanned Twice', 2);
-    await depositViaApi(api, 'A-00', [{ productCode: 'AAA-002', qty: 4, unitPrice: 2 }]);
-    await depositViaApi(api, 'A-01', [
+    await depositViaApi(api, 'A-01', [{ productCode: 'AAA-002', qty: 4, unitPrice: 2 }]);
+    await depositViaApi(api, 'SHOP', [
       { productCode: 'AAA-001', qty: 3, unitPrice: 2 },
       { productCode: 'AAA-002', qty: 5, unitPrice: 2 },
     ]);
@@ -204,11 +203,11 @@ describe('a hardware scanner', () => {
     const search = page.getByPlaceholder('Search').filter({ visible: true });
     await search.waitFor();
     assert.equal(await search.inputValue(), 'AAA-002');
-    await shown(page, 'Location: A-01').waitFor();
-    const rows = page.getByText(/^Name: /).filter({ visible: true });
+    await shown(page, 'Location: SHOP · AAA-002').waitFor();
+    const rows = page.getByText(/ on hand$/).filter({ visible: true });
     assert.deepEqual(await rows.allInnerTexts(), [
-      'Name: Scanned Twice x4',
-      'Name: Scanned Twice x5',
+      'Scanned Twice · 4 on hand',
+      'Scanned Twice · 5 on hand',
     ]);
 
     await home(page);
