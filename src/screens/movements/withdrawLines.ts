@@ -2,6 +2,7 @@
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
 import type { WithdrawLine } from '../../client/records/HandOff';
+import { compareTo, type ProductPack } from '../../client/records/Product';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
 import { isFilled, isPrice, lineAmount, packPrice, totalOf } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';
@@ -78,6 +79,22 @@ export const initialWithdrawEntry = (): WithdrawEntry => ({
   uomCode: '',
   goodsStatus: GOODS_STATUS_OK,
 });
+
+/**
+ * A new line from a stock entry (handed no quantity, or 0) starts at one unit, as on Deposit;
+ * an edited line keeps its own.
+ */
+export const startingQuantity = (handed: string): string =>
+  handed === '' || handed === '0' ? '1' : handed;
+
+/**
+ * "29 PCS": what the location holds, in the item's base unit (its pack of the fewest base units,
+ * in which stock is kept); the number alone while the item's packs are not known.
+ */
+export function onHandText(qtyAvailable: number, packs: readonly ProductPack[]): string {
+  const base = [...packs].sort(compareTo)[0]?.uomCode;
+  return base ? `${qtyAvailable} ${base}` : String(qtyAvailable);
+}
 
 /**
  * The price a looked-up product starts at: a line being edited keeps its own, else the stock

@@ -2,6 +2,8 @@ import type { WithdrawLine } from '../../../client/records/HandOff';
 import {
   failedLines,
   mergeWithdrawLine,
+  onHandText,
+  startingQuantity,
   withdrawLineOf,
   withdrawLineSubtitle,
   withdrawLineTitle,
@@ -147,5 +149,30 @@ describe('checking a new line', () => {
       goodsStatus: 'OK',
       qtyAvailable: 5,
     });
+  });
+});
+
+describe('what the line entry starts with and shows', () => {
+  it.each([
+    ['a new line from a stock entry', '0', '1'],
+    ['a line handed no quantity', '', '1'],
+    ['a line being edited', '4', '4'],
+  ])('%s starts at quantity %p → %p', (_case, handed, expected) => {
+    expect(startingQuantity(handed)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the base unit, whatever the packs' order",
+      [
+        { uomCode: 'BOX', basePerUom: 12 },
+        { uomCode: 'PCS', basePerUom: 1 },
+      ],
+      '29 PCS',
+    ],
+    ['the one pack', [{ uomCode: 'KG', basePerUom: 1 }], '29 KG'],
+    ['the number alone before the packs are known', [], '29'],
+  ])('on hand in %s', (_case, packs, expected) => {
+    expect(onHandText(29, packs)).toBe(expected);
   });
 });
