@@ -1,6 +1,6 @@
 // One item read from the server: shown, edited in place and saved (with a new picture if one was
 // chosen), or deleted after a confirmation. The item code cannot be changed.
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 
 import { ItemTexts, Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
@@ -29,6 +29,7 @@ import {
   asText,
   imageUrlForSave,
   priceAfterLeaving,
+  priceCaption,
   validate,
   type EditablePack,
   type EditableProduct,
@@ -72,10 +73,10 @@ export function useItemDetails() {
   };
   const change = (fields: Partial<EditableProduct>) =>
     setProduct({ ...productRef.current, ...fields });
-  const changePack = (fields: Partial<EditablePack>) =>
+  const changePack = (index: number, fields: Partial<EditablePack>) =>
     change({
       productPacks: productRef.current.productPacks.map((pack, i) =>
-        i === 0 ? { ...pack, ...fields } : pack,
+        i === index ? { ...pack, ...fields } : pack,
       ),
     });
 
@@ -154,7 +155,8 @@ export function useItemDetails() {
       afterOk: navigation.back,
     });
 
-  const pack = product.productPacks.length === 1 ? product.productPacks[0] : undefined;
+  const packs = product.productPacks;
+  const packNow = (index: number) => productRef.current.productPacks[index];
   return {
     id,
     product,
@@ -168,27 +170,24 @@ export function useItemDetails() {
     remove,
     changeName: (text: string) => change({ productName: text }),
     changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
-    /** the price fields, shown while the item has exactly one pack */
-    prices: pack
-      ? {
-          buy: asText(pack.buyPricePerUom),
-          sell: asText(pack.sellPricePerUom),
-          changeBuy: (text: string) => changePack({ buyPricePerUom: controlPriceInput(text) }),
-          changeSell: (text: string) => changePack({ sellPricePerUom: controlPriceInput(text) }),
-          leaveBuy: () =>
-            changePack({
-              buyPricePerUom: priceAfterLeaving(
-                asText(productRef.current.productPacks[0].buyPricePerUom),
-              ),
-            }),
-          leaveSell: () =>
-            changePack({
-              sellPricePerUom: priceAfterLeaving(
-                asText(productRef.current.productPacks[0].sellPricePerUom),
-              ),
-            }),
-        }
-      : null,
+    /** the price fields of each pack; captions name the unit where there are several */
+    prices: packs.map((pack, index) => ({
+      key: `${pack.id ?? ''}/${index}`,
+      buyCaption: priceCaption(ItemTexts.PURCHASE_PRICE, pack, packs.length),
+      sellCaption: priceCaption(ItemTexts.SELLING_PRICE, pack, packs.length),
+      buy: asText(pack.buyPricePerUom),
+      sell: asText(pack.sellPricePerUom),
+      changeBuy: (text: string) => changePack(index, { buyPricePerUom: controlPriceInput(text) }),
+      changeSell: (text: string) => changePack(index, { sellPricePerUom: controlPriceInput(text) }),
+      leaveBuy: () =>
+        changePack(index, {
+          buyPricePerUom: priceAfterLeaving(asText(packNow(index).buyPricePerUom)),
+        }),
+      leaveSell: () =>
+        changePack(index, {
+          sellPricePerUom: priceAfterLeaving(asText(packNow(index).sellPricePerUom)),
+        }),
+    })),
   };
 }
 
@@ -227,30 +226,30 @@ export function ItemDetailsView(state: ItemDetailsState) {
         highlight={editable}
         keyboardType="number-pad"
       />
-      {prices && (
-        <>
+      {prices.map((price) => (
+        <Fragment key={price.key}>
           <Field
-            caption={ItemTexts.PURCHASE_PRICE}
-            value={prices.buy}
-            onChangeText={prices.changeBuy}
-            onBlur={prices.leaveBuy}
+            caption={price.buyCaption}
+            value={price.buy}
+            onChangeText={price.changeBuy}
+            onBlur={price.leaveBuy}
             editable={editable}
             highlight={editable}
             left="currency-usd"
             keyboardType={PRICE_KEYBOARD}
           />
           <Field
-            caption={ItemTexts.SELLING_PRICE}
-            value={prices.sell}
-            onChangeText={prices.changeSell}
-            onBlur={prices.leaveSell}
+            caption={price.sellCaption}
+            value={price.sell}
+            onChangeText={price.changeSell}
+            onBlur={price.leaveSell}
             editable={editable}
             highlight={editable}
             left="currency-usd"
             keyboardType={PRICE_KEYBOARD}
           />
-        </>
-      )}
+        </Fragment>
+      ))}
     </FormScreen>
   );
 }

@@ -159,12 +159,20 @@ describe('item details: loading', () => {
     expect(field('Minimum Stock Level').props.value).toBe('');
   });
 
-  it('shows no prices for an item with two packs or none', async () => {
+  it('shows and saves the prices of each pack of an item with two, named by unit', async () => {
     await openItem({ ...ITEM, productPacks: [PCS, BOX] });
     await press('Edit');
-    expect(isTypedInto('Purchase Price')).toBe(false);
+    expect(field('Selling Price per PCS').props.value).toBe(String(PCS.sellPricePerUom));
+    expect(field('Purchase Price per BOX').props.value).toBe(String(BOX.buyPricePerUom));
+    type('Selling Price per BOX', '99.5');
+    leave('Selling Price per BOX');
     await pressForAlert('Save');
-    expect(saved()[0].productPacks).toEqual([PCS, BOX]);
+    expect(saved()[0].productPacks).toEqual([PCS, { ...BOX, sellPricePerUom: 99.5 }]);
+  });
+
+  it('shows no prices for an item without packs', async () => {
+    await openItem({ ...ITEM, productPacks: [] });
+    expect(screen.queryByLabelText(/Price/)).toBeNull();
   });
 });
 
