@@ -89,7 +89,7 @@ describe('a withdrawal', () => {
     assert.equal(await shown(page, `${first.productCode} x 1PCS`).count(), 0);
     assert.equal(await shown(page, `${third.productCode} x 2PCS`).count(), 0);
     const price = (entry: StockEntry) => entry.sellPrice.toFixed(2);
-    await shown(page, `Total: ($)${price(refused)}`).waitFor();
+    await shown(page, `Total: $${price(refused)}`).waitFor();
     assert.equal(await labelled(page, 'Reference No.').inputValue(), 'E2E-WD-1');
 
     assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), {

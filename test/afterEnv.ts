@@ -1,5 +1,7 @@
-// Before every test: an empty device store, nobody signed in, empty hand-off slots and the
-// native mocks back at their defaults, so that no test depends on the one before it.
+// Before every test: an empty device store, nobody signed in (and no account currency known),
+// empty hand-off slots and the native mocks back at their defaults, so that no test depends on
+// the one before it.
+import { forgetAccountCurrency } from '../src/client/knownCurrency';
 import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
@@ -10,6 +12,7 @@ import { __store } from './mocks/secureStore';
 beforeEach(() => {
   __store.reset();
   clearSignIn();
+  forgetAccountCurrency();
   resetGlobalVariable();
   restoreCameraDefaults();
   restoreImagePickerDefaults();

@@ -4,7 +4,7 @@ import { formatPrice, isStringEmpty } from '../../client/inputRules';
 import type { WithdrawLine } from '../../client/records/HandOff';
 import { compareTo, type ProductPack } from '../../client/records/Product';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
-import { isFilled, isPrice, lineAmount, packPrice, totalOf } from './amounts';
+import { isFilled, isPrice, packPrice, totalOf, type Money } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';
 
 /** The line's identity within a withdrawal: product code and location code. */
@@ -30,9 +30,9 @@ export const withdrawTotal = (lines: readonly WithdrawLine[]): string =>
 export const withdrawLineTitle = (line: WithdrawLine): string =>
   `${line.productCode} x ${line.qtyWithdrawl}${line.uomCode}`;
 
-/** "A-01 ($4.5)" */
-export const withdrawLineSubtitle = (line: WithdrawLine): string =>
-  `${line.locationCode} ($${lineAmount(line.unitPrice, line.qtyWithdrawl)})`;
+/** "A-01 ($4.50)" */
+export const withdrawLineSubtitle = (line: WithdrawLine, money: Money): string =>
+  `${line.locationCode} (${money(line.unitPrice * line.qtyWithdrawl)})`;
 
 /** One request per line: the line without its picture and stock figure, with the reference if typed. */
 export function withdrawRequestOf(line: WithdrawLine, documentNo: string): WithdrawRequest {

@@ -100,8 +100,8 @@ describe('the withdraw line entry', () => {
     expect(focusedStack()).toEqual(['Shortcuts', 'Withdraw']);
     const rows = screen.getAllByText(/ x \d+PCS$/).map((row) => row.props.children);
     expect(rows).toEqual(['W-1 x 1PCS', 'W-1 x 5PCS']);
-    expect(shown('A-01 ($19.75)')).toBe(true);
-    expect(shown('B-02 ($1)')).toBe(true);
+    expect(shown('A-01 (19.75)')).toBe(true);
+    expect(shown('B-02 (1.00)')).toBe(true);
   });
 
   it('without an entry price starts at the first pack selling price; a unit chosen sets its own', async () => {

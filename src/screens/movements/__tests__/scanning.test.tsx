@@ -100,7 +100,7 @@ describe('Scan Items: the camera in continuous mode', () => {
     // one unit of the first pack per read: PCS at 2.50 for the widget
     // the nail's line from before gained the unit read
     await until(() => shown('Widget x 2PCS') && shown('Nail x 6PCS'), 'the lines');
-    expect(shown('W-1 ($5)')).toBe(true);
+    expect(shown('W-1 (5.00)')).toBe(true);
     expect(shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`)).toBe(true);
 
     // the code not found goes through the line entry, as if it had been scanned there: not

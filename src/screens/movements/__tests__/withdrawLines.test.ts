@@ -1,3 +1,4 @@
+import { formatMoney } from '../../../client/money';
 import type { WithdrawLine } from '../../../client/records/HandOff';
 import {
   failedLines,
@@ -76,10 +77,10 @@ describe('amounts and totals', () => {
     expect(withdrawTotal(lines)).toBe(total);
   });
 
-  it('rows show code, quantity and unit, then location and the plain amount', () => {
+  it('rows show code, quantity and unit, then location and the amount to two decimals', () => {
     const l = line('A100', 'A-01', 3, 1.1);
     expect(withdrawLineTitle(l)).toBe('A100 x 3PCS');
-    expect(withdrawLineSubtitle(l)).toBe('A-01 ($3.3000000000000003)');
+    expect(withdrawLineSubtitle(l, (amount) => formatMoney(amount, 'USD'))).toBe('A-01 ($3.30)');
   });
 });
 
