@@ -12,7 +12,6 @@ import type { Page } from 'playwright-core';
 
 import {
   apiSignIn,
-  createLocationViaApi,
   createProductViaApi,
   depositViaApi,
   snapshot,
