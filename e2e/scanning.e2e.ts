@@ -230,7 +230,7 @@ describe('Scan Items', () => {
     await openMovement(page, 'Deposit');
     await tap(page, 'Scan Items');
     await page.getByText(`Not found: ${UNKNOWN}`).waitFor({ timeout: 60_000 });
-    await page.getByText('3 units in 2 lines').waitFor();
+    await page.getByText('3 units read · 2 lines on the deposit').waitFor();
     await page.getByLabel('Close scanner').click();
 
     await shown(page, 'Green Tea 100 bags x 2PCS').waitFor();

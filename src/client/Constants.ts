@@ -72,9 +72,12 @@ export const ScanTexts = {
   SCANS_ADD_LINES: 'Scans add lines',
   NOT_FOUND_PREFIX: 'Not found: ',
   LAST_ITEM_PREFIX: 'Last item: ',
-  /** "3 units in 2 lines" */
+  /** "3 units read · 2 lines on the deposit" */
   tally: (lines: number, units: number) =>
-    `${units} ${units === 1 ? 'unit' : 'units'} in ${lines} ${lines === 1 ? 'line' : 'lines'}`,
+    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} on the deposit`,
+  /** where the camera cannot read: the code typed instead */
+  TYPE_CODE: 'Type the code instead',
+  LOOK_UP: 'Look up',
   TORCH_ON: 'Torch on',
   TORCH_OFF: 'Torch off',
 } as const;

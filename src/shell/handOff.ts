@@ -12,6 +12,11 @@ export function putHandOff<S extends HandOffSlot>(slot: S, value: Content<S>): v
   GlobalState[slot] = copy;
 }
 
+/** The slot's content as it is, left in the slot (a screen above counting with it). */
+export function peekHandOff<S extends HandOffSlot>(slot: S): Content<S> | null {
+  return GlobalState[slot] as Content<S> | null;
+}
+
 /** The slot's content, or null when it is empty; the slot is empty afterwards. */
 export function takeHandOff<S extends HandOffSlot>(slot: S): Content<S> | null {
   const value = GlobalState[slot] as Content<S> | null;

@@ -2,7 +2,9 @@
 // scanner bursts on the screens that take a code.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { Camera } from 'expo-camera';
+
+import { Messages, ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
 import {
   advance,
@@ -19,6 +21,7 @@ import {
   withRecordingServer,
   withScreenClock,
 } from '../../../../test/support/screenTests';
+import { DENIED } from '../../../../test/mocks/permissions';
 import { haptics, keepAwake, played, pressKeys } from '../../../../test/mocks/scanDevices';
 import { pageAnswer, stockMatches } from '../../../../test/support/listAnswers';
 import { type Inventory, serveInventory } from './fixture';
@@ -109,6 +112,38 @@ describe('Scan Items: the camera in continuous mode', () => {
     await until(() => screenIs('AddNewItem'), 'the new item form');
     expect(focusedParams()).toEqual({ productCode: 'ZZ-9', previous: 'AddDepositDetail' });
     expect(lookedUp()).toEqual(['W-1', 'W-1', 'N-1', 'ZZ-9', 'ZZ-9']);
+  });
+
+  it('without a camera takes typed codes as reads, the tally counting the lines the deposit had', async () => {
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(DENIED);
+    GlobalState.PRODUCT_DETAILS = [
+      {
+        productCode: 'X-7',
+        productName: 'Box',
+        qty: 1,
+        uomCode: 'PCS',
+        image: '',
+        unitPrice: 1,
+        goodsStatus: 'OK',
+      },
+    ];
+    await openDeposit();
+    await press(ScanTexts.SCAN_ITEMS);
+    await until(() => shown(Messages.CAMERA_REFUSED), 'the refusal');
+    await until(() => shown(ScanTexts.tally(1, 0)), 'the tally of the deposit as it is');
+    for (const code of ['w-1', 'W-1 ']) {
+      fireEvent.changeText(screen.getByLabelText(ScanTexts.TYPE_CODE), code);
+      await press(ScanTexts.LOOK_UP);
+      await until(
+        () =>
+          lookedUp().length > 0 && screen.getByLabelText(ScanTexts.TYPE_CODE).props.value === '',
+      );
+    }
+    await until(() => shown(ScanTexts.tally(2, 2)), 'two units, two lines');
+    expect(lookedUp()).toEqual(['W-1', 'W-1']);
+    await pressLabel('Close scanner');
+    await until(() => screenIs('Deposit'), 'Deposit');
+    await until(() => shown('Widget x 2PCS') && shown('Box x 1PCS'), 'the lines');
   });
 
   it('keeps the lines read before a look-up that never answers, and lists that code', async () => {
