@@ -5,6 +5,7 @@ import { Fragment, useRef, useState } from 'react';
 import { ItemTexts, Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { controlPriceInput, controlQuantityInput } from '../../client/inputRules';
+import { formatMoney } from '../../client/money';
 import { ProductService } from '../../client/ProductService';
 import { newProduct } from '../../client/records/Product';
 import { ServiceError } from '../../client/ServiceError';
@@ -22,6 +23,7 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useAccountCurrency } from '../../shell/useAccountCurrency';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
 import { PictureTile } from '../../shell/widgets/PictureTile';
@@ -155,6 +157,12 @@ export function useItemDetails() {
       afterOk: navigation.back,
     });
 
+  const currency = useAccountCurrency();
+  // outside edit mode a price reads as an amount: two decimals, in the account's currency
+  const shownPrice = (value: EditablePack['buyPricePerUom']) => {
+    const text = asText(value);
+    return text === '' || isNaN(Number(text)) ? text : formatMoney(Number(text), currency);
+  };
   const packs = product.productPacks;
   const packNow = (index: number) => productRef.current.productPacks[index];
   return {
@@ -177,6 +185,8 @@ export function useItemDetails() {
       sellCaption: priceCaption(ItemTexts.SELLING_PRICE, pack, packs.length),
       buy: asText(pack.buyPricePerUom),
       sell: asText(pack.sellPricePerUom),
+      buyShown: shownPrice(pack.buyPricePerUom),
+      sellShown: shownPrice(pack.sellPricePerUom),
       changeBuy: (text: string) => changePack(index, { buyPricePerUom: controlPriceInput(text) }),
       changeSell: (text: string) => changePack(index, { sellPricePerUom: controlPriceInput(text) }),
       leaveBuy: () =>
@@ -230,22 +240,22 @@ export function ItemDetailsView(state: ItemDetailsState) {
         <Fragment key={price.key}>
           <Field
             caption={price.buyCaption}
-            value={price.buy}
+            value={editable ? price.buy : price.buyShown}
             onChangeText={price.changeBuy}
             onBlur={price.leaveBuy}
             editable={editable}
             highlight={editable}
-            left="currency-usd"
+            left={editable ? 'currency-usd' : undefined}
             keyboardType={PRICE_KEYBOARD}
           />
           <Field
             caption={price.sellCaption}
-            value={price.sell}
+            value={editable ? price.sell : price.sellShown}
             onChangeText={price.changeSell}
             onBlur={price.leaveSell}
             editable={editable}
             highlight={editable}
-            left="currency-usd"
+            left={editable ? 'currency-usd' : undefined}
             keyboardType={PRICE_KEYBOARD}
           />
         </Fragment>

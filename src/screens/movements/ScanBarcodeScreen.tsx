@@ -277,12 +277,14 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
               onSubmitEditing={props.lookUpTyped}
               autoCapitalize="characters"
             />
-            <AppButton
-              title={ScanTexts.LOOK_UP}
-              buttonWidth={ButtonWidth.full}
-              buttonColor={ButtonColor.darkGold}
-              onPress={props.lookUpTyped}
-            />
+            <View style={styles.lookUp}>
+              <AppButton
+                title={ScanTexts.LOOK_UP}
+                buttonWidth={ButtonWidth.half}
+                buttonColor={ButtonColor.darkGold}
+                onPress={props.lookUpTyped}
+              />
+            </View>
           </View>
         </View>
       )}
@@ -346,6 +348,7 @@ const styles = StyleSheet.create({
     padding: 30,
   },
   problemText: { color: ThemeColors.WHITE_COLOR, fontSize: 16, textAlign: 'center' },
+  lookUp: { alignItems: 'center', marginTop: 12 },
   typed: { marginTop: 24, padding: 16, borderRadius: 8, backgroundColor: ThemeColors.WHITE_COLOR },
   close: { position: 'absolute', top: 20, right: 10 },
   torch: { position: 'absolute', top: 20, left: 10 },

@@ -131,13 +131,22 @@ describe('item details: loading', () => {
     expect(overlayShown()).toBe(false);
     expect(isTypedInto('Item Code')).toBe(false);
     expect(screen.getByText('COF-001')).toBeTruthy();
-    expect(screen.getByText('14.5')).toBeTruthy();
-    expect(screen.getByText('22.9')).toBeTruthy();
+    // prices read as amounts, two decimals, and as typed while edited
+    expect(screen.getByText('14.50')).toBeTruthy();
+    expect(screen.getByText('22.90')).toBeTruthy();
     expect(isTypedInto('Item Name')).toBe(false);
     await press('Edit');
+    expect(field('Purchase Price').props.value).toBe('14.5');
     expect(field('Item Name').props.value).toBe('Arabica Beans 1kg');
     expect(field('Minimum Stock Level').props.value).toBe('20');
     expect(isTypedInto('Item Code')).toBe(false);
+  });
+
+  it("shows the prices in the account's currency", async () => {
+    api.override('/base/user', () => ({ body: { currencyCode: 'USD', userRoles: [] } }));
+    await openItem();
+    await until(() => screen.queryByText('$22.90') !== null, 'the price in dollars');
+    expect(screen.getByText('$14.50')).toBeTruthy();
   });
 
   it('a picture that cannot be read leaves the no-image picture without a message', async () => {
