@@ -1,6 +1,6 @@
 // The web build as an installable app: its manifest and icons, the service worker that keeps the
-// app's own files, a start with those files cut off, the API always from the network, and a new
-// build taking over on the next start.
+// app's own files, a start with those files cut off, the API always from the network, a new
+// build taking over on the next start, and a start after the browser emptied the worker's cache.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -278,5 +278,19 @@ describe('the installable web app', () => {
     assert.deepEqual(caches[0], exportFiles(appDir));
     assert.ok(caches[0].includes(script));
     assert.ok(!caches[0].includes(gone));
+  });
+
+  it('starts from the network, through the worker, once the browser has emptied its cache', async () => {
+    const page = await startApp({ cutFiles: false });
+    await page.getByText('My Locations', { exact: true }).waitFor();
+    assert.equal(await controlled(page), true);
+    // as an eviction under storage pressure leaves it: the worker installed, its files gone
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const start = await page.reload();
+    await page.getByText('My Locations', { exact: true }).waitFor();
+    assert.equal(start?.fromServiceWorker(), true);
+    assert.deepEqual(Object.values(await cachedFiles(page)).flat(), []);
   });
 });

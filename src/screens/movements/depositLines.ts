@@ -1,7 +1,7 @@
 // The rules of a deposit's lines: one line per product code (letter case aside), totals, the
 // rows' texts, the check of a new line and the document sent to the service.
 import { isStringEmpty } from '../../client/inputRules';
-import type { DepositLine } from '../../client/records/HandOff';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Deposit } from '../../client/records/Movement';
 import type { Product } from '../../client/records/Product';
 import { isFilled, isPrice, totalOf, type Money } from './amounts';

@@ -1,8 +1,8 @@
 // The rules of a withdrawal's lines: one line per product and location (letter case aside),
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
-import type { WithdrawLine } from '../../client/records/HandOff';
 import { compareTo, type ProductPack } from '../../client/records/Product';
+import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
 import { isFilled, isPrice, packPrice, totalOf, type Money } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';

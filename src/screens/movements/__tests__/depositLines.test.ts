@@ -1,5 +1,5 @@
 import { formatMoney } from '../../../client/money';
-import type { DepositLine } from '../../../client/records/HandOff';
+import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import { newProduct } from '../../../client/records/Product';
 import { entryTotal } from '../amounts';
 import {

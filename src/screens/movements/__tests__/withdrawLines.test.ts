@@ -1,5 +1,5 @@
 import { formatMoney } from '../../../client/money';
-import type { WithdrawLine } from '../../../client/records/HandOff';
+import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import {
   failedLines,
   mergeWithdrawLine,

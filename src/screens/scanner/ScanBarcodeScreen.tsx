@@ -28,15 +28,15 @@ import { cameraHasTorch } from '../../platform/cameraTorch';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
-import { peekHandOff } from '../../shell/handOff';
-import { createReadFilter, scanTally, type ScannedItem } from '../../shell/codeReads';
+import { peekHandOff } from '../../shell/handOff/handOffSlots';
+import { createReadFilter, scanTally, type ScannedItem } from '../../shell/scanning/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
-import { useCodeReads } from '../../shell/useCodeReads';
+import { useCodeReads } from '../../shell/scanning/useCodeReads';
 
 /** Every code type the camera's reader knows. */
 const BARCODE_TYPES: BarcodeType[] = [
