@@ -52,24 +52,28 @@ async function home(page: Page) {
 describe('the item list', () => {
   it('finds an item beyond the loaded page, says when none match, and clears back', async () => {
     const page = h.page;
+    // forty items that list first: the sauce (SAU-001) is pages beyond what a screen loads
+    for (let i = 1; i <= 40; i++) {
+      await createProductViaApi(api, `AAA-F${String(i).padStart(2, '0')}`, `Filler ${i}`, 1);
+    }
     await home(page);
     await tap(page, 'Manage Items');
-    await shown(page, 'Carrier Bags x100').waitFor();
+    await shown(page, 'Filler 1').waitFor();
     await settled(page);
-    // the first page, by code, ends with DET-001: the sauce (SAU-001) is not loaded
     assert.equal(await shown(page, 'Tomato Sauce 400g').count(), 0);
     h.apiRequests.length = 0;
     await entry(page, 'Search').pressSequentially('tomato', { delay: 40 });
     await shown(page, 'Tomato Sauce 400g').waitFor();
-    // one request, once the text had rested
-    assert.deepEqual(searchesSent('/stowline-setup/product/filterBy', 'SEARCHBYVALUE'), [
-      '%tomato%',
-    ]);
+    // one search, once the text had rested (pages of the whole list may still have come in)
+    assert.deepEqual(
+      searchesSent('/stowline-setup/product/filterBy', 'SEARCHBYVALUE').filter((v) => v !== '%'),
+      ['%tomato%'],
+    );
 
     await entry(page, 'Search').fill('zzzz');
     await shown(page, 'No items match "zzzz"').waitFor();
     await labelled(page, 'Clear search').click();
-    await shown(page, 'Carrier Bags x100').waitFor();
+    await shown(page, 'Filler 1').waitFor();
     assert.equal(await entry(page, 'Search').inputValue(), '');
     assert.equal(await shown(page, 'No items match "zzzz"').count(), 0);
   });
@@ -81,7 +85,7 @@ describe('the item list', () => {
       await createProductViaApi(api, `BLK-2${String(i).padStart(2, '0')}`, `Black Box ${i}`, 1);
     }
     await tap(page, 'Manage Items');
-    await shown(page, 'Carrier Bags x100').waitFor();
+    await shown(page, 'Filler 1').waitFor();
     await settled(page);
     h.apiRequests.length = 0;
     await entry(page, 'Search').fill('BLK-2');

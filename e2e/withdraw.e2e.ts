@@ -66,7 +66,13 @@ describe('a withdrawal', () => {
       [third, '2'],
     ] as const) {
       await tap(page, 'Add Item');
-      await tap(page, `Name: ${entry.productName} x${entry.qtyAvailable}`);
+      await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .filter({ hasText: `${entry.productName} · ${entry.qtyAvailable} on hand` })
+        .filter({ hasText: `Location: ${entry.locationCode} · ${entry.productCode}` })
+        .last()
+        .click();
       await shown(page, entry.productName).waitFor();
       await settled(page);
       await shown(page, entry.locationCode).waitFor();
