@@ -51,6 +51,18 @@ export const Messages = {
   CAMERA_MISSING: 'No camera could be started to read a barcode.',
 } as const;
 
+/** What is wrong with a movement or one of its lines, named field by field. */
+export const MovementChecks = {
+  CHOOSE_LOCATION: 'Choose a location',
+  ADD_AN_ITEM: 'Add at least one item',
+  /** a field of the line entry, by its caption: "Item Code is missing" */
+  missing: (caption: string) => `${caption} is missing`,
+  QUANTITY_AT_LEAST_ONE: 'Quantity must be at least 1',
+  PRICE_NOT_NUMBER: 'Unit Price must be a number',
+  /** "Only 2 on hand at A-01" */
+  onHand: (qty: number, locationCode: string) => `Only ${qty} on hand at ${locationCode}`,
+} as const;
+
 /** Texts of scanning several items in a row, and of the scanner's controls. */
 export const ScanTexts = {
   SCAN_ITEMS: 'Scan Items',

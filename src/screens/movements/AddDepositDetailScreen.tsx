@@ -15,7 +15,12 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { useKeyBursts } from '../../shell/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
-import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
+import {
+  depositLineOf,
+  depositLineProblem,
+  GOODS_STATUS_OK,
+  mergeDepositLine,
+} from './depositLines';
 import { LineAmounts } from './LineAmounts';
 import { lineOrRefusal, useLineProduct } from './useLineProduct';
 
@@ -76,10 +81,10 @@ export function useAddDepositDetail() {
   const add = () =>
     void runBusy(
       busy,
-      async () =>
-        lineOrRefusal(
-          depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
-        ),
+      async () => {
+        const form = { product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK };
+        return lineOrRefusal(depositLineOf(form), depositLineProblem(form));
+      },
       {
         settle: (line) => {
           putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));

@@ -15,7 +15,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { useKeyBursts } from '../../shell/useKeyBursts';
 import { useBookingKeys } from './bookingKeys';
 import { DepositScanning } from './DepositScanning';
-import { canDeposit, depositOf } from './depositLines';
+import { depositProblem, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
 import { addNotFound } from '../../shell/codeReads';
 import { useCodeReads } from '../../shell/useCodeReads';
@@ -106,7 +106,8 @@ export function useDeposit() {
     void runBusy(
       busy,
       async () => {
-        if (!canDeposit(lines.lines, location)) throw new ServiceError(Messages.EMPTY_DATA);
+        const problem = depositProblem(lines.lines, location);
+        if (problem !== null) throw new ServiceError(problem);
         const document = depositOf({ documentNo, location, storehouseCode, lines: lines.lines });
         await keys.book('deposit', document, (key) =>
           DepositService.depositWithoutPO(document, key),

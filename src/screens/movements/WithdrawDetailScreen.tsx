@@ -23,6 +23,7 @@ import {
   mergeWithdrawLine,
   startingPrice,
   withdrawLineOf,
+  withdrawLineProblem,
   type WithdrawEntry,
 } from './withdrawLines';
 
@@ -88,13 +89,18 @@ export function useWithdrawDetail() {
   };
 
   const add = () =>
-    void runBusy(busy, async () => lineOrRefusal(withdrawLineOf({ ...form, image })), {
-      settle: (line) => {
-        putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), line));
-        // back to the Withdraw screen, past the selection list when the line came from it
-        navigation.open('Withdraw');
+    void runBusy(
+      busy,
+      async () =>
+        lineOrRefusal(withdrawLineOf({ ...form, image }), withdrawLineProblem({ ...form, image })),
+      {
+        settle: (line) => {
+          putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), line));
+          // back to the Withdraw screen, past the selection list when the line came from it
+          navigation.open('Withdraw');
+        },
       },
-    });
+    );
 
   return {
     loading: busy.loading,

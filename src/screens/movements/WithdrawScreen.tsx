@@ -2,7 +2,7 @@
 // judged together when the last has answered.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
+import { Messages, MovementChecks } from '../../client/Constants';
 import { resetGlobalVariable } from '../../client/GlobalState';
 import type { WithdrawLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
@@ -68,7 +68,7 @@ export function useWithdraw() {
     void runBusy(
       busy,
       async (): Promise<WithdrawRun> => {
-        if (lines.lines.length === 0) throw new ServiceError(Messages.EMPTY_DATA);
+        if (lines.lines.length === 0) throw new ServiceError(MovementChecks.ADD_AN_ITEM);
         const sent = lines.lines;
         const results = await Promise.all(
           sent.map((line) => {

@@ -13,9 +13,9 @@ import { packPrice } from './amounts';
 /** The price a deposit line takes from a pack (purchase), or a withdraw line (selling). */
 export type PackPriceField = 'buyPricePerUom' | 'sellPricePerUom';
 
-/** The line the entry makes, or its refusal with EMPTY_DATA when the form is not a valid line. */
-export function lineOrRefusal<L>(line: L | null): L {
-  if (line === null) throw new ServiceError(Messages.EMPTY_DATA);
+/** The line the entry makes, or its refusal naming what is wrong with the form. */
+export function lineOrRefusal<L>(line: L | null, problem: string | null): L {
+  if (line === null) throw new ServiceError(problem ?? Messages.EMPTY_DATA);
   return line;
 }
 
