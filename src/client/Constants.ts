@@ -63,6 +63,16 @@ export const MovementChecks = {
   onHand: (qty: number, locationCode: string) => `Only ${qty} on hand at ${locationCode}`,
 } as const;
 
+/** A delete refused because the record still holds stock. */
+export const StockHeldTexts = {
+  /** "ITEM still holds stock at A-01, B-02: withdraw or move it first" */
+  item: (productCode: string, locationCodes: readonly string[]) =>
+    `${productCode} still holds stock at ${locationCodes.join(', ')}: withdraw or move it first`,
+  /** "A-01 still holds stock of ITEM, TEA: withdraw or move it first" */
+  location: (locationCode: string, productCodes: readonly string[]) =>
+    `${locationCode} still holds stock of ${productCodes.join(', ')}: withdraw or move it first`,
+} as const;
+
 /** Texts of scanning several items in a row, and of the scanner's controls. */
 export const ScanTexts = {
   SCAN_ITEMS: 'Scan Items',

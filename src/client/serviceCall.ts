@@ -35,6 +35,8 @@ export interface CallSpec {
   /** further request headers */
   headers?: HttpHeaders;
   failure: Failure;
+  /** a message made from a refusal's JSON body, where the service says more than its status */
+  refusal?: (status: number, body: unknown) => string | undefined;
 }
 
 export function buildUrl(request: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
@@ -85,11 +87,21 @@ export function isSuccess(response: HttpResponse): boolean {
   return isIn(StatusCodes.SUCCESSFUL_CODE, response.status);
 }
 
+/** The message of a refusal: from its body where the call reads one, else by status class. */
+async function refusalMessage(request: CallSpec, response: HttpResponse): Promise<string> {
+  const byStatus = failureMessage(request.failure, response.status);
+  if (!request.refusal) return byStatus;
+  try {
+    return request.refusal(response.status, JSON.parse(await response.text())) ?? byStatus;
+  } catch {
+    return byStatus;
+  }
+}
+
 /** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
 export async function call<T>(request: CallSpec, map: (json: unknown) => T): Promise<T> {
   const response = await sendCall(request);
-  if (!isSuccess(response))
-    throw new ServiceError(failureMessage(request.failure, response.status));
+  if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
   const json: unknown = JSON.parse(await response.text());
   return map(json);
 }
@@ -97,8 +109,7 @@ export async function call<T>(request: CallSpec, map: (json: unknown) => T): Pro
 /** Succeeds with true for 200/201 without reading the body. */
 export async function callForSuccess(request: CallSpec): Promise<true> {
   const response = await sendCall(request);
-  if (!isSuccess(response))
-    throw new ServiceError(failureMessage(request.failure, response.status));
+  if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
   discardBody(response);
   return true;
 }
