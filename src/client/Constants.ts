@@ -24,9 +24,9 @@ export const Messages = {
     'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please wait for a while.',
   ONE_FAIL: 'At least one of your requests is failed.',
   PASSWORD_CHANGED: 'Password has changed.',
+  OLD_PASSWORD_WRONG: 'The old password is not correct',
   PASSWORD_LENGTH_ERROR: 'New password must have at least 6 characters',
   SUCCESS_CREATE: 'New record created',
-  SUCCESS_CREATE_ACCOUNT: 'Account successfully created.',
   SUCCESS_DELETE: 'Record deleted!',
   SUCCESS_EDIT: 'Record updated!',
   SUCCESS_WITHDRAW: 'Withdraw Successful!',
@@ -39,7 +39,7 @@ export const Messages = {
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
   NO_STOREHOUSE: 'This account has no storehouse yet.',
   INVALID_EMAIL: 'You have entered an invalid email.',
-  RESET_SENT: 'Reset instructions has been sent to the email entered.',
+  RESET_SENT: 'Look in your mail for the link that sets a new password.',
   // the selection list
   ADD_NEW_ITEM: 'Add New Item',
   ADD_NEW_LOCATION: 'Add New Location',
@@ -62,6 +62,10 @@ export const MovementChecks = {
   /** "Only 2 on hand at A-01" */
   onHand: (qty: number, locationCode: string) => `Only ${qty} on hand at ${locationCode}`,
 } as const;
+
+/** "Account created. The first password was sent to mei@example.com." */
+export const accountCreated = (email: string) =>
+  `Account created. The first password was sent to ${email}.`;
 
 /** A delete refused because the record still holds stock. */
 export const StockHeldTexts = {

@@ -76,7 +76,7 @@ export function useSettings() {
       failBusy(busy, failed.message, () => openPasswordEditor(failed.reopenEditor));
       return;
     }
-    // A refused change keeps the typed passwords.
+    // A refused change keeps the typed passwords, in the editor again.
     void runBusy(
       busy,
       () =>
@@ -87,6 +87,10 @@ export function useSettings() {
         }),
       {
         success: Messages.PASSWORD_CHANGED,
+        settleFailure: () => {
+          setShownPasswords(passwords);
+          setPasswordEdited(true);
+        },
         settle: () => {
           setPasswords(NO_PASSWORDS);
           setShownPasswords(NO_PASSWORDS);
