@@ -67,6 +67,14 @@ export const MovementChecks = {
 export const accountCreated = (email: string) =>
   `Account created. The first password was sent to ${email}.`;
 
+/** The draft of a deposit or withdrawal being thrown away. */
+export const DraftTexts = {
+  DISCARD: 'Discard',
+  CONFIRM_TITLE: 'Discard this draft?',
+  CONFIRM_MESSAGE: 'Its reference, location and lines are removed from this device.',
+  KEEP: 'Keep',
+} as const;
+
 /** A delete refused because the record still holds stock. */
 export const StockHeldTexts = {
   /** "ITEM still holds stock at A-01, B-02: withdraw or move it first" */

@@ -8,7 +8,15 @@ import { resetGlobalVariable } from '../../client/GlobalState';
 import type { DepositLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import {
+  confirmDiscard,
+  runBusy,
+  useCameraPermission,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
+import { isEmptyDraft } from '../../shell/drafts/drafts';
+import { useDraft } from '../../shell/drafts/useDraft';
 import { Field } from '../../shell/forms/Field';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -47,6 +55,27 @@ export function useDeposit() {
   );
 
   useCameraPermission();
+
+  const draft = { documentNo, location, lines: lines.lines };
+  const kept = useDraft('deposit', draft, (stored) => {
+    setDocumentNo(stored.documentNo);
+    setLocation(stored.location);
+    // the location is read from the parameters at every focus
+    navigation.setParams<'Deposit'>({ location: stored.location });
+    lines.setLines(stored.lines);
+  });
+  const empty = () => {
+    lines.setLines([]);
+    scanned.setNotFound([]);
+    setDocumentNo('');
+    setLocation('');
+  };
+  const discard = () =>
+    confirmDiscard(() => {
+      kept.discard();
+      empty();
+      navigation.setParams<'Deposit'>({ location: '' });
+    });
 
   useFocusRefresh(() => {
     const given = read();
@@ -116,12 +145,7 @@ export function useDeposit() {
       {
         answered: resetGlobalVariable,
         success: Messages.SUCCESS_DEPOSIT,
-        settle: () => {
-          lines.setLines([]);
-          scanned.setNotFound([]);
-          setDocumentNo('');
-          setLocation('');
-        },
+        settle: empty,
       },
     );
 
@@ -135,6 +159,7 @@ export function useDeposit() {
     chooseLocation,
     addLine,
     deposit,
+    discard: isEmptyDraft(draft) ? undefined : discard,
     scanning: {
       scanItems,
       scansAddLines,
@@ -157,6 +182,7 @@ export function DepositView(props: ReturnType<typeof useDeposit>) {
       addLine={props.addLine}
       besideAdd={<DepositScanning {...props.scanning} />}
       book={{ title: 'DEPOSIT', onPress: props.deposit }}
+      discard={props.discard}
     >
       <Field
         caption="Location"

@@ -8,7 +8,9 @@ import type { WithdrawLine } from '../../client/records/HandOff';
 import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
+import { confirmDiscard, runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
+import { isEmptyDraft } from '../../shell/drafts/drafts';
+import { useDraft } from '../../shell/drafts/useDraft';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/useKeyBursts';
@@ -45,6 +47,18 @@ export function useWithdraw() {
   );
 
   useCameraPermission();
+
+  const draft = { documentNo, lines: lines.lines };
+  const kept = useDraft('withdraw', draft, (stored) => {
+    setDocumentNo(stored.documentNo);
+    lines.setLines(stored.lines);
+  });
+  const discard = () =>
+    confirmDiscard(() => {
+      kept.discard();
+      lines.setLines([]);
+      setDocumentNo('');
+    });
 
   /** The stock list; with a code read, searched for it. */
   const chooseStock = (search?: string) => {
@@ -110,6 +124,7 @@ export function useWithdraw() {
     rows: lines.rows,
     addLine,
     withdraw,
+    discard: isEmptyDraft(draft) ? undefined : discard,
   };
 }
 
@@ -124,6 +139,7 @@ export function WithdrawView(props: ReturnType<typeof useWithdraw>) {
       rows={props.rows}
       addLine={props.addLine}
       book={{ title: 'WITHDRAW', onPress: props.withdraw }}
+      discard={props.discard}
     />
   );
 }
