@@ -1,6 +1,7 @@
 // Before every test: an empty device store, nobody signed in, empty hand-off slots and the
 // native mocks back at their defaults, so that no test depends on the one before it.
-import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
+import { clearSignIn } from '../src/client/GlobalState';
+import { emptyHandOffs } from '../src/shell/handOff/handOffSlots';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
@@ -10,7 +11,7 @@ import { __store } from './mocks/secureStore';
 beforeEach(() => {
   __store.reset();
   clearSignIn();
-  resetGlobalVariable();
+  emptyHandOffs();
   restoreCameraDefaults();
   restoreImagePickerDefaults();
   restoreImageManipulatorDefaults();

@@ -4,15 +4,15 @@ import { findSession, type Auth } from './auth/sessions';
 import type { DB } from './db/open';
 import { unauthorized } from './errors';
 import type { ImageStore } from './images';
-import type { Mailer } from './mail';
+import type { MailSender } from './mailSender';
 import type { Outbox } from './outbox';
 
 /** What the route modules share. */
 export interface Ctx {
   db: DB;
   images: ImageStore;
-  /** Where mails go: the outbox in development, SMTP in production. */
-  mail: Mailer;
+  /** Mails to send, queued in the caller's transaction: to the outbox in development, SMTP in production. */
+  mails: MailSender;
   /** The development outbox behind GET /dev/outbox; none in production. */
   outbox: Outbox | null;
   /** The origin links in mails point to: the service's own, never taken from a request. */

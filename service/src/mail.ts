@@ -18,10 +18,17 @@ export interface Mailer {
 
 /**
  * Mail through the SMTP server of the URL (`smtp://` or `smtps://user:password@host:port`).
- * A failed delivery rejects; the caller decides what it means for the request.
+ * A failed delivery rejects; the sender (mailSender.ts) tries again later.
  */
 export function smtpMailer(url: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(url);
+  // Nodemailer waits up to 10 minutes on a silent server; a delivery must end well within the
+  // claim the sender holds on its mail (mailSender.ts).
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: 30_000,
+    greetingTimeout: 30_000,
+    socketTimeout: 60_000,
+  });
   return {
     async send(mail) {
       await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });

@@ -15,6 +15,7 @@ import { installFaults, readFaultOption, type FaultPlan } from './faults';
 import { healthRoutes } from './health';
 import { ImageStore, MAX_IMAGE_BYTES } from './images';
 import { smtpMailer, type Mailer } from './mail';
+import { MailSender } from './mailSender';
 import { Outbox } from './outbox';
 import { productionMail } from './production';
 import { loggerOptions, type LogStream } from './requestLog';
@@ -65,7 +66,7 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Called at each step of seeding a new data folder; a test throws to interrupt it. */
   onSeedStep?: (step: SeedStep) => void;
-  /** The time of the sign-in limit and of kept booking keys; Date.now unless a test moves it on. */
+  /** The time of the sign-in limit, of kept booking keys and of mail retries; Date.now unless a test moves it on. */
   clock?: () => number;
 }
 
@@ -112,11 +113,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let mail: Mailer;
   if (smtp) mail = smtpMailer(smtp.smtpUrl, smtp.from);
   else mail = outbox = new Outbox(db, options.outbox !== false);
-  app.addHook('onClose', async () => mail.close());
+  const mails = new MailSender(db, mail, app.log, { clock: options.clock ?? Date.now });
+  // Mails a previous run left are sent once the service is ready; a stop leaves unsent ones
+  // queued (onClose hooks run last to first, so this runs before the database closes).
+  app.addHook('onReady', async () => mails.start());
+  app.addHook('onClose', async () => mails.stop());
   const ctx: Ctx = {
     db,
     images: new ImageStore(path.join(options.dataDir, 'images')),
-    mail,
+    mails,
     outbox,
     clock: options.clock ?? Date.now,
     origin() {

@@ -3,7 +3,7 @@ import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { resetGlobalVariable } from '../client/GlobalState';
+import { emptyHandOffs } from '../shell/handOff/handOffSlots';
 import { ThemeColors } from '../shell/theme';
 import { Icon } from '../shell/widgets/Icon';
 import { SCREEN_GROUP_NAMES } from './screenTable';
@@ -48,7 +48,7 @@ export function DashboardTabs() {
       }}
       screenListeners={{
         // Before the tab is selected, also when it already is.
-        tabPress: () => resetGlobalVariable(),
+        tabPress: () => emptyHandOffs(),
       }}
     >
       <Tabs.Screen

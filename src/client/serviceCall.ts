@@ -98,6 +98,12 @@ async function refusalMessage(request: CallSpec, response: HttpResponse): Promis
   }
 }
 
+/** Anything but 200/201 fails with the request's message for that status. */
+export function requireSuccess(request: CallSpec, response: HttpResponse): void {
+  if (!isSuccess(response))
+    throw new ServiceError(failureMessage(request.failure, response.status));
+}
+
 /** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
 export async function call<T>(request: CallSpec, map: (json: unknown) => T): Promise<T> {
   const response = await sendCall(request);
@@ -106,11 +112,18 @@ export async function call<T>(request: CallSpec, map: (json: unknown) => T): Pro
   return map(json);
 }
 
-/** Succeeds with true for 200/201 without reading the body. */
-export async function callForSuccess(request: CallSpec): Promise<true> {
+/** Succeeds with the response headers of a 200/201, the body let go unread (the login's answer). */
+export async function callForHeaders(request: CallSpec): Promise<Headers> {
   const response = await sendCall(request);
+  // a refusal's body is read where the call makes its message from it
   if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
   discardBody(response);
+  return response.headers;
+}
+
+/** Succeeds with true for 200/201 without reading the body. */
+export async function callForSuccess(request: CallSpec): Promise<true> {
+  await callForHeaders(request);
   return true;
 }
 

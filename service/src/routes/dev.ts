@@ -21,6 +21,9 @@ export async function devRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.get('/dev/outbox', async (request, reply) => {
     if (!fromLoopback(request)) throw forbidden();
     reply.header('cache-control', 'no-store');
+    // Delivery to the outbox is a local write that cannot fail: once the due mails are sent,
+    // every mail of a request answered before this one is listed.
+    await ctx.mails.flush();
     return outbox.list();
   });
 }

@@ -36,27 +36,25 @@ export async function onboardingRoutes(app: FastifyInstance, ctx: Ctx): Promise<
       optionalText(o, 'companyName', { max: 200 }, '') || `${adminName}'s company`;
 
     const password = generatePassword();
-    const account = createAccount(db, {
-      companyName,
-      countryCode,
-      timezone,
-      adminEmail,
-      adminName,
-      passwordHash: await hashPassword(password),
-    });
-    // An account whose first password never arrived could not be used: undo it, so that the
-    // sign-up can be tried again with the same address.
-    await ctx.mail
-      .send({
+    const passwordHash = await hashPassword(password);
+    // The account and the mail of its first password are kept together or not at all.
+    const account = db.transaction(() => {
+      const created = createAccount(db, {
+        companyName,
+        countryCode,
+        timezone,
+        adminEmail,
+        adminName,
+        passwordHash,
+      });
+      ctx.mails.add({
         to: adminEmail,
         subject: 'Welcome to Ambrevo',
         text: `Your company account "${companyName}" is ready. Sign in with ${adminEmail} and the password ${password}, then change it in Settings.`,
         data: { password },
-      })
-      .catch((err: unknown) => {
-        stmt(db, 'DELETE FROM company WHERE id = ?').run(account.companyId);
-        throw err;
       });
+      return created;
+    })();
     reply.code(201);
     return { id: account.companyId, adminEmail, adminName, companyName, countryCode, timezone };
   });

@@ -5,9 +5,8 @@ import { generatePassword, hashPassword, verifyPassword } from '../auth/password
 import { endSessions, randomSecret, sha256 } from '../auth/sessions';
 import { authenticate, signedIn, type Ctx } from '../context';
 import { stmt } from '../db/open';
-import { badRequest, duplicate, forbidden, notFound } from '../errors';
+import { badRequest, duplicate, forbidden } from '../errors';
 import { planList, runPage, defineList } from '../paging';
-import { mailError } from '../mail';
 import { PAGE_HEADERS, resetPage } from '../pages';
 import {
   email,
@@ -71,23 +70,21 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     if (user) {
       const token = randomSecret();
       const expires = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
-      stmt(db, 'INSERT INTO password_reset (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-        user.id,
-        sha256(token),
-        expires,
-      );
       const resetLink = `${ctx.origin()}/base/user/reset-password?token=${token}`;
-      // A failed delivery is logged, not answered: the answer must not tell known addresses apart.
-      await ctx.mail
-        .send({
+      // Queued, not sent: the answer does not wait for the mail server, so its time does not
+      // tell known addresses apart, and a mail that cannot go yet is tried again.
+      db.transaction(() => {
+        stmt(
+          db,
+          'INSERT INTO password_reset (user_id, token_hash, expires_at) VALUES (?, ?, ?)',
+        ).run(user.id, sha256(token), expires);
+        ctx.mails.add({
           to: user.email,
           subject: 'Reset your Ambrevo password',
           text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
           data: { resetLink },
-        })
-        .catch((err: unknown) =>
-          request.log.error({ mail: mailError(err) }, 'reset mail not sent'),
-        );
+        });
+      })();
     }
     return { success: true };
   });
@@ -142,20 +139,24 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     });
   });
 
-  // Open as the app calls it without a sign-in: it changes the language alone, of an existing
-  // user, and answers nothing but that.
+  // The language alone, of the signed-in user or, for an administrator, of a colleague of the
+  // same account; another account's user is not found.
   app.put<{ Params: { id: string; language: string } }>(
     '/base/user/update/:id/:language',
+    { onRequest: authenticate(ctx) },
     async (request) => {
+      const auth = signedIn(request);
       const params = request.params;
       const userId = id(params.id);
+      findUser(db, auth.companyId, { id: userId });
+      if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
       if (!LANGUAGE.test(params.language)) throw badRequest('language is not a language code');
-      const changed = stmt(db, 'UPDATE user SET language = ? WHERE id = ?').run(
+      stmt(db, 'UPDATE user SET language = ? WHERE id = ? AND company_id = ?').run(
         params.language,
         userId,
+        auth.companyId,
       );
-      if (changed.changes === 0) throw notFound('User');
-      return { id: userId, language: params.language, userRoles: [] };
+      return userJson(db, findUser(db, auth.companyId, { id: userId }));
     },
   );
 
@@ -239,6 +240,7 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       );
       const password = generatePassword();
       const hash = await hashPassword(password);
+      // The user and the mail of its first password are kept together or not at all.
       const userId = db.transaction(() => {
         if (stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(address)) {
           throw duplicate('e-mail address already registered');
@@ -254,20 +256,14 @@ export async function userRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
         for (const role of new Set(roles.length ? roles : ['USER'])) {
           stmt(db, 'INSERT INTO user_role (user_id, role_code) VALUES (?, ?)').run(newId, role);
         }
-        return newId;
-      })();
-      // A user whose first password never arrived could not sign in: undo and fail.
-      await ctx.mail
-        .send({
+        ctx.mails.add({
           to: address,
           subject: 'Your Ambrevo account',
           text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
           data: { password },
-        })
-        .catch((err: unknown) => {
-          stmt(db, 'DELETE FROM user WHERE id = ?').run(userId);
-          throw err;
         });
+        return newId;
+      })();
       reply.code(201);
       return userJson(db, findUser(db, auth.companyId, { id: userId }));
     });

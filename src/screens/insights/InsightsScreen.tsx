@@ -1,7 +1,7 @@
 // The Insights tab: the service portal's page for the signed-in account, and nothing of ours.
 import { GlobalState } from '../../client/GlobalState';
+import { insightsAddress } from '../../client/insightsAddress';
 import { WebPage } from '../../platform/webView';
-import { insightsAddress } from './insightsAddress';
 
 /** The address, built from the sign-in of the moment each time the screen is drawn. */
 export function useInsights(): { address: string } {

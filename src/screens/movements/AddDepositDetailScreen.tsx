@@ -6,13 +6,12 @@ import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import { useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
 import {
@@ -22,7 +21,7 @@ import {
   mergeDepositLine,
 } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
   const navigation = useNavigationOperations();
@@ -78,19 +77,15 @@ export function useAddDepositDetail() {
     if (choice.unitPrice !== undefined) setUnitPrice(choice.unitPrice);
   };
 
+  const form = () => ({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK });
   const add = () =>
-    void runBusy(
+    addLine(
       busy,
-      async () => {
-        const form = { product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK };
-        return lineOrRefusal(depositLineOf(form), depositLineProblem(form));
-      },
-      {
-        settle: (line) => {
-          putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));
-          navigation.pop();
-        },
-      },
+      'PRODUCT_DETAILS',
+      depositLineOf(form()),
+      depositLineProblem(form()),
+      mergeDepositLine,
+      () => navigation.pop(),
     );
 
   return {

@@ -4,12 +4,11 @@ import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { DepositService } from '../../client/DepositService';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { DepositLine } from '../../client/records/HandOff';
-import { ServiceError } from '../../client/ServiceError';
 import { scanFeedback } from '../../platform/scanFeedback';
+import { useBookingKeys } from '../../shell/bookings/bookingKeys';
 import {
   confirmDiscard,
+  failBeforeSending,
   runBusy,
   useCameraPermission,
   useFocusRefresh,
@@ -18,18 +17,19 @@ import {
 import { isEmptyDraft } from '../../shell/drafts/drafts';
 import { useDraft } from '../../shell/drafts/useDraft';
 import { Field } from '../../shell/forms/Field';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
-import { useBookingKeys } from './bookingKeys';
+import { addNotFound } from '../../shell/scanning/codeReads';
+import { useCodeReads } from '../../shell/scanning/useCodeReads';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { DepositScanning } from './DepositScanning';
-import { depositProblem, depositOf } from './depositLines';
+import { depositOf, depositProblem } from './depositLines';
 import { MovementForm } from './MovementForm';
-import { addNotFound } from '../../shell/codeReads';
-import { useCodeReads } from '../../shell/useCodeReads';
 import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
-import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
 export function useDeposit() {
   const navigation = useNavigationOperations();
@@ -131,23 +131,27 @@ export function useDeposit() {
     navigation.open('AddDepositDetail');
   };
 
-  const deposit = () =>
+  const deposit = () => {
+    const problem = depositProblem(lines.lines, location);
+    if (problem !== null) {
+      failBeforeSending(busy, problem, { watchdog: true });
+      return;
+    }
     void runBusy(
       busy,
       async () => {
-        const problem = depositProblem(lines.lines, location);
-        if (problem !== null) throw new ServiceError(problem);
         const document = depositOf({ documentNo, location, storehouseCode, lines: lines.lines });
         await keys.book('deposit', document, (key) =>
           DepositService.depositWithoutPO(document, key),
         );
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         success: Messages.SUCCESS_DEPOSIT,
         settle: empty,
       },
     );
+  };
 
   return {
     loading: busy.loading,

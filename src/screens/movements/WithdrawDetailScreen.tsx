@@ -7,17 +7,16 @@ import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import { runBeside, runBusy, useFocusRefresh, useLoading } from '../../shell/conventions';
+import { runBeside, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import type { NumberOrText } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
@@ -89,17 +88,14 @@ export function useWithdrawDetail() {
   };
 
   const add = () =>
-    void runBusy(
+    addLine(
       busy,
-      async () =>
-        lineOrRefusal(withdrawLineOf({ ...form, image }), withdrawLineProblem({ ...form, image })),
-      {
-        settle: (line) => {
-          putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), line));
-          // back to the Withdraw screen, past the selection list when the line came from it
-          navigation.open('Withdraw');
-        },
-      },
+      'WITHDRAW_DETAILS',
+      withdrawLineOf({ ...form, image }),
+      withdrawLineProblem({ ...form, image }),
+      mergeWithdrawLine,
+      // back to the Withdraw screen, past the selection list when the line came from it
+      () => navigation.open('Withdraw'),
     );
 
   return {

@@ -3,21 +3,26 @@
 import { useState } from 'react';
 
 import { Messages, MovementChecks } from '../../client/Constants';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { WithdrawLine } from '../../client/records/HandOff';
-import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { confirmDiscard, runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
+import { useBookingKeys } from '../../shell/bookings/bookingKeys';
+import {
+  confirmDiscard,
+  failBeforeSending,
+  runBusy,
+  useCameraPermission,
+  useLoading,
+} from '../../shell/conventions';
 import { isEmptyDraft } from '../../shell/drafts/drafts';
 import { useDraft } from '../../shell/drafts/useDraft';
+import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
-import { useBookingKeys } from './bookingKeys';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
-import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
 
 /** A run: the lines sent and those of them whose request did not book. */
@@ -78,11 +83,14 @@ export function useWithdraw() {
     chooseStock(code);
   }, !busy.loading);
 
-  const withdraw = () =>
+  const withdraw = () => {
+    if (lines.lines.length === 0) {
+      failBeforeSending(busy, MovementChecks.ADD_AN_ITEM, { watchdog: true });
+      return;
+    }
     void runBusy(
       busy,
       async (): Promise<WithdrawRun> => {
-        if (lines.lines.length === 0) throw new ServiceError(MovementChecks.ADD_AN_ITEM);
         const sent = lines.lines;
         const results = await Promise.all(
           sent.map((line) => {
@@ -98,7 +106,7 @@ export function useWithdraw() {
         return { sent, failed: failedLines(sent, results) };
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         successTitle: ({ failed }) =>
           failed.length > 0 ? Messages.ALERT_HEADER_WARN : Messages.ALERT_HEADER_SUCCESS,
         success: ({ failed }) =>
@@ -115,6 +123,7 @@ export function useWithdraw() {
         },
       },
     );
+  };
 
   return {
     loading: busy.loading,

@@ -2,7 +2,7 @@
 // rows' texts, the check of a new line and the document sent to the service.
 import { MovementChecks } from '../../client/Constants';
 import { isStringEmpty } from '../../client/inputRules';
-import type { DepositLine } from '../../client/records/HandOff';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Deposit } from '../../client/records/Movement';
 import type { Product } from '../../client/records/Product';
 import { isFilled, isPrice, lineAmount, totalOf } from './amounts';

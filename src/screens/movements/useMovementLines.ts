@@ -3,9 +3,8 @@
 // delete, and totalled.
 import { useCallback, useMemo, useState } from 'react';
 
-import type { GlobalVariables } from '../../client/GlobalState';
 import { useFocusRefresh, useLatest } from '../../shell/conventions';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { putHandOff, takeHandOff, type HandOffContents } from '../../shell/handOff/handOffSlots';
 import {
   depositLineKey,
   depositLineSubtitle,
@@ -21,7 +20,7 @@ import {
 } from './withdrawLines';
 
 export type LineSlot = 'PRODUCT_DETAILS' | 'WITHDRAW_DETAILS';
-export type LineOf<S extends LineSlot> = NonNullable<GlobalVariables[S]>[number];
+export type LineOf<S extends LineSlot> = HandOffContents[S][number];
 
 interface LineRules<L> {
   key: (line: L) => string;
@@ -57,10 +56,7 @@ export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineO
   });
 
   // Opening another screen hands the current lines over first.
-  const handOver = useCallback(
-    () => putHandOff(slot, lines as NonNullable<GlobalVariables[S]>),
-    [slot, lines],
-  );
+  const handOver = useCallback(() => putHandOff(slot, lines as HandOffContents[S]), [slot, lines]);
 
   // Made again only when the lines change, so that typing elsewhere on the screen redraws no row.
   const latestEdit = useLatest(edit);

@@ -2,7 +2,7 @@
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
 import { MovementChecks } from '../../client/Constants';
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
-import type { WithdrawLine } from '../../client/records/HandOff';
+import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
 import { isFilled, isPrice, lineAmount, packPrice, totalOf } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';

@@ -1,5 +1,5 @@
 import { newProduct } from '../../client/records/Product';
-import { createReadFilter, scanTally } from '../codeReads';
+import { createReadFilter, scanTally } from '../scanning/codeReads';
 
 describe('the read filter of the camera', () => {
   beforeEach(() => jest.useFakeTimers({ now: 10_000 }));

@@ -1,4 +1,4 @@
-import type { DepositLine, WithdrawLine } from '../../client/records/HandOff';
+import type { DepositLine, WithdrawLine } from '../handOff/handOffRecords';
 import { accountTag, draftFrom, draftKey, isEmptyDraft, storedDraft } from '../drafts/drafts';
 
 const depositLine: DepositLine = {

@@ -1,7 +1,7 @@
 // What a draft is and how it is kept: one entry of the device store per kind and account, the
 // lines without their pictures (large, and fetched again from the service), nothing for an
 // empty draft. Pure, so the rules are tested as a table.
-import type { DepositLine, WithdrawLine } from '../../client/records/HandOff';
+import type { DepositLine, WithdrawLine } from '../handOff/handOffRecords';
 
 /** A movement being built, or (later) a stock count. */
 export interface DraftsByKind {

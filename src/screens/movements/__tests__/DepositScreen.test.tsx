@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { DepositLine } from '../../../client/records/HandOff';
+import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import {
   advance,
   bodyOf,
@@ -48,7 +48,7 @@ const line = (productCode: string, unitPrice: number, qty: number): DepositLine 
 
 /** Opens the Deposit screen, lines waiting in the hand-off and a location handed over if given. */
 async function openDeposit(lines: DepositLine[] | null, location?: string) {
-  GlobalState.PRODUCT_DETAILS = lines;
+  if (lines) putHandOff('PRODUCT_DETAILS', lines);
   await open('Deposit', location === undefined ? undefined : { location });
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
@@ -105,9 +105,9 @@ describe('the deposit', () => {
     expect(fieldValue('Reference No.')).toBe('');
     expect(shown('A-01')).toBe(false);
     expect([
-      GlobalState.PRODUCT_DETAILS,
-      GlobalState.WITHDRAW_DETAILS,
-      GlobalState.ADD_NEW_PRODUCT,
+      peekHandOff('PRODUCT_DETAILS'),
+      peekHandOff('WITHDRAW_DETAILS'),
+      peekHandOff('ADD_NEW_PRODUCT'),
     ]).toEqual([null, null, null]);
   });
 
@@ -183,7 +183,7 @@ describe('the deposit', () => {
     await openDeposit([line('A', 1, 1), { ...line('W-1', 27, 4), uomCode: 'BOX' }]);
     await pressLabel('Edit line', 1);
     expect(focusedPath().at(-1)).toBe('AddDepositDetail');
-    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'W-1']);
+    expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A', 'W-1']);
     await until(() => shown('Widget'), 'the item looked up');
     await idle();
     expect(fieldValue('Quantity')).toBe('4');
@@ -199,7 +199,7 @@ describe('the deposit', () => {
     });
     expect(focusedPath().at(-1)).toBe('Deposit');
     expect(shown('Name A x 1PCS')).toBe(true);
-    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+    expect(peekHandOff('PRODUCT_DETAILS')).toBeNull();
   });
 
   it('a storehouse lookup that fails shows its message and leaves the screen usable', async () => {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { WithdrawLine } from '../../../client/records/HandOff';
+import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
 import {
   advance,
@@ -54,7 +54,7 @@ const existing = (productCode: string, locationCode: string): WithdrawLine => ({
 
 /** Withdraw screen, selection list above it, and the line entry opened by the pick. */
 async function openEntry(params: Params, lines: WithdrawLine[] | null = null, settled = true) {
-  GlobalState.WITHDRAW_DETAILS = lines;
+  if (lines) putHandOff('WITHDRAW_DETAILS', lines);
   await open('Withdraw');
   await idle();
   await press('Add Item');
@@ -88,7 +88,7 @@ describe('the withdraw line entry', () => {
     await press('ADD');
     expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_OOPS, 'Only 5 on hand at A-01']);
     await alerts.answer();
-    expect(GlobalState.WITHDRAW_DETAILS?.map((l) => l.locationCode)).toEqual(['A-01', 'B-02']);
+    expect(peekHandOff('WITHDRAW_DETAILS')?.map((l) => l.locationCode)).toEqual(['A-01', 'B-02']);
 
     await type('Quantity', '5');
     expect(shown('19.75')).toBe(true);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { WithdrawLine } from '../../../client/records/HandOff';
+import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import type { Answer } from '../../../../test/support/recordingServer';
 import {
   advance,
@@ -52,7 +52,7 @@ const line = (productCode: string, qty: number, unitPrice: number): WithdrawLine
 const THREE = [line('A', 1, 1.1), line('B', 2, 2.25), line('C', 3, 1)];
 
 async function openWithdraw(lines: WithdrawLine[] | null) {
-  GlobalState.WITHDRAW_DETAILS = lines;
+  if (lines) putHandOff('WITHDRAW_DETAILS', lines);
   await open('Withdraw');
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
@@ -85,9 +85,9 @@ describe('the withdrawal', () => {
     expect(shown('Total: ($)0.00')).toBe(true);
     expect(screen.getByLabelText('Reference No.').props.value).toBe('');
     expect([
-      GlobalState.PRODUCT_DETAILS,
-      GlobalState.WITHDRAW_DETAILS,
-      GlobalState.ADD_NEW_PRODUCT,
+      peekHandOff('PRODUCT_DETAILS'),
+      peekHandOff('WITHDRAW_DETAILS'),
+      peekHandOff('ADD_NEW_PRODUCT'),
     ]).toEqual([null, null, null]);
   });
 
@@ -131,7 +131,7 @@ describe('the withdrawal', () => {
       expect(rowTitles()).toEqual(left);
       expect(shown(`Total: ($)${total}`)).toBe(true);
       expect(screen.getByLabelText('Reference No.').props.value).toBe('R-8');
-      expect(GlobalState.WITHDRAW_DETAILS).toBeNull();
+      expect(peekHandOff('WITHDRAW_DETAILS')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(alerts.spy).toHaveBeenCalledTimes(1);
     },
@@ -166,7 +166,7 @@ describe('the withdrawal', () => {
       storehouse: 'MAIN',
       route: 'WithdrawDetail',
     });
-    expect(GlobalState.WITHDRAW_DETAILS?.map((l) => l.productCode)).toEqual(['A']);
+    expect(peekHandOff('WITHDRAW_DETAILS')?.map((l) => l.productCode)).toEqual(['A']);
   });
 
   it('the edit symbol hands the line, its unit included, to the line entry', async () => {

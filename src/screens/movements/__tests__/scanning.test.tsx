@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
+import { emptyHandOffs, putHandOff } from '../../../shell/handOff/handOffSlots';
 import {
   advance,
   focusedParams,
@@ -61,7 +61,7 @@ describe('Scan Items: the camera in continuous mode', () => {
 
   it('adds a unit per read, tells found from not found, and hands every line back to Deposit', async () => {
     // a line of the deposit from before the scan
-    GlobalState.PRODUCT_DETAILS = [
+    putHandOff('PRODUCT_DETAILS', [
       {
         productCode: 'N-1',
         productName: 'Nail',
@@ -71,7 +71,7 @@ describe('Scan Items: the camera in continuous mode', () => {
         unitPrice: 0.1,
         goodsStatus: 'OK',
       },
-    ];
+    ]);
     await openContinuous();
     expect(keepAwake.holders).toBe(1);
     // the camera sees W-1 on several frames, then after a pause again, then N-1 and an unknown code
@@ -109,7 +109,7 @@ describe('Scan Items: the camera in continuous mode', () => {
   });
 
   it('keeps the lines read before a look-up that never answers, and lists that code', async () => {
-    GlobalState.PRODUCT_DETAILS = null;
+    emptyHandOffs();
     await openContinuous();
     await cameraReads('N-1');
     await until(() => shown(ScanTexts.tally(1, 1)), 'the first read');
@@ -135,6 +135,89 @@ describe('Scan Items: the camera in continuous mode', () => {
     await pressLabel(ScanTexts.TORCH_OFF);
     expect(screen.getByTestId('camera-view').props.enableTorch).toBe(true);
     expect(screen.queryByLabelText(ScanTexts.TORCH_ON)).not.toBeNull();
+  });
+});
+
+describe('the codes not found, listed on Deposit', () => {
+  const listed = () =>
+    screen
+      .queryAllByText(new RegExp(`^${ScanTexts.NOT_FOUND_PREFIX}`))
+      .map((row) => String(row.props.children).slice(ScanTexts.NOT_FOUND_PREFIX.length));
+
+  async function switchOn() {
+    await act(async () =>
+      fireEvent(screen.getByLabelText(ScanTexts.SCANS_ADD_LINES), 'valueChange', true),
+    );
+  }
+
+  async function scanWithCamera(reads: () => Promise<void>) {
+    await press(ScanTexts.SCAN_ITEMS);
+    await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
+    await reads();
+    await pressLabel('Close scanner');
+    await until(() => screenIs('Deposit'), 'Deposit');
+    await idle();
+  }
+
+  // what reads the codes; the codes listed afterwards, each once, in the order first read
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'one code, read twice by the hardware scanner',
+      async () => {
+        await switchOn();
+        await pressKeys('zz-9', 10);
+        await pressKeys('zz-9', 10);
+      },
+      ['ZZ-9'],
+    ],
+    [
+      'two codes, the second read while the first is looked up (hardware scanner)',
+      async () => {
+        await switchOn();
+        const first = inventory.hold(`${LOOK_UP}ZZ-8`);
+        await pressKeys('zz-8', 10);
+        await pressKeys('zz-9', 10);
+        first.release();
+      },
+      ['ZZ-8', 'ZZ-9'],
+    ],
+    [
+      'one code, read twice by the camera with a pause between',
+      () =>
+        scanWithCamera(async () => {
+          await cameraReads('zz-9', 2000);
+          await cameraReads('zz-9');
+        }),
+      ['ZZ-9'],
+    ],
+    [
+      'two codes, the second read while the first is looked up (camera)',
+      () =>
+        scanWithCamera(async () => {
+          const first = inventory.hold(`${LOOK_UP}ZZ-8`);
+          await cameraReads('zz-8', 10);
+          await cameraReads('zz-9');
+          first.release();
+        }),
+      ['ZZ-8', 'ZZ-9'],
+    ],
+    [
+      'one code, by the hardware scanner and then by the camera',
+      async () => {
+        await switchOn();
+        await pressKeys('zz-9', 10);
+        await until(() => listed().length === 1, 'the first read listed');
+        await scanWithCamera(() => cameraReads('zz-9'));
+      },
+      ['ZZ-9'],
+    ],
+  ])('%s', async (_name, readCodes, expected) => {
+    await openDeposit();
+    await readCodes();
+    await until(() => inventory.sent(`${LOOK_UP}*`).length >= 2, 'the look-ups');
+    await idle();
+    await advance(0);
+    expect(listed()).toEqual(expected);
   });
 });
 

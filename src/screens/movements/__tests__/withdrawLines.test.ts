@@ -1,4 +1,4 @@
-import type { WithdrawLine } from '../../../client/records/HandOff';
+import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import {
   failedLines,
   mergeWithdrawLine,

@@ -1,4 +1,4 @@
-import { BookingKeys } from '../bookingKeys';
+import { BookingKeys } from '../bookings/bookingKeys';
 
 // The key rules as a table: each press asks for the key of a booking with its request; a booking
 // that went through renews its key. Keys are numbered in the order they were made.

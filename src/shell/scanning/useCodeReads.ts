@@ -3,11 +3,11 @@
 // the feedback tells the two apart.
 import { useRef, useState } from 'react';
 
-import { TIMEOUT_MILLISEC } from '../client/Constants';
-import { DownloadService } from '../client/DownloadService';
-import { ProductService } from '../client/ProductService';
-import type { Product } from '../client/records/Product';
-import { scanFeedback } from '../platform/scanFeedback';
+import { TIMEOUT_MILLISEC } from '../../client/Constants';
+import { DownloadService } from '../../client/DownloadService';
+import { ProductService } from '../../client/ProductService';
+import type { Product } from '../../client/records/Product';
+import { scanFeedback } from '../../platform/scanFeedback';
 import { addNotFound, type ScannedItem } from './codeReads';
 
 /** The look-up, given up after TIMEOUT_MILLISEC so that one lost answer does not hold the reads after it. */

@@ -5,9 +5,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import { useHardwareKeys } from '../platform/hardwareKeys';
-import type { PlatformKeyStroke } from '../platform/keyStroke';
-import { isTextFieldFocused } from './forms/focusedField';
+import { useHardwareKeys } from '../../platform/hardwareKeys';
+import type { PlatformKeyStroke } from '../../platform/keyStroke';
+import { isTextFieldFocused } from '../forms/focusedField';
 import { createBurstDetector } from './keyBursts';
 
 export function useKeyBursts(onBurst: (code: string) => void, enabled = true): void {

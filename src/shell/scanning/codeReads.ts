@@ -1,6 +1,6 @@
 // Codes read one after another (the camera's continuous mode, a hardware scanner's bursts): which
 // camera reports are one read, the items found and the codes not found.
-import type { Product } from '../client/records/Product';
+import type { Product } from '../../client/records/Product';
 
 /** The camera reports a code on many frames: seen again within this time, it is the same read. */
 export const SAME_READ_MS = 1500;

@@ -26,13 +26,13 @@ import { askForCamera } from '../../platform/cameraAccess';
 import { cameraHasTorch } from '../../platform/cameraTorch';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
-import { createReadFilter, scanTally, type ScannedItem } from '../../shell/codeReads';
+import { createReadFilter, scanTally, type ScannedItem } from '../../shell/scanning/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
-import { useCodeReads } from '../../shell/useCodeReads';
+import { useCodeReads } from '../../shell/scanning/useCodeReads';
 
 /** Every code type the camera's reader knows. */
 const BARCODE_TYPES: BarcodeType[] = [

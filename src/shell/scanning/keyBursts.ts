@@ -3,7 +3,7 @@
 // before, at least BURST_MIN_LENGTH characters, and no text field focused (then the keys are
 // that field's input).
 
-import type { PlatformKeyStroke } from '../platform/keyStroke';
+import type { PlatformKeyStroke } from '../../platform/keyStroke';
 
 export const BURST_MIN_LENGTH = 3;
 export const BURST_GAP_MS = 50;

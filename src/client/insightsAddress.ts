@@ -1,6 +1,7 @@
-// The address of the portal page for a sign-in.
-import { Endpoints } from '../../client/Endpoints';
-import { percentEncode } from '../../client/query';
+// The address of the service portal's page for a sign-in: built here, beside the other service
+// addresses, so that a screen never puts a service URL together itself.
+import { Endpoints } from './Endpoints';
+import { percentEncode } from './query';
 
 export interface PortalSignIn {
   AUTH_TOKEN: string;
