@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { useLatest } from '../conventions/useLatest';
 import { discardDraft, readDraft, writeDraft } from './draftStore';
-import { isEmptyDraft, storedDraft, type Draft, type DraftKind } from './drafts';
+import { storedDraft, type Draft, type DraftKind } from './drafts';
 
 /** How long input rests before it is written. */
 export const DRAFT_WRITE_MS = 300;
@@ -25,7 +25,9 @@ export function useDraft<K extends DraftKind>(
     let open = true;
     void readDraft(kind).then((stored) => {
       if (!open) return;
-      if (stored && isEmptyDraft(latest.current)) latestRestore.current(stored);
+      // A location from the address alone is no input of its own: the draft still comes back.
+      const holdsInput = latest.current.lines.length > 0 || latest.current.documentNo !== '';
+      if (stored && !holdsInput) latestRestore.current(stored);
       read.current = true;
     });
     return () => {
