@@ -151,6 +151,7 @@ describe('the request log', () => {
     await json('PUT', `/base/user/update/${me.id}/en`);
     await json('DELETE', `/base/user/delete/${colleague.id}`);
     await json('GET', '/health');
+    await json('GET', '/openapi.json');
     const portal = new URLSearchParams({ ...auth, UUID: 'device-7' });
     await json('GET', `/user/u?${portal}`);
 

@@ -273,7 +273,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX login_failure_key ON login_failure(key, at);
   CREATE INDEX login_failure_at ON login_failure(at);
   `,
-  // Mails to send (mailSender.ts), written in the transaction of what they tell of and deleted
+  // Mails to send (mail/sender.ts), written in the transaction of what they tell of and deleted
   // once delivered. A sender claims one for the lease's time; a claim whose sender stopped lapses.
   `
   CREATE TABLE mail_queue (

@@ -1,4 +1,4 @@
-import { stmt, type DB } from './db/open';
+import { stmt, type DB } from '../db/open';
 
 /** One line of the stock ledger as the insights page lists it; qty is signed, in base units. */
 export interface Movement {
