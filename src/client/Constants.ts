@@ -24,9 +24,9 @@ export const Messages = {
     'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please wait for a while.',
   ONE_FAIL: 'At least one of your requests is failed.',
   PASSWORD_CHANGED: 'Password has changed.',
+  OLD_PASSWORD_WRONG: 'The old password is not correct',
   PASSWORD_LENGTH_ERROR: 'New password must have at least 6 characters',
   SUCCESS_CREATE: 'New record created',
-  SUCCESS_CREATE_ACCOUNT: 'Account successfully created.',
   SUCCESS_DELETE: 'Record deleted!',
   SUCCESS_EDIT: 'Record updated!',
   SUCCESS_WITHDRAW: 'Withdraw Successful!',
@@ -39,16 +39,64 @@ export const Messages = {
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
   NO_STOREHOUSE: 'This account has no storehouse yet.',
   INVALID_EMAIL: 'You have entered an invalid email.',
-  RESET_SENT: 'Reset instructions has been sent to the email entered.',
+  RESET_SENT: 'Look in your mail for the link that sets a new password.',
   // the selection list
   ADD_NEW_ITEM: 'Add New Item',
   ADD_NEW_LOCATION: 'Add New Location',
-  STOCK_ROW_NAME: 'Name: ',
-  STOCK_ROW_LOCATION: 'Location: ',
   // the barcode scanner, where the camera cannot be used
   CAMERA_REFUSED:
     'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.',
   CAMERA_MISSING: 'No camera could be started to read a barcode.',
+} as const;
+
+/** What the lists say when they are empty, and the stock list's rows. */
+export const ListTexts = {
+  NO_ITEMS: 'No items yet. Add your first one with "Add New Item".',
+  NO_LOCATIONS: 'No locations yet. Add your first one with "Add New Location".',
+  NO_STOCK: 'No stock on hand yet. Book a deposit to put items into a location.',
+  noItemsMatch: (text: string) => `No items match "${text}"`,
+  noLocationsMatch: (text: string) => `No locations match "${text}"`,
+  noStockMatches: (text: string) => `No stock matches "${text}"`,
+  /** "Paper Cup 8oz x50 · 29 on hand" */
+  stockRowTitle: (productName: string, qtyAvailable: number | string) =>
+    `${productName} · ${qtyAvailable} on hand`,
+  /** "Location: A-01 · CUP-8" */
+  stockRowSubtitle: (locationCode: string, productCode: string) =>
+    `Location: ${locationCode} · ${productCode}`,
+} as const;
+
+/** What is wrong with a movement or one of its lines, named field by field. */
+export const MovementChecks = {
+  CHOOSE_LOCATION: 'Choose a location',
+  ADD_AN_ITEM: 'Add at least one item',
+  /** a field of the line entry, by its caption: "Item Code is missing" */
+  missing: (caption: string) => `${caption} is missing`,
+  QUANTITY_AT_LEAST_ONE: 'Quantity must be at least 1',
+  PRICE_NOT_NUMBER: 'Unit Price must be a number',
+  /** "Only 2 on hand at A-01" */
+  onHand: (qty: number, locationCode: string) => `Only ${qty} on hand at ${locationCode}`,
+} as const;
+
+/** "Account created. The first password was sent to mei@example.com." */
+export const accountCreated = (email: string) =>
+  `Account created. The first password was sent to ${email}.`;
+
+/** The draft of a deposit or withdrawal being thrown away. */
+export const DraftTexts = {
+  DISCARD: 'Discard',
+  CONFIRM_TITLE: 'Discard this draft?',
+  CONFIRM_MESSAGE: 'Its reference, location and lines are removed from this device.',
+  KEEP: 'Keep',
+} as const;
+
+/** A delete refused because the record still holds stock. */
+export const StockHeldTexts = {
+  /** "ITEM still holds stock at A-01, B-02: withdraw or move it first" */
+  item: (productCode: string, locationCodes: readonly string[]) =>
+    `${productCode} still holds stock at ${locationCodes.join(', ')}: withdraw or move it first`,
+  /** "A-01 still holds stock of ITEM, TEA: withdraw or move it first" */
+  location: (locationCode: string, productCodes: readonly string[]) =>
+    `${locationCode} still holds stock of ${productCodes.join(', ')}: withdraw or move it first`,
 } as const;
 
 /** Texts of scanning several items in a row, and of the scanner's controls. */
@@ -58,9 +106,12 @@ export const ScanTexts = {
   SCANS_ADD_LINES: 'Scans add lines',
   NOT_FOUND_PREFIX: 'Not found: ',
   LAST_ITEM_PREFIX: 'Last item: ',
-  /** "3 units in 2 lines" */
+  /** "3 units read · 2 lines on the deposit" */
   tally: (lines: number, units: number) =>
-    `${units} ${units === 1 ? 'unit' : 'units'} in ${lines} ${lines === 1 ? 'line' : 'lines'}`,
+    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} on the deposit`,
+  /** where the camera cannot read: the code typed instead */
+  TYPE_CODE: 'Type the code instead',
+  LOOK_UP: 'Look up',
   TORCH_ON: 'Torch on',
   TORCH_OFF: 'Torch off',
 } as const;

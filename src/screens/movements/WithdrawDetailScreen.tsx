@@ -20,8 +20,11 @@ import { addLine, useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
+  onHandText,
   startingPrice,
+  startingQuantity,
   withdrawLineOf,
+  withdrawLineProblem,
   type WithdrawEntry,
 } from './withdrawLines';
 
@@ -69,8 +72,8 @@ export function useWithdrawDetail() {
       productId: params.productId,
       locationId: params.locationId,
       qtyAvailable: Number(params.qtyAvailable),
-      qtyWithdrawl: asText(params.qtyWithdrawl),
-      qtyRetrieved: asText(params.qtyRetrieved),
+      qtyWithdrawl: startingQuantity(asText(params.qtyWithdrawl)),
+      qtyRetrieved: startingQuantity(asText(params.qtyRetrieved)),
       unitPrice: asText(params.unitPrice),
       uomCode: params.uomCode,
       goodsStatus: params.goodsStatus,
@@ -87,9 +90,14 @@ export function useWithdrawDetail() {
   };
 
   const add = () =>
-    addLine(busy, 'WITHDRAW_DETAILS', withdrawLineOf({ ...form, image }), mergeWithdrawLine, () =>
+    addLine(
+      busy,
+      'WITHDRAW_DETAILS',
+      withdrawLineOf({ ...form, image }),
+      withdrawLineProblem({ ...form, image }),
+      mergeWithdrawLine,
       // back to the Withdraw screen, past the selection list when the line came from it
-      navigation.open('Withdraw'),
+      () => navigation.open('Withdraw'),
     );
 
   return {
@@ -98,6 +106,7 @@ export function useWithdrawDetail() {
     productCode: form.productCode,
     productName: product.productName ?? '',
     locationCode: form.locationCode,
+    onHand: onHandText(form.qtyAvailable, product.productPacks),
     packs: product.productPacks,
     qtyRetrieved: form.qtyRetrieved,
     setQuantity,
@@ -119,6 +128,7 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
       <Field caption={ItemTexts.ITEM_CODE} value={props.productCode} editable={false} />
       <Field caption={ItemTexts.ITEM_NAME} value={props.productName} editable={false} />
       <Field caption="Location" value={props.locationCode} editable={false} />
+      <Field caption="On hand" value={props.onHand} editable={false} />
       <LineAmounts
         qty={props.qtyRetrieved}
         setQty={props.setQuantity}

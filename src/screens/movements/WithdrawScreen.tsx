@@ -2,16 +2,19 @@
 // judged together when the last has answered.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
+import { Messages, MovementChecks } from '../../client/Constants';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useBookingKeys } from '../../shell/bookings/bookingKeys';
 import {
+  confirmDiscard,
   failBeforeSending,
   runBusy,
   useCameraPermission,
   useLoading,
 } from '../../shell/conventions';
+import { isEmptyDraft } from '../../shell/drafts/drafts';
+import { useDraft } from '../../shell/drafts/useDraft';
 import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
@@ -20,6 +23,7 @@ import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
+import { lineEntryOf, onlyEntryOf, stockOfItem } from './itemStock';
 import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
 
 /** A run: the lines sent and those of them whose request did not book. */
@@ -50,6 +54,18 @@ export function useWithdraw() {
 
   useCameraPermission();
 
+  const draft = { documentNo, lines: lines.lines };
+  const kept = useDraft('withdraw', draft, (stored) => {
+    setDocumentNo(stored.documentNo);
+    lines.setLines(stored.lines);
+  });
+  const discard = () =>
+    confirmDiscard(() => {
+      kept.discard();
+      lines.setLines([]);
+      setDocumentNo('');
+    });
+
   /** The stock list; with a code read, searched for it. */
   const chooseStock = (search?: string) => {
     lines.handOver();
@@ -62,15 +78,29 @@ export function useWithdraw() {
   };
   const addLine = () => chooseStock();
 
-  // A hardware scanner's read: the item's stock at each location, one tap away.
+  // A hardware scanner's read: the item's stock in the whole storehouse. Held at one location
+  // only, that entry's line opens at once; otherwise the stock list searched for the code, one
+  // tap away (also when the look-up failed: the list asks again and tells why).
   useKeyBursts((code) => {
     scanFeedback('read');
-    chooseStock(code);
+    void runBusy(busy, () => stockOfItem(code, storehouseCode), {
+      settle: (entries) => {
+        const only = onlyEntryOf(entries, code);
+        if (!only) {
+          chooseStock(code);
+          return;
+        }
+        lines.handOver();
+        navigation.open('WithdrawDetail', lineEntryOf(only));
+      },
+      failure: () => undefined,
+      settleFailure: () => chooseStock(code),
+    });
   }, !busy.loading);
 
   const withdraw = () => {
     if (lines.lines.length === 0) {
-      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      failBeforeSending(busy, MovementChecks.ADD_AN_ITEM, { watchdog: true });
       return;
     }
     void runBusy(
@@ -118,6 +148,7 @@ export function useWithdraw() {
     rows: lines.rows,
     addLine,
     withdraw,
+    discard: isEmptyDraft(draft) ? undefined : discard,
   };
 }
 
@@ -132,6 +163,7 @@ export function WithdrawView(props: ReturnType<typeof useWithdraw>) {
       rows={props.rows}
       addLine={props.addLine}
       book={{ title: 'WITHDRAW', onPress: props.withdraw }}
+      discard={props.discard}
     />
   );
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import { draftKey } from '../../../shell/drafts/drafts';
+import { DRAFT_WRITE_MS } from '../../../shell/drafts/useDraft';
+import { __store } from '../../../../test/mocks/secureStore';
 import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import {
@@ -61,7 +65,7 @@ describe('the deposit', () => {
   it('books a location picked and an item entered, as one document, then empties the form', async () => {
     await openDeposit(null);
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
 
     await pressLabel('Location');
     expect(focusedParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
@@ -81,8 +85,8 @@ describe('the deposit', () => {
 
     expect(focusedPath().at(-1)).toBe('Deposit');
     expect(shown('Widget x 3PCS')).toBe(true);
-    expect(shown('W-1 ($7.5)')).toBe(true);
-    expect(shown('Total: ($)7.50')).toBe(true);
+    expect(shown('W-1 (7.50)')).toBe(true);
+    expect(shown('Total: 7.50')).toBe(true);
     expect(shown('A-01')).toBe(true);
 
     await type('Reference No.', 'R-1');
@@ -101,7 +105,7 @@ describe('the deposit', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
     await alerts.answer();
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
     expect(fieldValue('Reference No.')).toBe('');
     expect(shown('A-01')).toBe(false);
     expect([
@@ -112,13 +116,13 @@ describe('the deposit', () => {
   });
 
   it.each([
-    ['without lines', null, 'A-01'],
-    ['with lines but no location', [line('A', 1, 1)], undefined],
-  ])('%s shows EMPTY_DATA and sends nothing', async (_case, lines, location) => {
+    ['without lines', null, 'A-01', 'Add at least one item'],
+    ['with lines but no location', [line('A', 1, 1)], undefined, 'Choose a location'],
+  ])('%s says what is missing and sends nothing', async (_case, lines, location, message) => {
     await openDeposit(lines, location);
     await press('DEPOSIT');
     await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, message]]);
     await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(inventory.sent(DEPOSIT_PATH)).toHaveLength(0);
@@ -162,9 +166,9 @@ describe('the deposit', () => {
 
   it('shows the plain amounts of the lines and their total rounded', async () => {
     await openDeposit([line('A', 1.1, 3), line('B', 2.25, 2)]);
-    expect(shown('A ($3.3000000000000003)')).toBe(true);
-    expect(shown('B ($4.5)')).toBe(true);
-    expect(shown('Total: ($)7.80')).toBe(true);
+    expect(shown('A (3.30)')).toBe(true);
+    expect(shown('B (4.50)')).toBe(true);
+    expect(shown('Total: 7.80')).toBe(true);
   });
 
   it('deleting lines updates the total; deleting the last shows "No Items"', async () => {
@@ -173,10 +177,10 @@ describe('the deposit', () => {
       fireEvent.press(screen.getAllByText('Delete')[0]);
     });
     expect(shown('Name A x 3PCS')).toBe(false);
-    expect(shown('Total: ($)4.50')).toBe(true);
+    expect(shown('Total: 4.50')).toBe(true);
     await press('Delete');
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
   });
 
   it('the edit symbol hands the lines over and opens the line entry on that line', async () => {
@@ -210,5 +214,54 @@ describe('the deposit', () => {
     await alerts.answer();
     await pressLabel('Location');
     expect(focusedParams()).toEqual({ previous: 'location', storehouse: '', route: 'Deposit' });
+  });
+});
+
+describe('the draft of a deposit', () => {
+  const key = () => draftKey('deposit', GlobalState.USER_NAME);
+  const stored = () => {
+    const text = __store.values.get(key());
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  it('is shown again when Deposit opens, for this account only', async () => {
+    const draft = { documentNo: 'PO-7', location: 'B-02', lines: [line('A', 2, 3)] };
+    __store.values.set(
+      draftKey('deposit', 'someone@else.sg'),
+      JSON.stringify({ ...draft, documentNo: 'OTHER' }),
+    );
+    __store.values.set(key(), JSON.stringify(draft));
+    await openDeposit(null);
+    await until(() => shown('Name A x 3PCS'), 'the draft');
+    expect(fieldValue('Reference No.')).toBe('PO-7');
+    expect(shown('B-02')).toBe(true);
+    expect(shown('Total: 6.00')).toBe(true);
+  });
+
+  it('is written as it changes, and gone once booked', async () => {
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    await type('Reference No.', 'PO-8');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored()?.documentNo === 'PO-8', 'the draft written');
+    expect(stored()).toEqual({ documentNo: 'PO-8', location: 'A-01', lines: [line('A', 1, 2)] });
+    await press('DEPOSIT');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    await alerts.answer();
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() === undefined, 'the draft removed');
+  });
+
+  it('is discarded only after the confirmation', async () => {
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() !== undefined, 'the draft written');
+    await press('Discard');
+    await alerts.answer('Keep');
+    expect(shown('Name A x 2PCS')).toBe(true);
+    await press('Discard');
+    await alerts.answer('Discard');
+    await until(() => shown('No Items'), 'the form emptied');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() === undefined, 'the draft removed');
   });
 });

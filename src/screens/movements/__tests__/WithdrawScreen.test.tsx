@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import { draftKey } from '../../../shell/drafts/drafts';
+import { DRAFT_WRITE_MS } from '../../../shell/drafts/useDraft';
+import { __store } from '../../../../test/mocks/secureStore';
 import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import type { Answer } from '../../../../test/support/recordingServer';
@@ -62,13 +66,30 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 const rowTitles = () => screen.queryAllByText(/ x \d+PCS$/).map((row) => row.props.children);
 const sentCodes = () => inventory.sent(WITHDRAW_PATH).map((r) => bodyOf(r).productCode);
 
+describe('the amounts', () => {
+  it("show two decimals in the account's currency, learnt once from the user's record", async () => {
+    inventory.override('/base/user', () => ({
+      body: { email: 'demo@ambrevo.com', currencyCode: 'EUR', userRoles: [] },
+    }));
+    await openWithdraw(THREE);
+    await until(() => shown('Total: €8.60'), 'the total in euros');
+    expect(shown('A-01 (€1.10)')).toBe(true);
+    expect(decodeURIComponent(inventory.sent('/base/user')[0].url)).toBe(
+      `/base/user?email=${GlobalState.USER_NAME}`,
+    );
+    await open('Deposit');
+    await until(() => shown('Total: €0.00'), 'the deposit in euros');
+    expect(inventory.sent('/base/user')).toHaveLength(1);
+  });
+});
+
 describe('the withdrawal', () => {
   it('sends one request per line, all before any answer, then empties the screen', async () => {
     const gate = inventory.hold(WITHDRAW_PATH);
     await openWithdraw(THREE);
     expect(rowTitles()).toEqual(['A x 1PCS', 'B x 2PCS', 'C x 3PCS']);
-    expect(shown('A-01 ($1.1)')).toBe(true);
-    expect(shown('Total: ($)8.60')).toBe(true);
+    expect(shown('A-01 (1.10)')).toBe(true);
+    expect(shown('Total: 8.60')).toBe(true);
     await type('Reference No.', 'R-7');
     await press('WITHDRAW');
     await until(() => inventory.sent(WITHDRAW_PATH).length === 3, 'three requests');
@@ -82,7 +103,7 @@ describe('the withdrawal', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]]);
     await alerts.answer();
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
     expect(screen.getByLabelText('Reference No.').props.value).toBe('');
     expect([
       peekHandOff('PRODUCT_DETAILS'),
@@ -98,10 +119,10 @@ describe('the withdrawal', () => {
     expect(Object.keys(bodyOf(inventory.sent(WITHDRAW_PATH)[0]))).not.toContain('documentNo');
   });
 
-  it('with no lines shows EMPTY_DATA and sends nothing', async () => {
+  it('with no lines asks for an item and sends nothing', async () => {
     await openWithdraw(null);
     await press('WITHDRAW');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Add at least one item']]);
     await alerts.answer();
     expect(inventory.sent(WITHDRAW_PATH)).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -129,7 +150,7 @@ describe('the withdrawal', () => {
       expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL]]);
       await alerts.answer();
       expect(rowTitles()).toEqual(left);
-      expect(shown(`Total: ($)${total}`)).toBe(true);
+      expect(shown(`Total: ${total}`)).toBe(true);
       expect(screen.getByLabelText('Reference No.').props.value).toBe('R-8');
       expect(peekHandOff('WITHDRAW_DETAILS')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -192,6 +213,22 @@ describe('the withdrawal', () => {
       fireEvent.press(screen.getAllByText('Delete')[1]);
     });
     expect(rowTitles()).toEqual(['A x 1PCS', 'C x 3PCS']);
-    expect(shown('Total: ($)4.10')).toBe(true);
+    expect(shown('Total: 4.10')).toBe(true);
+  });
+});
+
+describe('the draft of a withdrawal', () => {
+  it('is shown again when Withdraw opens, and gone once every line is booked', async () => {
+    const key = draftKey('withdraw', GlobalState.USER_NAME);
+    __store.values.set(key, JSON.stringify({ documentNo: 'OUT-3', lines: [line('A', 2, 1.5)] }));
+    await openWithdraw(null);
+    await until(() => shown('A x 2PCS'), 'the draft');
+    expect(screen.getByLabelText('Reference No.').props.value).toBe('OUT-3');
+    await press('WITHDRAW');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]]);
+    await alerts.answer();
+    await advance(DRAFT_WRITE_MS);
+    await until(() => !__store.values.has(key), 'the draft removed');
   });
 });

@@ -1,8 +1,12 @@
+import { formatMoney } from '../../../client/money';
 import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import {
   failedLines,
   mergeWithdrawLine,
+  onHandText,
+  startingQuantity,
   withdrawLineOf,
+  withdrawLineProblem,
   withdrawLineSubtitle,
   withdrawLineTitle,
   withdrawRequestOf,
@@ -74,10 +78,10 @@ describe('amounts and totals', () => {
     expect(withdrawTotal(lines)).toBe(total);
   });
 
-  it('rows show code, quantity and unit, then location and the plain amount', () => {
+  it('rows show code, quantity and unit, then location and the amount to two decimals', () => {
     const l = line('A100', 'A-01', 3, 1.1);
     expect(withdrawLineTitle(l)).toBe('A100 x 3PCS');
-    expect(withdrawLineSubtitle(l)).toBe('A-01 ($3.3000000000000003)');
+    expect(withdrawLineSubtitle(l, (amount) => formatMoney(amount, 'USD'))).toBe('A-01 ($3.30)');
   });
 });
 
@@ -119,20 +123,23 @@ describe('checking a new line', () => {
   };
 
   it.each([
-    ['quantity 0', { qtyRetrieved: '0', qtyWithdrawl: '0' }],
-    ['more than is available', { qtyRetrieved: '6', qtyWithdrawl: '6' }],
-    ['no product code', { productCode: '' }],
-    ['no location code', { locationCode: '' }],
-    ['no storehouse code', { storehouseCode: '' }],
-    ['no price', { unitPrice: '' }],
-    ['a price that is no number', { unitPrice: '.' }],
-    ['no unit', { uomCode: null }],
-    ['an empty unit', { uomCode: '' }],
-  ])('refuses %s', (_case, change) => {
+    ['quantity 0', { qtyRetrieved: '0', qtyWithdrawl: '0' }, 'Quantity must be at least 1'],
+    ['no quantity', { qtyRetrieved: '', qtyWithdrawl: '' }, 'Quantity is missing'],
+    ['more than is available', { qtyRetrieved: '6', qtyWithdrawl: '6' }, 'Only 5 on hand at L1'],
+    ['no product code', { productCode: '' }, 'Item Code is missing'],
+    ['no location code', { locationCode: '' }, 'Location is missing'],
+    ['no storehouse code', { storehouseCode: '' }, 'Location is missing'],
+    ['no price', { unitPrice: '' }, 'Unit Price is missing'],
+    ['a price that is no number', { unitPrice: '.' }, 'Unit Price must be a number'],
+    ['no unit', { uomCode: null }, 'UOM is missing'],
+    ['an empty unit', { uomCode: '' }, 'UOM is missing'],
+  ])('refuses %s, saying so', (_case, change, problem) => {
     expect(withdrawLineOf({ ...form, ...change })).toBeNull();
+    expect(withdrawLineProblem({ ...form, ...change })).toBe(problem);
   });
 
   it('accepts all that is available, quantities as integers and the price as a decimal', () => {
+    expect(withdrawLineProblem(form)).toBeNull();
     expect(withdrawLineOf(form)).toEqual({
       locationCode: 'L1',
       locationId: 7,
@@ -147,5 +154,30 @@ describe('checking a new line', () => {
       goodsStatus: 'OK',
       qtyAvailable: 5,
     });
+  });
+});
+
+describe('what the line entry starts with and shows', () => {
+  it.each([
+    ['a new line from a stock entry', '0', '1'],
+    ['a line handed no quantity', '', '1'],
+    ['a line being edited', '4', '4'],
+  ])('%s starts at quantity %p → %p', (_case, handed, expected) => {
+    expect(startingQuantity(handed)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the base unit, whatever the packs' order",
+      [
+        { uomCode: 'BOX', basePerUom: 12 },
+        { uomCode: 'PCS', basePerUom: 1 },
+      ],
+      '29 PCS',
+    ],
+    ['the one pack', [{ uomCode: 'KG', basePerUom: 1 }], '29 KG'],
+    ['the number alone before the packs are known', [], '29'],
+  ])('on hand in %s', (_case, packs, expected) => {
+    expect(onHandText(29, packs)).toBe(expected);
   });
 });
