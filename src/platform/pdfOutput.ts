@@ -20,7 +20,16 @@ export async function outputPdf(
   file.write(bytes);
   if (how === 'share') {
     await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
-  } else {
-    await Print.printAsync({ uri: file.uri });
+    return;
   }
+  try {
+    await Print.printAsync({ uri: file.uri });
+  } catch (failure: unknown) {
+    if (!closedUnprinted(failure)) throw failure;
+  }
+}
+
+/** iOS rejects the print when its dialog is closed without printing: the user's choice, no failure. */
+function closedUnprinted(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null)?.code === 'ERR_PRINT_INCOMPLETE';
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { PDFDocument } from 'pdf-lib';
 
-import { LabelTexts, PreferenceKeys } from '../../../client/Constants';
+import { LabelTexts, Messages, PreferenceKeys } from '../../../client/Constants';
 import { print, written } from '../../../../test/mocks/pdfDevices';
 import { __store } from '../../../../test/mocks/secureStore';
 import {
@@ -10,6 +10,7 @@ import {
   pathOf,
   press,
   serveApi,
+  settle,
   startSignedIn,
   until,
   watchAlerts,
@@ -65,4 +66,25 @@ describe('Print Label on the details', () => {
       ).toEqual([page]);
     },
   );
+
+  it.each([
+    ['the print dialog closed without printing says nothing', 'ERR_PRINT_INCOMPLETE', []],
+    [
+      'a print that failed says so',
+      'ERR_PRINT_FAILED',
+      [[Messages.ALERT_HEADER_OOPS, LabelTexts.OUTPUT_FAILED]],
+    ],
+  ])('%s', async (_case, code, told) => {
+    print.printAsync.mockRejectedValueOnce(Object.assign(new Error('print'), { code }));
+    await startSignedIn();
+    await open('Item', { id: 31 });
+    await until(() => screen.queryAllByText('COF-001').length > 0, 'the item');
+    await idle();
+    await press(LabelTexts.PRINT_LABEL);
+    await until(() => alerts.shown().length > 0, 'the print choice');
+    await alerts.answer('Print');
+    await until(() => print.printAsync.mock.calls.length === 1, 'the print');
+    await settle();
+    expect(alerts.texts().slice(1)).toEqual(told);
+  });
 });
