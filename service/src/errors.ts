@@ -1,8 +1,12 @@
-/** An answer other than success, with a short message safe to show to the caller. */
+/**
+ * An answer other than success, with a short message safe to show to the caller, and members
+ * the refusal carries besides (the lines a booking was refused for).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
   }

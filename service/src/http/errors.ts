@@ -82,6 +82,10 @@ function messageOf(
       return `${key} must be at most ${String(params.limit)}`;
     case 'maxItems':
       return `${key} holds more than ${String(params.limit)} entries`;
+    case 'minItems':
+      return params.limit === 1
+        ? `${key} is empty`
+        : `${key} holds fewer than ${String(params.limit)} entries`;
     default:
       return kindMessage(schema, key, shown, where, e.data);
   }
@@ -105,7 +109,8 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    reply.code(status).send({ status, error: error.message });
+    const extra = 'extra' in error ? error.extra : {};
+    reply.code(status).send({ status, error: error.message, ...extra });
   } else {
     // Details of a fault stay inside; the caller learns only that it happened. The log gets
     // its kind, not its message, which may quote what the request carried.
