@@ -486,6 +486,12 @@ describe('low stock', () => {
     ]);
   });
 
+  it('has items running low in the demo account, for a newcomer to see', async () => {
+    const demo = await login(h.app);
+    const res = await call(h.app, demo, 'GET', '/ambrevo/low-stock?storehouseCode=MAIN');
+    expect(res.json.totalElements).toBeGreaterThanOrEqual(2);
+  });
+
   it.each([
     ['tape', ['LOW-F', 'LOW-E']],
     ['100%', ['LOW-E']],
