@@ -585,6 +585,30 @@ describe('history', () => {
     expect(renamed.content.every((m) => m.productCode === 'H-1B')).toBe(true);
   });
 
+  it("does not hand a deleted item's history to the item that takes its id", async () => {
+    const gone = (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('GONE'))).json;
+    await deposit('L-A', 'GONE', 2);
+    await call(h.app, auth, 'POST', WITHDRAW, {
+      locationCode: 'L-A',
+      productCode: 'GONE',
+      storehouseCode: 'MAIN',
+      qtyRetrieved: 2,
+      uomCode: 'PCS',
+    });
+    expect(
+      (await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${String(gone.id)}`)).status,
+    ).toBe(200);
+    const next = (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('NEXT'))).json;
+    expect(next.id).toBe(gone.id);
+    expect((await movements('productCode=NEXT')).totalElements).toBe(0);
+    // The location's history keeps the lines, under the code the ledger copied.
+    const atA = (await movements('locationCode=L-A&SIZE=2')).content;
+    expect(atA.map((m) => [m.productCode, m.productName, m.qty])).toEqual([
+      ['GONE', null, -2],
+      ['GONE', null, 2],
+    ]);
+  });
+
   it.each([
     ['an item and a location', 'storehouseCode=MAIN&productCode=H-1B&locationCode=L-A', 400],
     ['neither', 'storehouseCode=MAIN', 400],
