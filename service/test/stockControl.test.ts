@@ -390,30 +390,20 @@ describe('refusals', () => {
 
 describe('counts and transfers sent again with their Idempotency-Key', () => {
   it.each([
-    [
-      'a count',
-      'count-1',
-      () => count('L-D', [{ productCode: 'P-3', expected: 9, counted: 8 }]),
-      -1,
-    ],
-    [
-      'a transfer',
-      'transfer-1',
-      () => transfer('L-D', 'L-E', [{ productCode: 'P-3', qty: 2 }]),
-      -2,
-    ],
-  ])('books %s once and answers it the same each time', async (_name, key, body, change) => {
+    ['a count', STOCKTAKES, count('L-D', [{ productCode: 'P-3', expected: 9, counted: 8 }]), -1],
+    ['a transfer', TRANSFERS, transfer('L-D', 'L-E', [{ productCode: 'P-3', qty: 2 }]), -2],
+  ])('books %s once and answers it the same each time', async (name, url, body, change) => {
+    const key = `"${name}"`;
     const atD = async () => (await locationStock('L-D')).find((l) => l[0] === 'P-3')?.[2];
-    const before = await atD();
-    const url = 'fromLocationCode' in body() ? TRANSFERS : STOCKTAKES;
-    const first = await book(url, body(), key);
+    const before = Number(await atD());
+    const first = await book(url, body, key);
     expect(first.status).toBe(200);
-    const again = await book(url, body(), key);
+    const again = await book(url, body, key);
     expect(again.body).toBe(first.body);
-    expect(await atD()).toBe(Number(before) + change);
+    expect(await atD()).toBe(before + change);
     // The key with another request is refused, and books nothing.
-    expect((await book(url, { ...body(), reference: 'other' }, key)).status).toBe(422);
-    expect(await atD()).toBe(Number(before) + change);
+    expect((await book(url, { ...body, reference: 'other' }, key)).status).toBe(422);
+    expect(await atD()).toBe(before + change);
   });
 
   it('gives the key of a refused count up, so that the same count books once it holds', async () => {
