@@ -43,7 +43,7 @@ export function DashboardTabs() {
         headerShown: false,
         popToTopOnBlur: true,
         tabBarActiveTintColor: ThemeColors.SECONDARY_COLOR,
-        tabBarInactiveTintColor: ThemeColors.LIGHT_GREY_COLOR,
+        tabBarInactiveTintColor: ThemeColors.GREY_COLOR,
         tabBarStyle: { backgroundColor: ThemeColors.WHITE_COLOR },
       }}
       screenListeners={{

@@ -1,13 +1,15 @@
 // Colours and the shared style sheet.
 import { Dimensions, StyleSheet } from 'react-native';
 
+// The gold and the greys are the darkest shades of their hues that keep 4.5:1 against white and
+// the screen background, so text in them or on them stays readable.
 export const ThemeColors = {
   PRIMARY_COLOR: '#1D3636',
-  SECONDARY_COLOR: '#B68551',
+  SECONDARY_COLOR: '#92693D',
   LIGHT_GOLD_COLOR: '#ECB96B',
   WHITE_COLOR: '#FFF',
   BLACK_COLOR: '#3C3C3C',
-  GREY_COLOR: '#778492',
+  GREY_COLOR: '#66727F',
   BACKGROUND_COLOR: '#F6F6F6',
   LIGHT_GREY_COLOR: 'rgba(41, 39, 36, 0.2)',
   RED_COLOR: '#b30000',
@@ -18,7 +20,7 @@ export const ThemeColors = {
   PRIMARY_COLOR_PT1_OPACITY: 'rgba(29, 54, 54, 0.1)',
   PRIMARY_COLOR_PT7_OPACITY: 'rgba(29, 54, 54, 0.7)',
   APP_HEADER_COLOR: 'white',
-  LIGHT_TEXT: '#708090',
+  LIGHT_TEXT: '#647381',
   BUTTON_BORDER_RADIUS: 3,
 } as const;
 

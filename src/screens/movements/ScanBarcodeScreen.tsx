@@ -283,7 +283,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
           label="Close scanner"
           icon="close-circle"
           size={40}
-          color={ThemeColors.PRIMARY_COLOR}
+          color={ThemeColors.WHITE_COLOR}
           onPress={props.close}
         />
       </View>
