@@ -21,6 +21,8 @@ export const ThemeColors = {
   PRIMARY_COLOR_PT7_OPACITY: 'rgba(29, 54, 54, 0.7)',
   APP_HEADER_COLOR: 'white',
   LIGHT_TEXT: '#647381',
+  // the keyboard's focus ring: 3:1 against white, the screen, the tinted bars and the primary
+  FOCUS_COLOR: '#A37646',
   BUTTON_BORDER_RADIUS: 3,
 } as const;
 
@@ -68,7 +70,7 @@ export const CommonStyles = {
     nonEditableLine: { backgroundColor: C.BACKGROUND_COLOR, padding: 10, borderRadius: 3 },
     editableLine: { backgroundColor: C.PRIMARY_COLOR_PT1_OPACITY, padding: 10, borderRadius: 3 },
     iconBar: {
-      height: 40,
+      height: 44,
       flexDirection: 'row',
       justifyContent: 'flex-end',
       alignItems: 'center',

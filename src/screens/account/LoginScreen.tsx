@@ -167,6 +167,7 @@ function LoginForm(props: LoginState) {
       <UnderlinedInput
         icon="account"
         placeholder="Email"
+        accessibilityLabel="Email"
         value={props.email}
         onChangeText={props.typeEmail}
         autoCapitalize="none"
@@ -178,12 +179,13 @@ function LoginForm(props: LoginState) {
       <UnderlinedInput
         icon="lock"
         placeholder="Password"
+        accessibilityLabel="Password"
         value={props.password}
         onChangeText={props.typePassword}
         secureTextEntry={hidePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={props.signIn}
         right={
           <PasswordToggle
@@ -221,7 +223,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 240, height: 60, marginBottom: 40 },
   button: { marginTop: 10, marginBottom: 16 },
-  link: { paddingVertical: 8 },
+  link: { minHeight: 44, justifyContent: 'center' },
   linkText: { color: ThemeColors.WHITE_COLOR, fontSize: 14 },
   signUp: { fontSize: 17 },
 });

@@ -46,7 +46,10 @@ describe('the theme’s pairs', () => {
     ['grey symbols on a tinted bar', C.GREY_COLOR, tintOverScreen, SYMBOL],
     ['warnings in red', C.RED_COLOR, [C.WHITE_COLOR], TEXT],
     ['the delete area behind a row', C.WHITE_COLOR, [C.RED_COLOR], TEXT],
-    ['a focused field’s gold outline', C.SECONDARY_COLOR, [C.WHITE_COLOR], SYMBOL],
+    ['the focus ring on white', C.FOCUS_COLOR, [C.WHITE_COLOR], SYMBOL],
+    ['the focus ring on the screen', C.FOCUS_COLOR, [C.BACKGROUND_COLOR], SYMBOL],
+    ['the focus ring on a tinted bar', C.FOCUS_COLOR, tintOverScreen, SYMBOL],
+    ['the focus ring on the signed-out screens', C.FOCUS_COLOR, [C.PRIMARY_COLOR], SYMBOL],
     [
       'the scanner’s controls over the dimmed camera',
       C.WHITE_COLOR,

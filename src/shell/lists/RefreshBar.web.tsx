@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 6,
+    minHeight: 44,
     backgroundColor: ThemeColors.BACKGROUND_COLOR,
   },
   text: { marginLeft: 6, color: ThemeColors.PRIMARY_COLOR, fontSize: 13 },

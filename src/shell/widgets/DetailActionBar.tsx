@@ -51,6 +51,7 @@ export function DetailActionBar({
 }
 
 const styles = StyleSheet.create({
-  half: { ...CommonStyles.form.iconLong, height: 40 },
-  symbol: { padding: 6 },
+  half: { ...CommonStyles.form.iconLong, height: 44 },
+  // a finger's size round the 24 of the symbol
+  symbol: { padding: 10 },
 });

@@ -35,7 +35,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ThemeColors.WHITE_COLOR,
     marginBottom: 20,
-    paddingVertical: 6,
   },
-  input: { flex: 1, color: ThemeColors.WHITE_COLOR, fontSize: 16, marginLeft: 10, padding: 4 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    color: ThemeColors.WHITE_COLOR,
+    fontSize: 16,
+    marginLeft: 10,
+    padding: 4,
+  },
 });
