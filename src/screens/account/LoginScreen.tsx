@@ -16,11 +16,6 @@ import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButt
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
-/** How long the overlay stays over the form when there is no saved sign-in. */
-const FORM_DELAY_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Whether the form is drawn. The overlay covers the screen while the saved sign-in is read, so
  * where one may be kept the form is drawn only once none was found; a restored sign-in leaves
@@ -47,16 +42,14 @@ export function useLogin() {
     });
 
   useEffect(() => {
+    // Nothing can be restored: the form is usable at once, with no overlay over it.
+    if (!mayHoldSignIn()) return;
     void runBusy(
       busy,
       async () => {
         setPhase((now) => (now === 'opening' ? 'reading' : now));
         const restored = await restoreSignIn().catch(() => false);
-        if (!restored) {
-          // Without a saved sign-in the overlay stays a moment over the empty form.
-          if (busy.isMounted()) setPhase('form');
-          await delay(FORM_DELAY_MS);
-        }
+        if (!restored && busy.isMounted()) setPhase('form');
         return restored;
       },
       {
@@ -158,12 +151,15 @@ function LoginForm(props: LoginState) {
   const { hidePassword } = props;
   return (
     <>
-      <Image
-        source={require('../../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Ambrevo"
-      />
+      {/* the name in the logo is the screen's heading */}
+      <View role="heading" aria-level={1}>
+        <Image
+          source={require('../../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Ambrevo"
+        />
+      </View>
       <UnderlinedInput
         icon="account"
         placeholder="Email"

@@ -31,6 +31,7 @@ import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+import { ScreenHeading } from '../../shell/widgets/ScreenHeading';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { useCodeReads } from '../../shell/useCodeReads';
 
@@ -224,6 +225,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
   }
   return (
     <View style={styles.screen}>
+      <ScreenHeading title="Scan barcode" />
       {cameraShown && (
         <>
           <CameraView

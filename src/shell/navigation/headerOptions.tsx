@@ -43,11 +43,13 @@ export function logoHeader(): NativeStackNavigationOptions {
   return {
     ...base,
     headerTitle: () => (
-      <Image
-        source={require('../../../assets/logo-small.png')}
-        style={{ width: 28, height: 28 }}
-        accessibilityLabel="Ambrevo"
-      />
+      <View role="heading" aria-level={1}>
+        <Image
+          source={require('../../../assets/logo-small.png')}
+          style={{ width: 28, height: 28 }}
+          accessibilityLabel="Ambrevo"
+        />
+      </View>
     ),
   };
 }
