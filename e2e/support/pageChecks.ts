@@ -85,6 +85,8 @@ export async function focusProblems(page: Page, limit = 60): Promise<string[]> {
   const seen = new Set<string>();
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
+    // a ring drawn by the app on a focus event shows by the next frame
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))');
     const stop = (await page.evaluate(FOCUS_STOP)) as FocusStop | null;
     if (!stop) break;
     const key = await page.evaluate(
@@ -100,4 +102,15 @@ export async function focusProblems(page: Page, limit = 60): Promise<string[]> {
   );
   await page.evaluate('document.activeElement && document.activeElement.blur()');
   return problems;
+}
+
+/** The headings of the screen in front (an unseen one counts: it is there for readers). */
+export async function headingsInFront(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const reachable = (el) =>
+      el.checkVisibility({ checkVisibilityCSS: true }) && !el.closest('[inert], [aria-hidden="true"]');
+    return [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
+      .filter(reachable)
+      .map((el) => (el.textContent || '').trim() || (el.querySelector('img') || {}).alt || '');
+  })()`);
 }

@@ -6,6 +6,6 @@ export function showFocusRing(colour: string): void {
   // a frame filling its area draws the ring inside its edge
   style.textContent =
     `:where(:focus-visible) { outline: 2px solid ${colour}; outline-offset: 2px; }\n` +
-    `:where(iframe:focus) { outline: 2px solid ${colour}; outline-offset: -2px; }`;
+    `:where(iframe[data-focused]) { outline: 2px solid ${colour}; outline-offset: -2px; }`;
   document.head.appendChild(style);
 }
