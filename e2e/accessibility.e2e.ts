@@ -13,7 +13,15 @@ import { axeViolations, describeViolations } from './support/axe';
 import { writeBarcodeVideo } from './support/barcodeVideo';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { focusProblems, headingsInFront, smallTargets } from './support/pageChecks';
-import { answerAlert, goBack, labelled, settled, shown, tap } from './support/screens';
+import {
+  answerAlert,
+  dismissAlert,
+  goBack,
+  labelled,
+  settled,
+  shown,
+  tap,
+} from './support/screens';
 
 let h: Harness;
 let videoDir: string;
@@ -42,8 +50,20 @@ after(async () => {
   );
 });
 
-/** All the checks on what the page shows now; fails naming every problem found. */
-async function audit(page: Page): Promise<void> {
+/**
+ * What a journey found, screen by screen. A test looks at every screen of its journey and
+ * leaves it (answers a dialog, goes back) before failing on what it found, so that one screen's
+ * problems do not keep the next test from its screens.
+ */
+type Findings = Record<string, string[]>;
+
+function assertNone(found: Findings): void {
+  const withProblems = Object.fromEntries(Object.entries(found).filter(([, list]) => list.length));
+  assert.deepEqual(withProblems, {});
+}
+
+/** All the checks on what the page shows now: every problem found, by name. */
+async function audit(page: Page): Promise<string[]> {
   await settled(page);
   const problems: string[] = [];
   const violations = await axeViolations(page);
@@ -56,8 +76,11 @@ async function audit(page: Page): Promise<void> {
     const headings = await headingsInFront(page);
     if (!headings.length) problems.push('no heading on the screen in front');
   }
-  assert.deepEqual(problems, []);
+  return problems;
 }
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const firstRow = (page: Page) =>
@@ -68,28 +91,45 @@ const firstRow = (page: Page) =>
 
 describe('signed out', () => {
   it('the login form', async () => {
-    await audit(h.page);
+    const found: Findings = {};
+    found['login'] = await audit(h.page);
+    assertNone(found);
   });
 
   it('an alert', async () => {
+    const found: Findings = {};
     await signIn(h.page, 'not an address', 'whatever');
     await dialog(h.page).waitFor();
-    await audit(h.page);
+    found['alert'] = await audit(h.page);
     await answerAlert(h.page, 'OK');
+    assertNone(found);
+  });
+
+  it('Enter goes on from the address to the password, and signs in from there', async () => {
+    await labelled(h.page, 'Email').fill('not an address');
+    await labelled(h.page, 'Email').press('Enter');
+    assert.equal(await focusedLabel(h.page), 'Password');
+    await h.page.keyboard.type('whatever');
+    await h.page.keyboard.press('Enter');
+    await dismissAlert(h.page, 'You have entered an invalid email.');
   });
 
   it('sign-up', async () => {
+    const found: Findings = {};
     await tap(h.page, 'New here? Sign up now.');
     await shown(h.page, 'REGISTER').waitFor();
-    await audit(h.page);
+    found['sign-up'] = await audit(h.page);
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('password reset', async () => {
+    const found: Findings = {};
     await tap(h.page, 'I forgot my password.');
     await shown(h.page, 'SUBMIT').waitFor();
-    await audit(h.page);
+    found['reset'] = await audit(h.page);
     await goBack(h.page);
+    assertNone(found);
   });
 });
 
@@ -100,94 +140,110 @@ describe('signed in', () => {
   });
 
   it('the dashboard', async () => {
-    await audit(h.page);
+    const found: Findings = {};
+    found['dashboard'] = await audit(h.page);
+    assertNone(found);
   });
 
   it('the item list, an item, its edit mode and its delete confirmation', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Manage Items');
     await firstRow(h.page).waitFor();
-    await audit(h.page);
+    found['item list'] = await audit(h.page);
     await firstRow(h.page).click();
     await labelled(h.page, 'Edit').waitFor();
-    await audit(h.page);
+    found['item'] = await audit(h.page);
     await labelled(h.page, 'Edit').click();
     await labelled(h.page, 'Save').waitFor();
-    await audit(h.page);
+    found['item in edit mode'] = await audit(h.page);
     await labelled(h.page, 'Delete').click();
     await dialog(h.page).waitFor();
-    await audit(h.page);
+    found['delete confirmation'] = await audit(h.page);
     await answerAlert(h.page, 'No');
     await goBack(h.page);
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('the new item form and its photo choice, which Escape cancels', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Add New Item');
     await labelled(h.page, 'Item photo').waitFor();
-    await audit(h.page);
+    found['new item'] = await audit(h.page);
     await labelled(h.page, 'Item photo').click();
     await dialog(h.page).filter({ hasText: 'Select Item Photo' }).waitFor();
-    await audit(h.page);
+    found['photo choice'] = await audit(h.page);
     await h.page.keyboard.press('Escape');
     await dialog(h.page).waitFor({ state: 'detached' });
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('the location list, a location and the new location form', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Manage Locations');
     await firstRow(h.page).waitFor();
-    await audit(h.page);
+    found['location list'] = await audit(h.page);
     await firstRow(h.page).click();
     await labelled(h.page, 'Edit').waitFor();
-    await audit(h.page);
+    found['location'] = await audit(h.page);
     await goBack(h.page);
     await goBack(h.page);
     await tap(h.page, 'Add New Location');
     await shown(h.page, 'NEW LOCATION').waitFor();
-    await audit(h.page);
+    found['new location'] = await audit(h.page);
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('the deposit, its line entry, the item selection and the scanner', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Deposit');
     await shown(h.page, 'Scan Items').waitFor();
-    await audit(h.page);
+    found['deposit'] = await audit(h.page);
     await tap(h.page, 'Add Item');
     await labelled(h.page, 'Item Code').waitFor();
-    await audit(h.page);
+    found['deposit line'] = await audit(h.page);
     await labelled(h.page, 'Item Code').click();
     await labelled(h.page, 'Sort').waitFor();
-    await audit(h.page);
+    found['item selection'] = await audit(h.page);
     await goBack(h.page);
     await goBack(h.page);
     await tap(h.page, 'Scan Items');
     await shown(h.page, 'Not found: A11Y-404').waitFor();
-    await audit(h.page);
+    found['scanner'] = await audit(h.page);
     await labelled(h.page, 'Close scanner').click();
     await shown(h.page, 'Not found: A11Y-404').waitFor();
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('the withdrawal, its stock list and its line entry', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Withdraw');
     await shown(h.page, 'Items to Withdraw').waitFor();
-    await audit(h.page);
+    found['withdrawal'] = await audit(h.page);
     await tap(h.page, 'Add Item');
-    const stockEntry = h.page.getByText(/^Name: /).filter({ visible: true }).first();
+    const stockEntry = h.page
+      .getByText(/^Name: /)
+      .filter({ visible: true })
+      .first();
     await stockEntry.waitFor();
-    await audit(h.page);
+    found['stock list'] = await audit(h.page);
     await stockEntry.click();
     await shown(h.page, 'ADD').waitFor();
-    await audit(h.page);
+    found['withdraw line'] = await audit(h.page);
     await goBack(h.page);
     await goBack(h.page);
     await goBack(h.page);
+    assertNone(found);
   });
 
   it('settings and the pages it links to', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Settings');
     await labelled(h.page, 'Edit name').waitFor();
-    await audit(h.page);
+    found['settings'] = await audit(h.page);
     for (const [link, text] of [
       ['Terms of Use', 'Governing Law & Jurisdiction'],
       ['Privacy', 'Changes to This Privacy Policy'],
@@ -195,15 +251,45 @@ describe('signed in', () => {
     ]) {
       await tap(h.page, link);
       await h.page.getByText(text).filter({ visible: true }).first().waitFor();
-      await audit(h.page);
+      found[link] = await audit(h.page);
+      if (link === 'Contact Us') {
+        for (const href of ['tel:+6560000000', 'mailto:hello@ambrevo.com']) {
+          assert.equal(
+            await h.page.locator(`a[href="${href}"]`).filter({ visible: true }).count(),
+            1,
+          );
+        }
+      }
       await goBack(h.page);
     }
+    assertNone(found);
+  });
+
+  it('Enter goes on through the password editor, and Escape leaves an edit mode', async () => {
+    await labelled(h.page, 'Edit password').click();
+    await labelled(h.page, 'Old Password').fill('not the password');
+    await labelled(h.page, 'Old Password').press('Enter');
+    assert.equal(await focusedLabel(h.page), 'New Password');
+    await h.page.keyboard.press('Enter');
+    assert.equal(await focusedLabel(h.page), 'Confirm Password');
+    await tap(h.page, 'Dashboard');
+    await tap(h.page, 'Manage Locations');
+    await firstRow(h.page).click();
+    await labelled(h.page, 'Edit').click();
+    await labelled(h.page, 'Description').focus();
+    await h.page.keyboard.press('Escape');
+    await labelled(h.page, 'Edit').waitFor();
+    assert.equal(await labelled(h.page, 'Save').count(), 0);
+    await goBack(h.page);
+    await goBack(h.page);
   });
 
   it('the insights page', async () => {
+    const found: Findings = {};
     await tap(h.page, 'Insights');
     await h.page.locator('iframe[title="Insights"]').waitFor();
-    await audit(h.page);
+    found['insights'] = await audit(h.page);
+    assertNone(found);
   });
 });
 

@@ -1,6 +1,6 @@
 // The first screen: restores a saved sign-in without asking the server, or offers the form.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
@@ -10,6 +10,7 @@ import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
 import { afterCommit, failBusy, runBusy, useLoading } from '../../shell/conventions';
 import { PasswordToggle } from '../../shell/forms/Field';
+import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
@@ -149,6 +150,8 @@ export function LoginView(props: LoginState) {
 
 function LoginForm(props: LoginState) {
   const { hidePassword } = props;
+  // Enter in the address goes on to the password; Enter there signs in
+  const passwordInput = useRef<TextBoxHandle>(null);
   return (
     <>
       {/* the name in the logo is the screen's heading */}
@@ -171,9 +174,13 @@ function LoginForm(props: LoginState) {
         keyboardType="email-address"
         autoComplete="email"
         inputMode="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <UnderlinedInput
         icon="lock"
+        ref={passwordInput}
         placeholder="Password"
         accessibilityLabel="Password"
         value={props.password}

@@ -1,7 +1,14 @@
 // A form field: its caption above, the value or an input below, in the styles of an editable or
 // a read-only field, with an optional symbol at the left and an accessory at the right.
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
 import { Icon, type IconName } from '../widgets/Icon';
@@ -21,6 +28,7 @@ type InputProps = Pick<
   | 'autoCapitalize'
   | 'autoComplete'
   | 'onSubmitEditing'
+  | 'returnKeyType'
 >;
 
 export interface FieldProps extends InputProps {
@@ -35,6 +43,8 @@ export interface FieldProps extends InputProps {
   right?: ReactNode;
   /** makes the whole field one button (a value chosen on another screen) */
   onPress?: () => void;
+  /** the input, for a form that moves the focus on to it */
+  ref?: Ref<TextInput>;
 }
 
 export function Field({
@@ -46,6 +56,7 @@ export function Field({
   left,
   right,
   onPress,
+  ref,
   ...input
 }: FieldProps) {
   const lively = editable || highlight;
@@ -64,6 +75,7 @@ export function Field({
     </Text>
   ) : (
     <TextBox
+      ref={ref}
       style={[styles.value, styles.input]}
       accessibilityLabel={caption}
       value={value}

@@ -1,13 +1,13 @@
 // An input on a dark background, as on the signed-out screens: a symbol at its left, white text
 // over a white underline, and an optional accessory (such as the eye of a password) at its right.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TextBox } from '../forms/TextBox';
+import { TextBox, type TextBoxProps } from '../forms/TextBox';
 import { ThemeColors } from '../theme';
 import { Icon, type IconName } from './Icon';
 
-type InputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'>;
+type InputProps = Omit<TextBoxProps, 'style' | 'placeholderTextColor'>;
 
 export interface UnderlinedInputProps extends InputProps {
   icon: IconName;
