@@ -29,8 +29,20 @@ export const ThemeColors = {
 /** The window width, read once when the app starts. */
 export const screenWidth = Dimensions.get('window').width;
 
+/** The widest a form or a list gets: on a tablet or a desktop it is a centred column. */
+export const COLUMN_MAX_WIDTH = 600;
+/** The width of that column, which the widths of buttons, tiles and bars are taken from. */
+export const columnWidth = Math.min(screenWidth, COLUMN_MAX_WIDTH);
+
+/** The column's place on a wide screen, inside a parent as wide as the screen. */
+const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
+
 const C = ThemeColors;
-const tileWidth = screenWidth / 2 - 16;
+// Two tiles to a row across a phone; on a wider screen tiles of a fixed size, as many to a row
+// as fit up to four.
+const WIDE_TILE_WIDTH = 180;
+const wide = screenWidth >= COLUMN_MAX_WIDTH;
+const tileWidth = wide ? WIDE_TILE_WIDTH : screenWidth / 2 - 16;
 
 export const CommonStyles = {
   screenWidth,
@@ -42,7 +54,15 @@ export const CommonStyles = {
   dashboard: StyleSheet.create({
     container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR },
     // two tiles of (width / 2 - 16) plus their margins leave 12 for the sides
-    content: { paddingVertical: 10, paddingHorizontal: 6 },
+    content: {
+      paddingVertical: 10,
+      paddingHorizontal: 6,
+      ...(wide && {
+        width: '100%',
+        maxWidth: 4 * (WIDE_TILE_WIDTH + 10) + 12,
+        alignSelf: 'center',
+      }),
+    },
     subheader: {
       textTransform: 'uppercase',
       fontWeight: 'bold',
@@ -76,8 +96,8 @@ export const CommonStyles = {
       alignItems: 'center',
       backgroundColor: C.PRIMARY_COLOR_PT1_OPACITY,
     },
-    icon: { width: screenWidth / 4, alignItems: 'center', justifyContent: 'center' },
-    iconLong: { width: screenWidth / 2, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: columnWidth / 4, alignItems: 'center', justifyContent: 'center' },
+    iconLong: { width: columnWidth / 2, alignItems: 'center', justifyContent: 'center' },
     button: {
       height: 45,
       backgroundColor: C.SECONDARY_COLOR,
@@ -106,11 +126,13 @@ export const CommonStyles = {
       paddingHorizontal: 10,
       justifyContent: 'center',
     },
-    containerWithBurger: { width: screenWidth * 0.85 },
-    filter: { width: screenWidth * 0.15, alignItems: 'center', justifyContent: 'center' },
+    containerWithBurger: { width: columnWidth * 0.85 },
+    filter: { width: columnWidth * 0.15, alignItems: 'center', justifyContent: 'center' },
   }),
+  /** a form's or a list's column */
+  column,
   list: StyleSheet.create({
-    container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR },
+    container: { flex: 1, backgroundColor: C.BACKGROUND_COLOR, ...column },
     separator: { height: 5, backgroundColor: C.BACKGROUND_COLOR },
   }),
 };
