@@ -65,6 +65,8 @@ function assertNone(found: Findings): void {
 /** All the checks on what the page shows now: every problem found, by name. */
 async function audit(page: Page): Promise<string[]> {
   await settled(page);
+  // react-native-web's modal takes its role one effect after it is drawn
+  await page.locator('[aria-modal="true"]:not([role])').waitFor({ state: 'detached' });
   const problems: string[] = [];
   const violations = await axeViolations(page);
   if (violations.length) problems.push(describeViolations(violations));

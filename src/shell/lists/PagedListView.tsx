@@ -7,7 +7,7 @@ import type { WithImage } from '../../client/thumbnails';
 import { CommonStyles } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ListRow, RowSeparator, type RowContent } from './ListRow';
-import { RefreshBar } from './RefreshBar';
+import { LIST_GAP, RefreshBar } from './RefreshBar';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
 import type { PagedList } from './usePagedList';
@@ -67,5 +67,5 @@ export function PagedListView<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: 8 },
+  list: { flex: 1, marginTop: LIST_GAP },
 });

@@ -4,6 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { ThemeColors } from '../theme';
 import { Icon } from '../widgets/Icon';
 
+/** The gap above the list's rows: the bar, a finger high, keeps its own room round its text. */
+export const LIST_GAP = 0;
+
 export function RefreshBar({
   refreshing,
   onRefresh,
