@@ -1,6 +1,9 @@
-// Before every test: an empty device store, nobody signed in, empty hand-off slots and the
-// native mocks back at their defaults, so that no test depends on the one before it.
-import { clearSignIn, resetGlobalVariable } from '../src/client/GlobalState';
+// Before every test: an empty device store, nobody signed in (and no account currency known),
+// empty hand-off slots and the native mocks back at their defaults, so that no test depends on
+// the one before it.
+import { clearSignIn } from '../src/client/GlobalState';
+import { forgetAccountCurrency } from '../src/client/knownCurrency';
+import { emptyHandOffs } from '../src/shell/handOff/handOffSlots';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
@@ -10,7 +13,8 @@ import { __store } from './mocks/secureStore';
 beforeEach(() => {
   __store.reset();
   clearSignIn();
-  resetGlobalVariable();
+  forgetAccountCurrency();
+  emptyHandOffs();
   restoreCameraDefaults();
   restoreImagePickerDefaults();
   restoreImageManipulatorDefaults();

@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerOptions } from './server';
+import type { ServerOptions } from './options';
+import { tlsPairProblem } from './tlsFiles';
 
 // The service's settings from its environment (AMBREVO_*), checked before anything starts, so
 // that a wrong one stops the start with a message naming it.
-
-export type ServiceMode = 'development' | 'production';
 
 /** The demo sign-in a development data folder is seeded with unless set otherwise. */
 export const DEVELOPMENT_DEMO = { email: 'demo@ambrevo.com', password: 'ambrevo-demo' };
@@ -31,6 +30,17 @@ function readFile(env: Env, name: string): Buffer {
   } catch (err) {
     throw new SettingsError(`${name}: cannot read ${env[name]} (${(err as Error).message})`);
   }
+}
+
+function readTls(env: Env): { cert: Buffer; key: Buffer } {
+  const cert = readFile(env, 'AMBREVO_TLS_CERT');
+  const key = readFile(env, 'AMBREVO_TLS_KEY');
+  const problem = tlsPairProblem(
+    { path: env.AMBREVO_TLS_CERT as string, bytes: cert },
+    { path: env.AMBREVO_TLS_KEY as string, bytes: key },
+  );
+  if (problem) throw new SettingsError(problem);
+  return { cert, key };
 }
 
 /** `repo` anchors the default data and web folders. */
@@ -70,9 +80,7 @@ export function readSettings(env: Env, repo: string): Settings {
       mailFrom: env.AMBREVO_MAIL_FROM || undefined,
       publicOrigin: env.AMBREVO_PUBLIC_ORIGIN || undefined,
       trustProxy: env.AMBREVO_TRUST_PROXY || undefined,
-      tls: env.AMBREVO_TLS_CERT
-        ? { cert: readFile(env, 'AMBREVO_TLS_CERT'), key: readFile(env, 'AMBREVO_TLS_KEY') }
-        : undefined,
+      tls: env.AMBREVO_TLS_CERT ? readTls(env) : undefined,
       logStream: process.stdout,
     },
   };

@@ -1,7 +1,10 @@
 import { badRequest } from './errors';
 
 // Small readers for request bodies: each returns a typed value or throws 400, so that a handler
-// has checked every field before it writes anything.
+// has checked every field before it writes anything. The route schemas check the shapes first
+// (types, required members, list sizes) with these messages; the readers trim and normalise,
+// and check what a schema cannot say: lengths after trimming, control characters, addresses,
+// time zones, the members an update carries.
 
 export type Json = Record<string, unknown>;
 
@@ -81,14 +84,6 @@ export function list(o: Json, key: string, max: number, optional = false): unkno
   if (!Array.isArray(v)) throw badRequest(`${key} must be a list`);
   if (v.length > max) throw badRequest(`${key} holds more than ${max} entries`);
   return v;
-}
-
-/** A record id from a path segment. */
-export function id(value: unknown, what = 'id'): number {
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
-    throw badRequest(`${what} must be a positive whole number`);
-  }
-  return Number(value);
 }
 
 /** The body's id, when it carries one, must name the record of the path. */

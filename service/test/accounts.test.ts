@@ -92,6 +92,8 @@ describe('country list and onboarding', () => {
     expect(me.json).toMatchObject({
       name: 'Second Owner',
       timezone: 'Asia/Singapore',
+      // the prices of a company in Singapore are in its dollars
+      currencyCode: 'SGD',
       userRoles: [{ roleCode: 'ADMIN' }],
     });
   });
@@ -158,6 +160,7 @@ describe('two company accounts', () => {
       ['GET', `/base/user/get/${demoUser.id}`],
       ['GET', '/base/user?email=demo%40test.local'],
       ['PUT', `/base/user/update/${demoUser.id}`, { ...demoUser, name: 'Stolen' }],
+      ['PUT', `/base/user/update/${demoUser.id}/fr`],
       ['DELETE', `/base/user/delete/${demoUser.id}`],
     ] as [string, string, unknown?][]) {
       const res = await call(h.app, other, method as 'GET', url, body);

@@ -125,19 +125,42 @@ describe('user', () => {
     });
   });
 
-  it('changes only the language, and only of an existing user, without a sign-in', async () => {
-    const auth = await login(h.app);
-    const me = (await call(h.app, auth, 'GET', '/base/user?email=demo%40test.local')).json;
-    const res = await call(h.app, null, 'PUT', `/base/user/update/${me.id}/fr`);
-    expect(res.status).toBe(200);
-    // Nothing but the language is given away.
-    expect(res.json).toEqual({ id: me.id, language: 'fr', userRoles: [] });
-    expect((await call(h.app, null, 'PUT', '/base/user/update/99999/fr')).status).toBe(404);
-    expect((await call(h.app, null, 'PUT', `/base/user/update/${me.id}/%3Cscript%3E`)).status).toBe(
-      400,
-    );
-    const after = (await call(h.app, auth, 'GET', `/base/user/get/${me.id}`)).json;
-    expect(after).toEqual({ ...me, language: 'fr' });
+  it('changes the language of a user of the signed-in account only', async () => {
+    const admin = await login(h.app);
+    const me = (await call(h.app, admin, 'GET', '/base/user?email=demo%40test.local')).json;
+    const made = await call(h.app, admin, 'POST', '/base/user/create', {
+      email: 'clerk@test.local',
+      name: 'Clerk',
+      userRoles: [{ roleCode: 'USER' }],
+    });
+    const mails = (await call(h.app, null, 'GET', '/dev/outbox')).json as unknown as {
+      to: string;
+      data: { password: string };
+    }[];
+    const clerkPassword = mails.filter((m) => m.to === 'clerk@test.local')[0].data.password;
+    const clerk = await login(h.app, 'clerk@test.local', clerkPassword);
+    const clerkId = made.json.id as number;
+    const language = (userId: unknown) =>
+      call(h.app, admin, 'GET', `/base/user/get/${String(userId)}`).then((r) => r.json.language);
+
+    for (const [who, auth, userId, code, status] of [
+      ['nobody signed in', null, me.id, 'fr', 401],
+      ['a made-up sign-in', { AUTH_TOKEN: 'x', UNIQUE_LICENSE_KEY: 'y' }, me.id, 'fr', 401],
+      ['a user, for a colleague', clerk, me.id, 'fr', 403],
+      ['a user, for an id nobody has', clerk, 99999, 'fr', 404],
+      ['the administrator, with no language code', admin, clerkId, '%3Cscript%3E', 400],
+    ] as const) {
+      const res = await call(h.app, auth, 'PUT', `/base/user/update/${userId}/${code}`);
+      expect([who, res.status]).toEqual([who, status]);
+    }
+    expect([await language(me.id), await language(clerkId)]).toEqual(['en', 'en']);
+
+    const own = await call(h.app, clerk, 'PUT', `/base/user/update/${clerkId}/pt-BR`);
+    expect(own.status).toBe(200);
+    expect(own.json).toMatchObject({ id: clerkId, email: 'clerk@test.local', language: 'pt-BR' });
+    const colleague = await call(h.app, admin, 'PUT', `/base/user/update/${clerkId}/de`);
+    expect(colleague.json).toEqual({ ...own.json, language: 'de' });
+    expect(await language(clerkId)).toBe('de');
   });
 });
 

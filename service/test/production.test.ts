@@ -88,6 +88,19 @@ describe('a production start', () => {
   });
 });
 
+/** Polls until `read` gives a value (a mail sent in the background, a log line). */
+async function until<T>(read: () => T | undefined, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('nothing came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 describe('mail in production', () => {
   let sink: SmtpSink;
   beforeEach(async () => {
@@ -136,30 +149,87 @@ describe('mail in production', () => {
     expect(page.statusCode).toBe(200);
   });
 
-  it('undoes a sign-up whose mail cannot be sent; a reset answers alike', async () => {
-    const app = await production({
-      smtpUrl: 'smtp://127.0.0.1:9',
-      demoEmail: 'owner@example.test',
-      demoPassword: 'owner-Secret-1',
-    });
-    expect((await subscribe(app, 'new.shop@example.test')).status).toBe(500);
-    // Free again: the sign-up can be tried once mail works.
-    const check = await call(
-      app,
-      null,
-      'GET',
-      '/base/onboarding/validateByEmailAndCompany?email=new.shop%40example.test',
-    );
-    expect(check.status).toBe(204);
-    for (const address of ['owner%40example.test', 'nobody%40example.test']) {
-      const reset = await call(app, null, 'POST', `/base/user/reset-password?email=${address}`);
-      expect(reset.status).toBe(200);
+  it('answers a reset for a known address as soon as for an unknown one, however slow the mail', async () => {
+    // The mail server takes 300 ms a mail: an answer that waited for it would be that much later.
+    const slow = await startSmtpSink({ delayMs: 300 });
+    let app: FastifyInstance | null = null;
+    try {
+      app = await production({
+        smtpUrl: slow.url,
+        demoEmail: 'owner@example.test',
+        demoPassword: 'owner-Secret-1',
+      });
+      const service = app;
+      const timed = async (address: string) => {
+        const started = performance.now();
+        const res = await call(
+          service,
+          null,
+          'POST',
+          `/base/user/reset-password?email=${encodeURIComponent(address)}`,
+        );
+        expect(res.status).toBe(200);
+        return performance.now() - started;
+      };
+      // Once each before counting, so that neither kind pays for the first compile of the route.
+      await timed('owner@example.test');
+      await timed('nobody@example.test');
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        known.push(await timed('owner@example.test'));
+        unknown.push(await timed(`nobody${i}@example.test`));
+      }
+      expect(median(known) - median(unknown)).toBeLessThan(150);
+      // The mails went all the same, after the answers.
+      await until(() => (slow.mails.length === 8 ? true : undefined), 15_000);
+    } finally {
+      // The service first, whose stop waits for the mail under way.
+      if (app) {
+        await app.close();
+        apps.splice(apps.indexOf(app), 1);
+      }
+      await slow.close();
     }
-  });
+  }, 30_000);
 
-  it('is refused by a server that does not know its sign-in', async () => {
-    const app = await production({ smtpUrl: sink.url.replace('//', '//relay:wrong@') });
-    expect((await subscribe(app, 'new.shop@example.test')).status).toBe(500);
-    expect(sink.mails).toEqual([]);
-  });
+  it.each([
+    ['no server answers', () => 'smtp://127.0.0.1:9', 'ESOCKET'],
+    ['the server refuses the sign-in', () => sink.url.replace('//', '//relay:wrong@'), 'EAUTH'],
+  ])(
+    'keeps a sign-up whose mail cannot go yet (%s) and sends it from the next start',
+    async (_name, badUrl, code) => {
+      const dir = dataDir();
+      const lines: string[] = [];
+      const logStream = { write: (line: string) => void lines.push(line) };
+      const first = await production({ dataDir: dir, smtpUrl: badUrl(), logStream });
+      expect((await subscribe(first, 'new.shop@example.test')).status).toBe(201);
+      const failure = await until(() =>
+        lines.map((l) => JSON.parse(l) as { msg: string; mail?: object }).find((l) => l.mail),
+      );
+      expect(failure).toMatchObject({
+        msg: 'mail not sent, will retry',
+        mail: { failures: 1, code },
+      });
+      // The address is taken: the account stays, its mail waits.
+      const check = await call(
+        first,
+        null,
+        'GET',
+        '/base/onboarding/validateByEmailAndCompany?email=new.shop%40example.test',
+      );
+      expect(check.status).toBe(200);
+      await first.close();
+      apps.splice(apps.indexOf(first), 1);
+      expect(sink.mails).toEqual([]);
+
+      const next = await production({ dataDir: dir, smtpUrl: smtpUrl(), logStream });
+      await next.ready();
+      const mail = await sink.next(0);
+      const password = /the password (\S+), then/.exec(mail.text)?.[1] ?? '';
+      expect((await signIn(next, 'new.shop@example.test', password)).statusCode).toBe(200);
+      expect(lines.join('')).not.toContain(password);
+      expect(lines.join('')).not.toContain('new.shop@');
+    },
+  );
 });

@@ -1,25 +1,10 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { InjectOptions } from 'fastify';
 
 import { DEMO, startService, type Harness } from './helpers';
+import { routesOf } from './support/routes';
 
 // A run through every route with a log: one line per request, naming method, route, status and
 // time, and none of the passwords, tokens or keys the run used (headers, queries, bodies).
-
-/** "METHOD /path" of every route the service has, from Fastify's own route tree; HEAD mirrors GET. */
-function routesOf(app: FastifyInstance): Set<string> {
-  const routes = new Set<string>();
-  const paths: string[] = [];
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const m = /^([│ ]*)[├└]── (\S+) \(([^)]+)\)$/.exec(line);
-    if (!m) continue;
-    const depth = m[1].length / 4;
-    paths[depth] = (depth > 0 ? paths[depth - 1] : '') + m[2];
-    for (const method of m[3].split(', ')) {
-      if (method !== 'HEAD') routes.add(`${method} ${paths[depth]}`);
-    }
-  }
-  return routes;
-}
 
 function multipart(filename: string, bytes: Buffer) {
   const boundary = '----ambrevo-log-boundary';
@@ -166,6 +151,7 @@ describe('the request log', () => {
     await json('PUT', `/base/user/update/${me.id}/en`);
     await json('DELETE', `/base/user/delete/${colleague.id}`);
     await json('GET', '/health');
+    await json('GET', '/openapi.json');
     const portal = new URLSearchParams({ ...auth, UUID: 'device-7' });
     await json('GET', `/user/u?${portal}`);
 

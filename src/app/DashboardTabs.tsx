@@ -3,7 +3,7 @@ import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { resetGlobalVariable } from '../client/GlobalState';
+import { emptyHandOffs } from '../shell/handOff/handOffSlots';
 import { FrontOnly } from '../shell/navigation/FrontOnly';
 import { ThemeColors } from '../shell/theme';
 import { Icon } from '../shell/widgets/Icon';
@@ -51,7 +51,7 @@ export function DashboardTabs() {
       }}
       screenListeners={{
         // Before the tab is selected, also when it already is.
-        tabPress: () => resetGlobalVariable(),
+        tabPress: () => emptyHandOffs(),
       }}
     >
       <Tabs.Screen

@@ -1,9 +1,7 @@
-import type { DepositLine, NewItemDraft, WithdrawLine } from './records/HandOff';
 import type { User } from './records/User';
 
 /**
- * Process-wide variables: the sign-in, and the hand-off slots that carry a screen's unsaved
- * input to the screen it opens and back. Only touched from the UI thread.
+ * Process-wide variables: the sign-in and the user record. Only touched from the UI thread.
  */
 export interface GlobalVariables {
   AUTH_TOKEN: string;
@@ -11,9 +9,6 @@ export interface GlobalVariables {
   USER_NAME: string;
   UUID: string;
   USER: User | null;
-  PRODUCT_DETAILS: DepositLine[] | null;
-  WITHDRAW_DETAILS: WithdrawLine[] | null;
-  ADD_NEW_PRODUCT: NewItemDraft | null;
 }
 
 export const GlobalState: GlobalVariables = {
@@ -22,19 +17,9 @@ export const GlobalState: GlobalVariables = {
   USER_NAME: '',
   UUID: '',
   USER: null,
-  PRODUCT_DETAILS: null,
-  WITHDRAW_DETAILS: null,
-  ADD_NEW_PRODUCT: null,
 };
 
-/** Empties the three hand-off slots and nothing else; the sign-in stays. */
-export function resetGlobalVariable(): void {
-  GlobalState.PRODUCT_DETAILS = null;
-  GlobalState.WITHDRAW_DETAILS = null;
-  GlobalState.ADD_NEW_PRODUCT = null;
-}
-
-/** Forgets the sign-in and the user record (logout); the hand-off slots are left alone. */
+/** Forgets the sign-in and the user record (logout). */
 export function clearSignIn(): void {
   GlobalState.AUTH_TOKEN = '';
   GlobalState.UNIQUE_LICENSE_KEY = '';

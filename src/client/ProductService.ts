@@ -33,7 +33,10 @@ export const ProductService = {
 
   get: (id: number | string): Promise<Product> => products.getById(id, asProduct),
 
-  /** Looks a product up by its code, sent as one escaped path segment. */
+  /**
+   * Looks a product up by its item code (`productCode`), sent as one escaped path segment. The
+   * name is the operation's name on the wire; it has nothing to do with a status.
+   */
   getByStatusCode: (productCode: string): Promise<Product> =>
     call(
       at({

@@ -1,19 +1,12 @@
 import { Messages } from './Constants';
-import { Endpoints, ResourcePaths } from './Endpoints';
-import { uploadImage, type UploadFile } from './imageTransfer';
-import { discardBody, isSuccess } from './serviceCall';
-import { ServiceError } from './ServiceError';
+import { ResourcePaths } from './Endpoints';
+import { uploadForSuccess, type UploadFile } from './imageTransfer';
+import { resource } from './resource';
 
-async function put(path: string, imageName: string, file: UploadFile): Promise<true> {
-  const response = await uploadImage(
-    Endpoints.BASE_API_URL + ResourcePaths.UPLOAD + path,
-    imageName,
-    file,
-  );
-  discardBody(response);
-  if (!isSuccess(response)) throw new ServiceError(Messages.INVALID_DATA);
-  return true;
-}
+const { at } = resource('BASE_API_URL', ResourcePaths.UPLOAD);
+
+const put = (path: string, imageName: string, file: UploadFile): Promise<true> =>
+  uploadForSuccess(at({ method: 'PUT', path, failure: Messages.INVALID_DATA }), imageName, file);
 
 export const UploadService = {
   /** Stores the photo of a product under its image name. */

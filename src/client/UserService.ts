@@ -52,13 +52,12 @@ export const UserService = {
 
   update: (user: User): Promise<User> => users.update(user.id, userBody(user), mapUser),
 
-  /** No headers at all. */
+  /** Signed in, as the service changes only a user of the signed-in account. */
   updateLanguage: (user: User, language: string): Promise<User> =>
     call(
       at({
         method: 'PUT',
         path: `/update/${pathSegment(user.id)}/${pathSegment(language)}`,
-        signIn: false,
         failure: Messages.INVALID_DATA,
       }),
       mapUser,

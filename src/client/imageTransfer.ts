@@ -1,7 +1,14 @@
 // Pictures travel as files, not JSON: a multipart upload of the picked file, and downloads whose
 // bytes are handed on as a data URI an image view shows directly.
 import { sendFilePart, type UploadFile } from '../platform/uploadPart';
-import { sendCall, signInHeaders, type CallSpec } from './serviceCall';
+import {
+  buildUrl,
+  discardBody,
+  requireSuccess,
+  sendCall,
+  signInHeaders,
+  type CallSpec,
+} from './serviceCall';
 
 export type { PickedFile, UploadFile } from '../platform/uploadPart';
 
@@ -14,6 +21,21 @@ export const IMAGE_DATA_URI_PREFIX = 'data:image/*;base64,';
  */
 export function uploadImage(url: string, imageName: string, file: UploadFile): Promise<Response> {
   return sendFilePart(url, signInHeaders(), 'file', imageName, file);
+}
+
+/**
+ * An upload as a service operation: the URL and the failure message from its CallSpec, the file
+ * sent as `uploadImage` sends it (multipart, not JSON), true for 200/201 without reading the body.
+ */
+export async function uploadForSuccess(
+  request: CallSpec,
+  imageName: string,
+  file: UploadFile,
+): Promise<true> {
+  const response = await uploadImage(buildUrl(request), imageName, file);
+  discardBody(response);
+  requireSuccess(request, response);
+  return true;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -85,21 +85,31 @@ export function isSuccess(response: HttpResponse): boolean {
   return isIn(StatusCodes.SUCCESSFUL_CODE, response.status);
 }
 
+/** Anything but 200/201 fails with the request's message for that status. */
+export function requireSuccess(request: CallSpec, response: HttpResponse): void {
+  if (!isSuccess(response))
+    throw new ServiceError(failureMessage(request.failure, response.status));
+}
+
 /** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
 export async function call<T>(request: CallSpec, map: (json: unknown) => T): Promise<T> {
   const response = await sendCall(request);
-  if (!isSuccess(response))
-    throw new ServiceError(failureMessage(request.failure, response.status));
+  requireSuccess(request, response);
   const json: unknown = JSON.parse(await response.text());
   return map(json);
 }
 
+/** Succeeds with the response headers of a 200/201, the body let go unread (the login's answer). */
+export async function callForHeaders(request: CallSpec): Promise<Headers> {
+  const response = await sendCall(request);
+  discardBody(response);
+  requireSuccess(request, response);
+  return response.headers;
+}
+
 /** Succeeds with true for 200/201 without reading the body. */
 export async function callForSuccess(request: CallSpec): Promise<true> {
-  const response = await sendCall(request);
-  if (!isSuccess(response))
-    throw new ServiceError(failureMessage(request.failure, response.status));
-  discardBody(response);
+  await callForHeaders(request);
   return true;
 }
 

@@ -52,7 +52,7 @@ export function saveSignIn(): Promise<void> {
 
 /**
  * Empties the whole device store, then the sign-in variables and the user record. When the
- * store refuses, the promise fails and the user stays signed in. The hand-off slots are kept.
+ * store refuses, the promise fails and the user stays signed in.
  */
 export async function forgetSignIn(): Promise<void> {
   await clear();

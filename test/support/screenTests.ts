@@ -6,7 +6,8 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { clearSignIn, GlobalState } from '../../src/client/GlobalState';
+import { clearSignIn } from '../../src/client/GlobalState';
+import { emptyHandOffs } from '../../src/shell/handOff/handOffSlots';
 import { openRoute, type AnyNavigation } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { __store } from '../mocks/secureStore';
@@ -205,9 +206,7 @@ export function watchAlerts(): WatchedAlerts {
 export async function startSignedIn(signIn: SavedSignIn = DEMO_SIGN_IN): Promise<void> {
   __store.reset();
   seedSignIn(signIn);
-  GlobalState.PRODUCT_DETAILS = null;
-  GlobalState.WITHDRAW_DETAILS = null;
-  GlobalState.ADD_NEW_PRODUCT = null;
+  emptyHandOffs();
   renderApp();
   await until(() => focusedPath().at(-1) === 'Shortcuts', 'the shortcuts home');
 }

@@ -273,4 +273,20 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX login_failure_key ON login_failure(key, at);
   CREATE INDEX login_failure_at ON login_failure(at);
   `,
+  // Mails to send (mail/sender.ts), written in the transaction of what they tell of and deleted
+  // once delivered. A sender claims one for the lease's time; a claim whose sender stopped lapses.
+  `
+  CREATE TABLE mail_queue (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    data_json TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    due_at INTEGER NOT NULL,
+    lease_owner TEXT,
+    lease_until INTEGER
+  );
+  CREATE INDEX mail_queue_due ON mail_queue(due_at);
+  `,
 ];

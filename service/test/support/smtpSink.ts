@@ -26,7 +26,11 @@ function unquote(raw: string): string {
 }
 
 export async function startSmtpSink(
-  options: { user?: string; password?: string } = {},
+  options: {
+    user?: string;
+    password?: string;
+    /** before it takes each mail */ delayMs?: number;
+  } = {},
 ): Promise<SmtpSink> {
   const mails: ReceivedMail[] = [];
   const waiting: (() => void)[] = [];
@@ -54,8 +58,12 @@ export async function startSmtpSink(
           to: envelope.rcptTo.map((r) => r.address),
           text: unquote(Buffer.concat(chunks).toString('utf8')),
         });
-        waiting.splice(0).forEach((wake) => wake());
-        done();
+        const take = () => {
+          waiting.splice(0).forEach((wake) => wake());
+          done();
+        };
+        if (options.delayMs) setTimeout(take, options.delayMs);
+        else take();
       });
     },
   });

@@ -1,2 +1,2 @@
 // The camera scanner with its barcode reader: one chunk on web.
-export { ScanBarcodeScreen } from '../../screens/movements/ScanBarcodeScreen';
+export { ScanBarcodeScreen } from '../../screens/scanner/ScanBarcodeScreen';

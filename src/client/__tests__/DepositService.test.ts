@@ -1,13 +1,12 @@
 import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import { DepositService } from '../DepositService';
-import type { DepositLine } from '../records/HandOff';
-import type { Deposit } from '../records/Movement';
+import type { Deposit, DepositDetail } from '../records/Movement';
 
 const server = withRecordingServer();
 
 // The screen's lines carry a name and a picture that must not travel.
-const lines: DepositLine[] = [
+const lines: (DepositDetail & { productName: string; image: string })[] = [
   {
     productCode: 'BOLT',
     productName: 'Bolt',

@@ -174,7 +174,7 @@ describeContract(server, [
   {
     name: 'updateLanguage',
     run: () => UserService.updateLanguage(user, 'pt-BR'),
-    request: { method: 'PUT', url: '/base/user/update/7/pt-BR', signIn: false, json: false },
+    request: { method: 'PUT', url: '/base/user/update/7/pt-BR', signIn: true, json: false },
     answer: userJson,
     result: user,
     outcome: refusedWith(Messages.INVALID_DATA),

@@ -1,11 +1,11 @@
 import { expectRequest, STATUSES, withRecordingServer } from '../../../test/support/contract';
-import type { WithdrawLine } from '../records/HandOff';
+import type { WithdrawRequest } from '../records/Movement';
 import { WithdrawService } from '../WithdrawService';
 
 const server = withRecordingServer();
 
 // A line as the withdraw screen holds it: with its picture and the stock on hand.
-const line = (documentNo?: string): WithdrawLine & { documentNo?: string } => ({
+const line = (documentNo?: string): WithdrawRequest & { image: string; qtyAvailable: number } => ({
   locationCode: 'A-01',
   locationId: 11,
   productCode: 'BOLT',

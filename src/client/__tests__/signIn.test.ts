@@ -1,18 +1,7 @@
 import { GlobalState } from '../GlobalState';
-import type { DepositLine } from '../records/HandOff';
 import { forgetSignIn, restoreSignIn, saveSignIn } from '../signIn';
 import { __store } from '../../../test/mocks/secureStore';
 import { DEMO_SIGN_IN, seedSignIn } from '../../../test/support/signIn';
-
-const LINE: DepositLine = {
-  productCode: 'P1',
-  productName: 'Tea',
-  qty: 1,
-  uomCode: null,
-  image: '',
-  unitPrice: 2,
-  goodsStatus: 'GOOD',
-};
 
 describe('restoreSignIn', () => {
   it('fills the four sign-in variables from a complete saved sign-in', async () => {
@@ -71,11 +60,9 @@ describe('forgetSignIn', () => {
     seedSignIn();
     Object.assign(GlobalState, DEMO_SIGN_IN);
     GlobalState.USER = { email: DEMO_SIGN_IN.USER_NAME, userRoles: [] };
-    GlobalState.PRODUCT_DETAILS = [LINE];
-    GlobalState.WITHDRAW_DETAILS = [];
   });
 
-  it('empties the store and the sign-in variables, keeping the hand-off slots', async () => {
+  it('empties the store and the sign-in variables', async () => {
     await forgetSignIn();
     expect(__store.values.size).toBe(0);
     expect(GlobalState).toMatchObject({
@@ -84,8 +71,6 @@ describe('forgetSignIn', () => {
       USER_NAME: '',
       UUID: '',
       USER: null,
-      PRODUCT_DETAILS: [LINE],
-      WITHDRAW_DETAILS: [],
     });
   });
 

@@ -8,7 +8,7 @@ import { LoginService } from '../../client/LoginService';
 import { mayHoldSignIn, restoreSignIn, saveSignIn } from '../../client/signIn';
 import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
-import { afterCommit, failBusy, runBusy, useLoading } from '../../shell/conventions';
+import { afterCommit, failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { PasswordToggle } from '../../shell/forms/Field';
 import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -82,15 +82,14 @@ export function useLogin() {
     const typedPassword = password;
     if (!validateEmail(address)) {
       // No request, and no watchdog either.
-      failBusy(
-        busy,
-        Messages.INVALID_EMAIL,
-        () => {
+      failBeforeSending(busy, Messages.INVALID_EMAIL, {
+        watchdog: false,
+        settle: () => {
           setEmail('');
           setPassword('');
         },
-        'settleThenAlert',
-      );
+        form: 'settleThenAlert',
+      });
       return;
     }
     void runBusy(

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Messages } from '../../client/Constants';
 import { UserService } from '../../client/UserService';
 import { validateEmail } from '../../client/validateEmail';
-import { failBusy, runBusy, useLoading } from '../../shell/conventions';
+import { failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
@@ -23,8 +23,7 @@ export function useResetPassword() {
     const address = email.trim();
     if (!validateEmail(address)) {
       // No call, and no watchdog.
-      busy.setLoading(true);
-      failBusy(busy, Messages.INVALID_EMAIL);
+      failBeforeSending(busy, Messages.INVALID_EMAIL, { watchdog: false });
       return;
     }
     void runBusy(

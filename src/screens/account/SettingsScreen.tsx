@@ -9,7 +9,7 @@ import { controlPhoneInput } from '../../client/inputRules';
 import type { User } from '../../client/records/User';
 import { forgetSignIn } from '../../client/signIn';
 import { UserService } from '../../client/UserService';
-import { failBusy, runBusy, useLoading, useWhenShown } from '../../shell/conventions';
+import { failBeforeSending, runBusy, useLoading, useWhenShown } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import type { TextBoxHandle } from '../../shell/forms/TextBox';
@@ -56,8 +56,7 @@ export function useSettings() {
     const edited = user;
     // Without an id (the fetch failed) there is no record to update: nothing is sent.
     if (edited.id === undefined || edited.id === null || edited.id === '') {
-      busy.begin();
-      failBusy(busy, Messages.NOT_FOUND_DATA);
+      failBeforeSending(busy, Messages.NOT_FOUND_DATA, { watchdog: true });
       return;
     }
     // No alert on success; after a refusal the edits stay in `user`.
@@ -73,8 +72,10 @@ export function useSettings() {
     const failed = checkPasswordChange(passwords);
     if (failed) {
       // Told at once, before the save symbol closes the editor; the watchdog runs all the same.
-      busy.begin();
-      failBusy(busy, failed.message, () => openPasswordEditor(failed.reopenEditor));
+      failBeforeSending(busy, failed.message, {
+        watchdog: true,
+        settle: () => openPasswordEditor(failed.reopenEditor),
+      });
       return;
     }
     // A refused change keeps the typed passwords.

@@ -9,7 +9,7 @@ import { CountryService } from '../../client/CountryService';
 import { OnboardingService } from '../../client/OnboardingService';
 import type { Country, Registration } from '../../client/records/Country';
 import { listQuery } from '../../client/records/ListQuery';
-import { failBusy, runBusy, useLoading } from '../../shell/conventions';
+import { failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PickerField } from '../../shell/forms/PickerField';
 import type { TextBoxHandle } from '../../shell/forms/TextBox';
@@ -56,8 +56,7 @@ export function useSignUp() {
     const failed = checkRegistration({ adminName, adminEmail, countryCode });
     if (failed) {
       // Nothing is sent, so there is nothing to watch.
-      busy.setLoading(true);
-      failBusy(busy, failed);
+      failBeforeSending(busy, failed, { watchdog: false });
       return;
     }
     void runBusy(

@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalState } from '../../client/GlobalState';
+import { insightsAddress } from '../../client/insightsAddress';
 import { WebPage } from '../../platform/webView';
 import { ScreenHeading } from '../../shell/widgets/ScreenHeading';
-import { insightsAddress } from './insightsAddress';
 
 /** The address, built from the sign-in of the moment each time the screen is drawn. */
 export function useInsights(): { address: string } {

@@ -10,21 +10,27 @@ import {
   formatPrice,
   formatProductCode,
 } from '../../client/inputRules';
-import type { NewItemPack } from '../../client/records/HandOff';
+import type { NewItemPack } from '../../shell/handOff/handOffRecords';
 import type { Product } from '../../client/records/Product';
 import { failureText, ServiceError } from '../../client/ServiceError';
 import { ProductService } from '../../client/ProductService';
 import { UploadService } from '../../client/UploadService';
 import { scanFeedback } from '../../platform/scanFeedback';
 import type { PickedFile } from '../../platform/uploadPartTypes';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import {
+  failBeforeSending,
+  runBusy,
+  useCameraPermission,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { usePhotoChoice, type ChosenPhoto } from '../../shell/usePhotoChoice';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { PictureTile } from '../../shell/widgets/PictureTile';
@@ -103,7 +109,6 @@ export function useAddNewItem() {
 
   /** The item created, then its picture sent; the item exists even if the picture fails. */
   const createProduct = async (submitted: NewItemForm, record: Product): Promise<Product> => {
-    if (!isNewItemComplete(submitted)) throw new ServiceError(Messages.EMPTY_DATA);
     const file: PickedFile =
       picked.current?.uri === submitted.photo ? picked.current : { uri: submitted.photo };
     const created = await step(ItemTexts.PRODUCT_FAILED_PREFIX, () =>
@@ -120,9 +125,14 @@ export function useAddNewItem() {
 
   const addNewItem = () => {
     const submitted = formRef.current;
+    const watchdog = { multiple: SAVE_MULTIPLE };
+    if (!isNewItemComplete(submitted)) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog });
+      return;
+    }
     const record = buildNewProduct(submitted);
     void runBusy(busy, () => createProduct(submitted, record), {
-      watchdog: { multiple: SAVE_MULTIPLE },
+      watchdog,
       // Handed back to the route that opened the form, or the form emptied for the next item.
       success: submitted.previous ? undefined : Messages.SUCCESS_ADD_ITEM,
       settle: (created) => {

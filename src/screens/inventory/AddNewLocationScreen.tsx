@@ -12,8 +12,7 @@ import {
 } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
-import { ServiceError } from '../../client/ServiceError';
-import { runBusy, useLoading } from '../../shell/conventions';
+import { failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
@@ -66,30 +65,25 @@ export function useAddNewLocation() {
       storehouseCode,
     };
     const handBack = opened.previous;
-    void runBusy(
-      busy,
-      () => {
-        if (isStringEmpty(code) || isStringEmpty(storehouseCode)) {
-          throw new ServiceError(Messages.EMPTY_DATA);
+    if (isStringEmpty(code) || isStringEmpty(storehouseCode)) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      return;
+    }
+    void runBusy(busy, () => LocationService.create(record), {
+      // Handed back to the route that opened the form, or the form emptied for the next one.
+      success: handBack !== '' ? undefined : Messages.SUCCESS_ADD_LOCATION,
+      settle: (created) => {
+        if (handBack !== '') {
+          navigation.replace(handBack, {
+            location: created.locationCode,
+            storehouseCode: created.storehouseCode,
+          });
+          return;
         }
-        return LocationService.create(record);
+        setLocationCode('');
+        showDescription('', true);
       },
-      {
-        // Handed back to the route that opened the form, or the form emptied for the next one.
-        success: handBack !== '' ? undefined : Messages.SUCCESS_ADD_LOCATION,
-        settle: (created) => {
-          if (handBack !== '') {
-            navigation.replace(handBack, {
-              location: created.locationCode,
-              storehouseCode: created.storehouseCode,
-            });
-            return;
-          }
-          setLocationCode('');
-          showDescription('', true);
-        },
-      },
-    );
+    });
   };
 
   return {

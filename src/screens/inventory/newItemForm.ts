@@ -2,7 +2,7 @@
 // draft that carries it across a barcode scan.
 import { PLACEHOLDER_IMAGE } from '../../client/Constants';
 import { isStringEmpty } from '../../client/inputRules';
-import type { NewItemDraft, NewItemPack } from '../../client/records/HandOff';
+import type { NewItemDraft, NewItemPack } from '../../shell/handOff/handOffRecords';
 import { newProduct, type Product } from '../../client/records/Product';
 
 export interface NewItemForm {

@@ -6,18 +6,17 @@ import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import { useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { PARAM_DEFAULTS, useScreenParams, type ScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
 import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 
 export function useAddDepositDetail() {
   const navigation = useNavigationOperations();
@@ -74,18 +73,12 @@ export function useAddDepositDetail() {
   };
 
   const add = () =>
-    void runBusy(
+    addLine(
       busy,
-      async () =>
-        lineOrRefusal(
-          depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
-        ),
-      {
-        settle: (line) => {
-          putHandOff('PRODUCT_DETAILS', mergeDepositLine(takeHandOff('PRODUCT_DETAILS'), line));
-          navigation.pop();
-        },
-      },
+      'PRODUCT_DETAILS',
+      depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
+      mergeDepositLine,
+      () => navigation.pop(),
     );
 
   return {

@@ -4,24 +4,29 @@ import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
 import { DepositService } from '../../client/DepositService';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { DepositLine } from '../../client/records/HandOff';
-import { ServiceError } from '../../client/ServiceError';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useFocusRefresh, useLoading } from '../../shell/conventions';
+import { useBookingKeys } from '../../shell/bookings/bookingKeys';
+import {
+  failBeforeSending,
+  runBusy,
+  useCameraPermission,
+  useFocusRefresh,
+  useLoading,
+} from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
-import { useBookingKeys } from './bookingKeys';
+import { addNotFound } from '../../shell/scanning/codeReads';
+import { useCodeReads } from '../../shell/scanning/useCodeReads';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { DepositScanning } from './DepositScanning';
 import { canDeposit, depositOf } from './depositLines';
 import { MovementForm } from './MovementForm';
-import { addNotFound } from '../../shell/codeReads';
-import { useCodeReads } from '../../shell/useCodeReads';
 import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
-import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 
 export function useDeposit() {
   const navigation = useNavigationOperations();
@@ -102,18 +107,21 @@ export function useDeposit() {
     navigation.open('AddDepositDetail');
   };
 
-  const deposit = () =>
+  const deposit = () => {
+    if (!canDeposit(lines.lines, location)) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      return;
+    }
     void runBusy(
       busy,
       async () => {
-        if (!canDeposit(lines.lines, location)) throw new ServiceError(Messages.EMPTY_DATA);
         const document = depositOf({ documentNo, location, storehouseCode, lines: lines.lines });
         await keys.book('deposit', document, (key) =>
           DepositService.depositWithoutPO(document, key),
         );
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         success: Messages.SUCCESS_DEPOSIT,
         settle: () => {
           lines.setLines([]);
@@ -123,6 +131,7 @@ export function useDeposit() {
         },
       },
     );
+  };
 
   return {
     loading: busy.loading,

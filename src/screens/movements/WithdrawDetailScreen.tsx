@@ -7,21 +7,22 @@ import { ItemTexts } from '../../client/Constants';
 import { controlPriceInput, controlQuantityInput, formatPrice } from '../../client/inputRules';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import { runBeside, runBusy, useFocusRefresh, useLoading } from '../../shell/conventions';
+import { runBeside, useFocusRefresh, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
-import { putHandOff, takeHandOff } from '../../shell/handOff';
 import { useScreenParams } from '../../shell/navigation/params';
 import type { NumberOrText } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal } from './amounts';
 import { LineAmounts } from './LineAmounts';
-import { lineOrRefusal, useLineProduct } from './useLineProduct';
+import { addLine, useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
+  onHandText,
   startingPrice,
+  startingQuantity,
   withdrawLineOf,
   type WithdrawEntry,
 } from './withdrawLines';
@@ -70,8 +71,8 @@ export function useWithdrawDetail() {
       productId: params.productId,
       locationId: params.locationId,
       qtyAvailable: Number(params.qtyAvailable),
-      qtyWithdrawl: asText(params.qtyWithdrawl),
-      qtyRetrieved: asText(params.qtyRetrieved),
+      qtyWithdrawl: startingQuantity(asText(params.qtyWithdrawl)),
+      qtyRetrieved: startingQuantity(asText(params.qtyRetrieved)),
       unitPrice: asText(params.unitPrice),
       uomCode: params.uomCode,
       goodsStatus: params.goodsStatus,
@@ -88,13 +89,10 @@ export function useWithdrawDetail() {
   };
 
   const add = () =>
-    void runBusy(busy, async () => lineOrRefusal(withdrawLineOf({ ...form, image })), {
-      settle: (line) => {
-        putHandOff('WITHDRAW_DETAILS', mergeWithdrawLine(takeHandOff('WITHDRAW_DETAILS'), line));
-        // back to the Withdraw screen, past the selection list when the line came from it
-        navigation.open('Withdraw');
-      },
-    });
+    addLine(busy, 'WITHDRAW_DETAILS', withdrawLineOf({ ...form, image }), mergeWithdrawLine, () =>
+      // back to the Withdraw screen, past the selection list when the line came from it
+      navigation.open('Withdraw'),
+    );
 
   return {
     loading: busy.loading,
@@ -102,6 +100,7 @@ export function useWithdrawDetail() {
     productCode: form.productCode,
     productName: product.productName ?? '',
     locationCode: form.locationCode,
+    onHand: onHandText(form.qtyAvailable, product.productPacks),
     packs: product.productPacks,
     qtyRetrieved: form.qtyRetrieved,
     setQuantity,
@@ -123,6 +122,7 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
       <Field caption={ItemTexts.ITEM_CODE} value={props.productCode} editable={false} />
       <Field caption={ItemTexts.ITEM_NAME} value={props.productName} editable={false} />
       <Field caption="Location" value={props.locationCode} editable={false} />
+      <Field caption="On hand" value={props.onHand} editable={false} />
       <LineAmounts
         qty={props.qtyRetrieved}
         setQty={props.setQuantity}

@@ -3,19 +3,24 @@
 import { useState } from 'react';
 
 import { Messages } from '../../client/Constants';
-import { resetGlobalVariable } from '../../client/GlobalState';
-import type { WithdrawLine } from '../../client/records/HandOff';
-import { ServiceError } from '../../client/ServiceError';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
-import { runBusy, useCameraPermission, useLoading } from '../../shell/conventions';
+import { useBookingKeys } from '../../shell/bookings/bookingKeys';
+import {
+  failBeforeSending,
+  runBusy,
+  useCameraPermission,
+  useLoading,
+} from '../../shell/conventions';
+import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
+import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
-import { useKeyBursts } from '../../shell/useKeyBursts';
-import { useBookingKeys } from './bookingKeys';
+import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
-import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
+import { lineEntryOf, onlyEntryOf, stockOfItem } from './itemStock';
 import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
 
 /** A run: the lines sent and those of them whose request did not book. */
@@ -58,17 +63,34 @@ export function useWithdraw() {
   };
   const addLine = () => chooseStock();
 
-  // A hardware scanner's read: the item's stock at each location, one tap away.
+  // A hardware scanner's read: the item's stock in the whole storehouse. Held at one location
+  // only, that entry's line opens at once; otherwise the stock list searched for the code, one
+  // tap away (also when the look-up failed: the list asks again and tells why).
   useKeyBursts((code) => {
     scanFeedback('read');
-    chooseStock(code);
+    void runBusy(busy, () => stockOfItem(code, storehouseCode), {
+      settle: (entries) => {
+        const only = onlyEntryOf(entries, code);
+        if (!only) {
+          chooseStock(code);
+          return;
+        }
+        lines.handOver();
+        navigation.open('WithdrawDetail', lineEntryOf(only));
+      },
+      failure: () => undefined,
+      settleFailure: () => chooseStock(code),
+    });
   }, !busy.loading);
 
-  const withdraw = () =>
+  const withdraw = () => {
+    if (lines.lines.length === 0) {
+      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      return;
+    }
     void runBusy(
       busy,
       async (): Promise<WithdrawRun> => {
-        if (lines.lines.length === 0) throw new ServiceError(Messages.EMPTY_DATA);
         const sent = lines.lines;
         const results = await Promise.all(
           sent.map((line) => {
@@ -84,7 +106,7 @@ export function useWithdraw() {
         return { sent, failed: failedLines(sent, results) };
       },
       {
-        answered: resetGlobalVariable,
+        answered: emptyHandOffs,
         successTitle: ({ failed }) =>
           failed.length > 0 ? Messages.ALERT_HEADER_WARN : Messages.ALERT_HEADER_SUCCESS,
         success: ({ failed }) =>
@@ -101,6 +123,7 @@ export function useWithdraw() {
         },
       },
     );
+  };
 
   return {
     loading: busy.loading,

@@ -1,10 +1,10 @@
 // The rules of a deposit's lines: one line per product code (letter case aside), totals, the
 // rows' texts, the check of a new line and the document sent to the service.
 import { isStringEmpty } from '../../client/inputRules';
-import type { DepositLine } from '../../client/records/HandOff';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Deposit } from '../../client/records/Movement';
 import type { Product } from '../../client/records/Product';
-import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+import { isFilled, isPrice, totalOf, type Money } from './amounts';
 
 export const GOODS_STATUS_OK = 'OK';
 
@@ -31,9 +31,9 @@ export const depositTotal = (lines: readonly DepositLine[]): string =>
 export const depositLineTitle = (line: DepositLine): string =>
   `${line.productName} x ${line.qty}${line.uomCode ?? ''}`;
 
-/** "W-1 ($3.3000000000000003)" */
-export const depositLineSubtitle = (line: DepositLine): string =>
-  `${line.productCode} ($${lineAmount(line.unitPrice, line.qty)})`;
+/** "W-1 ($3.30)" */
+export const depositLineSubtitle = (line: DepositLine, money: Money): string =>
+  `${line.productCode} (${money(line.unitPrice * line.qty)})`;
 
 /** A deposit needs lines and a receiving location; reference and storehouse are not checked. */
 export const canDeposit = (lines: readonly DepositLine[], location: string): boolean =>

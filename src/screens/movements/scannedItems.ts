@@ -1,8 +1,8 @@
 // The rules of scanning several items in a row onto a deposit: the line one read adds, how it
 // merges into the lines, and the codes not found that still wait for a line.
-import type { DepositLine } from '../../client/records/HandOff';
+import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Product } from '../../client/records/Product';
-import type { ScannedItem } from '../../shell/codeReads';
+import type { ScannedItem } from '../../shell/scanning/codeReads';
 import { depositLineKey, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
 
 /** The unit and price of a line entry for an item without packs. */

@@ -2,21 +2,40 @@
 // then given its picture, and the unit picker's choice with the price of the pack chosen.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { isStringEqual } from '../../client/inputRules';
 import { newProduct, type Product, type ProductPack } from '../../client/records/Product';
-import { ServiceError } from '../../client/ServiceError';
-import { runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
+import { Messages } from '../../client/Constants';
+import { failBeforeSending, runBusy, type Busy, type BusyOutcome } from '../../shell/conventions';
+import { putHandOff, takeHandOff, type HandOffContents } from '../../shell/handOff/handOffSlots';
 import { packPrice } from './amounts';
 
 /** The price a deposit line takes from a pack (purchase), or a withdraw line (selling). */
 export type PackPriceField = 'buyPricePerUom' | 'sellPricePerUom';
 
-/** The line the entry makes, or its refusal with EMPTY_DATA when the form is not a valid line. */
-export function lineOrRefusal<L>(line: L | null): L {
-  if (line === null) throw new ServiceError(Messages.EMPTY_DATA);
-  return line;
+type LineSlot = 'PRODUCT_DETAILS' | 'WITHDRAW_DETAILS';
+
+/**
+ * "ADD" of a line entry: the line merged into the lines handed over, then `leave`; a form that
+ * makes no valid line (null) fails with EMPTY_DATA and sends nothing.
+ */
+export function addLine<S extends LineSlot>(
+  busy: Busy,
+  slot: S,
+  line: HandOffContents[S][number] | null,
+  merge: (lines: HandOffContents[S] | null, line: HandOffContents[S][number]) => HandOffContents[S],
+  leave: () => void,
+): void {
+  if (line === null) {
+    failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+    return;
+  }
+  void runBusy(busy, async () => line, {
+    settle: (added) => {
+      putHandOff(slot, merge(takeHandOff(slot), added));
+      leave();
+    },
+  });
 }
 
 /** What a choice in the unit picker changes; the price stays when it is absent. */

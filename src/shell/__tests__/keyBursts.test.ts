@@ -1,4 +1,4 @@
-import { createBurstDetector, type KeyStroke } from '../keyBursts';
+import { createBurstDetector, type KeyStroke } from '../scanning/keyBursts';
 
 /** Keys typed `gap` ms apart from time 0; a number in the list waits that long before the next key. */
 function typed(keys: (string | number)[], gap: number, inTextField = false): KeyStroke[] {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GlobalState } from '../../client/GlobalState';
-import type { NewItemDraft } from '../../client/records/HandOff';
+import { peekHandOff, putHandOff } from '../handOff/handOffSlots';
+import type { NewItemDraft } from '../handOff/handOffRecords';
 import { jumpToRoot, openRoute, replaceRoute } from '../navigation/operations';
 import {
   focusedNavigation,
@@ -104,16 +105,16 @@ describe('navigation', () => {
   it('pressing a tab, also the selected one, empties the hand-off slots and keeps the sign-in', async () => {
     await startSignedIn();
     for (const tab of ['Dashboard', 'Settings', 'Settings']) {
-      GlobalState.PRODUCT_DETAILS = [];
-      GlobalState.WITHDRAW_DETAILS = [];
-      GlobalState.ADD_NEW_PRODUCT = NEW_ITEM_DRAFT;
+      putHandOff('PRODUCT_DETAILS', []);
+      putHandOff('WITHDRAW_DETAILS', []);
+      putHandOff('ADD_NEW_PRODUCT', NEW_ITEM_DRAFT);
       await run(() => fireEvent.press(screen.getAllByText(tab).at(-1)!));
-      expect(GlobalState).toMatchObject({
-        PRODUCT_DETAILS: null,
-        WITHDRAW_DETAILS: null,
-        ADD_NEW_PRODUCT: null,
-        AUTH_TOKEN: DEMO_SIGN_IN.AUTH_TOKEN,
-      });
+      expect([
+        peekHandOff('PRODUCT_DETAILS'),
+        peekHandOff('WITHDRAW_DETAILS'),
+        peekHandOff('ADD_NEW_PRODUCT'),
+      ]).toEqual([null, null, null]);
+      expect(GlobalState.AUTH_TOKEN).toBe(DEMO_SIGN_IN.AUTH_TOKEN);
     }
     expect(focusedPath().slice(0, 3)).toEqual(['Dashboard', 'TabNavigator', 'SettingsStack']);
   });

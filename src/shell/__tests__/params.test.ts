@@ -1,6 +1,5 @@
-import { putHandOff, takeHandOff } from '../handOff';
-import { GlobalState, resetGlobalVariable } from '../../client/GlobalState';
-import type { DepositLine } from '../../client/records/HandOff';
+import type { DepositLine } from '../handOff/handOffRecords';
+import { emptyHandOffs, peekHandOff, putHandOff, takeHandOff } from '../handOff/handOffSlots';
 import { withDefaults } from '../navigation/params';
 
 describe('screen parameters', () => {
@@ -31,7 +30,7 @@ describe('screen parameters', () => {
 });
 
 describe('hand-off slots', () => {
-  afterEach(resetGlobalVariable);
+  afterEach(emptyHandOffs);
   const line: DepositLine = {
     productCode: 'A',
     productName: 'Bolt',
@@ -47,13 +46,13 @@ describe('hand-off slots', () => {
     putHandOff('PRODUCT_DETAILS', lines);
     lines.push({ ...line, productCode: 'B' });
     expect(takeHandOff('PRODUCT_DETAILS')).toEqual([line]);
-    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+    expect(peekHandOff('PRODUCT_DETAILS')).toBeNull();
     expect(takeHandOff('PRODUCT_DETAILS')).toBeNull();
   });
 
   it('leaves the other slots alone', () => {
     putHandOff('PRODUCT_DETAILS', [line]);
     expect(takeHandOff('WITHDRAW_DETAILS')).toBeNull();
-    expect(GlobalState.PRODUCT_DETAILS).toEqual([line]);
+    expect(peekHandOff('PRODUCT_DETAILS')).toEqual([line]);
   });
 });

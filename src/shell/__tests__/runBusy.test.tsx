@@ -3,7 +3,7 @@ import { Alert, Platform } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../client/Constants';
 import { ServiceError } from '../../client/ServiceError';
-import { runBeside, runBusy, type BusyOutcome } from '../conventions/runBusy';
+import { failBeforeSending, runBeside, runBusy, type BusyOutcome } from '../conventions/runBusy';
 import { useLoading } from '../conventions/useLoading';
 
 type Buttons = { text: string; onPress?: () => void }[];
@@ -205,6 +205,53 @@ describe('the busy flow', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(settle).not.toHaveBeenCalled();
     expect(settleFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('a check that fails before anything is sent', () => {
+  it('settles at once, before the action goes on, then tells the failure', async () => {
+    const { result } = renderHook(() => useLoading());
+    log = [];
+    act(() => {
+      failBeforeSending(result.current, 'Bad input', {
+        watchdog: false,
+        settle: () => log.push('settled'),
+      });
+      log.push('action goes on');
+    });
+    expect(log).toEqual(['settled', 'action goes on']);
+    await flush();
+    expect(result.current.loading).toBe(false);
+    expect(shown()).toEqual([['Oops!', 'Bad input']]);
+  });
+
+  // On iOS the overlay stays under the alert until OK, so a watchdog started for the check fires.
+  it.each<[string, boolean | { multiple: number }, number, string[][]]>([
+    ['no watchdog, 30 s later', false, 2 * TIMEOUT_MILLISEC, [['Oops!', 'Bad input']]],
+    [
+      'the watchdog, at 15 s',
+      true,
+      TIMEOUT_MILLISEC,
+      [
+        ['Oops!', 'Bad input'],
+        ['Oops!', Messages.TIMEOUT],
+      ],
+    ],
+    [
+      'a watchdog of 45 s, just before',
+      { multiple: 3 },
+      3 * TIMEOUT_MILLISEC - 1,
+      [['Oops!', 'Bad input']],
+    ],
+  ])('on iOS with %s', async (_name, watchdog, elapsed, alerts) => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    const { result } = renderHook(() => useLoading());
+    act(() => failBeforeSending(result.current, 'Bad input', { watchdog }));
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(elapsed);
+    });
+    expect(shown()).toEqual(alerts);
   });
 });
 

@@ -1,7 +1,14 @@
 export { afterCommit } from './afterCommit';
 export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
 export { deleteRecord } from './deleteRecord';
-export { failBusy, runBeside, runBusy, type Busy, type BusyOutcome } from './runBusy';
+export {
+  failBeforeSending,
+  runBeside,
+  runBusy,
+  type Busy,
+  type BusyOutcome,
+  type CheckFailure,
+} from './runBusy';
 export { useCameraPermission } from './useCameraPermission';
 export { useConsumeBackButton } from './useConsumeBackButton';
 export { useFocusLost } from './useFocusLost';

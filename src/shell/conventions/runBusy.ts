@@ -34,7 +34,7 @@ export interface BusyOutcome<T> {
 }
 
 /** Ends the busy state with the failure alert ("Oops"), unless the screen has closed. */
-export function failBusy(
+function failBusy(
   busy: Busy,
   message: string,
   settle?: () => void,
@@ -48,6 +48,30 @@ export function failBusy(
   });
 }
 
+/** How a check that failed before anything was sent ends the action. */
+export interface CheckFailure {
+  /**
+   * Whether the screen's action starts its watchdog for its checks too (true, or the watchdog's
+   * choice), or only once a request goes out (false). Each screen says which; nothing is sent
+   * either way.
+   */
+  watchdog: boolean | WatchdogChoice;
+  /** state changes made together with the end of the busy state */
+  settle?: () => void;
+  form?: AlertForm;
+}
+
+/**
+ * The one way a screen action ends when a check fails before anything is sent: the busy state
+ * set, then the failure alert at once, as after a refusal. Where the settle comes before the
+ * alert, it is made before the action's own next step.
+ */
+export function failBeforeSending(busy: Busy, message: string, check: CheckFailure): void {
+  if (check.watchdog === false) busy.setLoading(true);
+  else busy.begin(check.watchdog === true ? undefined : check.watchdog);
+  failBusy(busy, message, check.settle, check.form);
+}
+
 /** Ends the busy state quietly, unless the screen has closed. */
 function endBusy(busy: Busy, settle?: () => void): void {
   if (!busy.isMounted()) return;
@@ -56,9 +80,9 @@ function endBusy(busy: Busy, settle?: () => void): void {
 }
 
 /**
- * Runs the operation under the busy state. The busy state begins at once (synchronously), so a
- * check the operation makes before its first request fails under the overlay as the screens
- * expect. Completes when the outcome has been told; never rejects.
+ * Runs the operation under the busy state, which begins at once (synchronously). Checks of the
+ * input come before it, through `failBeforeSending`. Completes when the outcome has been told;
+ * never rejects.
  */
 export async function runBusy<T>(
   busy: Busy,

@@ -1,7 +1,7 @@
 // The typed route map: one param list per navigator.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ScannedItem } from '../codeReads';
+import type { ScannedItem } from '../scanning/codeReads';
 
 export type AppStackParamList = {
   Login: undefined;

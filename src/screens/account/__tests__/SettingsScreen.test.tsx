@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { GlobalState } from '../../../client/GlobalState';
+import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { User } from '../../../client/records/User';
 import * as platformFamily from '../../../platform/platformFamily';
 import { __store } from '../../../../test/mocks/secureStore';
@@ -276,7 +277,7 @@ describe('the password editor', () => {
 describe('logout', () => {
   it('empties the device store and the sign-in, keeps the hand-off slots, and shows the login', async () => {
     await openSettings();
-    GlobalState.PRODUCT_DETAILS = [];
+    putHandOff('PRODUCT_DETAILS', []);
     await pressText('Logout');
     await advance(0);
     expect(__store.values.size).toBe(0);
@@ -287,7 +288,7 @@ describe('logout', () => {
       UUID: '',
       USER: null,
     });
-    expect(GlobalState.PRODUCT_DETAILS).toEqual([]);
+    expect(peekHandOff('PRODUCT_DETAILS')).toEqual([]);
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
     // No saved sign-in left: the form stays.
     await advance(1000);

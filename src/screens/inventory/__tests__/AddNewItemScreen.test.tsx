@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
+import { emptyHandOffs, peekHandOff } from '../../../shell/handOff/handOffSlots';
 import type { RecordedRequest } from '../../../../test/support/recordingServer';
 import {
   advance,
@@ -45,7 +45,7 @@ const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 let api: ServedApi;
 let alerts: WatchedAlerts;
 beforeEach(() => {
-  GlobalState.ADD_NEW_PRODUCT = null;
+  emptyHandOffs();
   alerts = watchAlerts();
   api = serveApi(server(), (request) => {
     const path = pathOf(request);
@@ -291,7 +291,7 @@ describe('new item across a scan', () => {
 
   it('keeps the form in the hand-off slot, without the code, and restores it with the scanned code', async () => {
     await scanFrom();
-    expect(GlobalState.ADD_NEW_PRODUCT).toEqual({
+    expect(peekHandOff('ADD_NEW_PRODUCT')).toEqual({
       productName: 'Mug',
       minStockLevel: '0',
       photo: pickedAt(),
@@ -310,7 +310,7 @@ describe('new item across a scan', () => {
     });
     // the scanner hands back a code longer than the typing limit
     await open('AddNewItem', { productCode: 'SCANNED-CODE-LONGER-THAN-20' });
-    expect(GlobalState.ADD_NEW_PRODUCT).toBeNull();
+    expect(peekHandOff('ADD_NEW_PRODUCT')).toBeNull();
     expect(valueOf('Item Code')).toBe('SCANNED-CODE-LONGER-THAN-20');
     expect(valueOf('Item Name')).toBe('Mug');
     expect(valueOf('Selling Price')).toBe('3.50');

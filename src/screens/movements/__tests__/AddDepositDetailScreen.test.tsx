@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { DepositLine } from '../../../client/records/HandOff';
+import { emptyHandOffs, peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import {
   advance,
   choose,
@@ -53,7 +53,7 @@ const lookups = () => inventory.sent(LOOKUP).length;
 
 /** The line entry above the Deposit screen, as "Add Item" opens it. */
 async function openEntry(lines: DepositLine[] | null = null) {
-  GlobalState.PRODUCT_DETAILS = lines;
+  if (lines) putHandOff('PRODUCT_DETAILS', lines);
   await open('Deposit');
   await idle();
   await press('Add Item');
@@ -103,7 +103,7 @@ describe('the deposit line entry', () => {
     expect(fieldValue('Purchase Price')).toBe('27.00');
     await press('ADD');
     expect(shown('Widget x 1')).toBe(true);
-    expect(shown('W-1 ($27)')).toBe(true);
+    expect(shown('W-1 (27.00)')).toBe(true);
   });
 
   it('cleans the price while typed and formats it when the field is left', async () => {
@@ -130,7 +130,7 @@ describe('the deposit line entry', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
     await alerts.answer();
     expect(focusedPath().at(-1)).toBe('AddDepositDetail');
-    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A']);
+    expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('the deposit line entry', () => {
 
   it('editing a line shows its quantity, unit and price; the lookup then sets the first pack price', async () => {
     const gate = inventory.hold(LOOKUP);
-    GlobalState.PRODUCT_DETAILS = null;
+    emptyHandOffs();
     await open('Deposit');
     await idle();
     await open('AddDepositDetail', {
@@ -205,12 +205,12 @@ describe('the deposit line entry', () => {
     expect(focusedStack()).toEqual(['Shortcuts', 'AddDepositDetail']);
     await press('ADD');
     expect(focusedPath().at(-1)).toBe('Shortcuts');
-    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'B', 'W-1']);
+    expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A', 'B', 'W-1']);
     await press('Deposit');
     await idle();
     for (const row of ['Name A x 2PCS', 'Name B x 5PCS', 'Widget x 1PCS']) {
       expect(shown(row)).toBe(true);
     }
-    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+    expect(peekHandOff('PRODUCT_DETAILS')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { DepositLine } from '../../../client/records/HandOff';
+import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import {
   advance,
   bodyOf,
@@ -48,7 +48,7 @@ const line = (productCode: string, unitPrice: number, qty: number): DepositLine 
 
 /** Opens the Deposit screen, lines waiting in the hand-off and a location handed over if given. */
 async function openDeposit(lines: DepositLine[] | null, location?: string) {
-  GlobalState.PRODUCT_DETAILS = lines;
+  if (lines) putHandOff('PRODUCT_DETAILS', lines);
   await open('Deposit', location === undefined ? undefined : { location });
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
@@ -61,7 +61,7 @@ describe('the deposit', () => {
   it('books a location picked and an item entered, as one document, then empties the form', async () => {
     await openDeposit(null);
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
 
     await pressLabel('Location');
     expect(focusedParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
@@ -81,8 +81,8 @@ describe('the deposit', () => {
 
     expect(focusedPath().at(-1)).toBe('Deposit');
     expect(shown('Widget x 3PCS')).toBe(true);
-    expect(shown('W-1 ($7.5)')).toBe(true);
-    expect(shown('Total: ($)7.50')).toBe(true);
+    expect(shown('W-1 (7.50)')).toBe(true);
+    expect(shown('Total: 7.50')).toBe(true);
     expect(shown('A-01')).toBe(true);
 
     await type('Reference No.', 'R-1');
@@ -101,13 +101,13 @@ describe('the deposit', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
     await alerts.answer();
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
     expect(fieldValue('Reference No.')).toBe('');
     expect(shown('A-01')).toBe(false);
     expect([
-      GlobalState.PRODUCT_DETAILS,
-      GlobalState.WITHDRAW_DETAILS,
-      GlobalState.ADD_NEW_PRODUCT,
+      peekHandOff('PRODUCT_DETAILS'),
+      peekHandOff('WITHDRAW_DETAILS'),
+      peekHandOff('ADD_NEW_PRODUCT'),
     ]).toEqual([null, null, null]);
   });
 
@@ -162,9 +162,9 @@ describe('the deposit', () => {
 
   it('shows the plain amounts of the lines and their total rounded', async () => {
     await openDeposit([line('A', 1.1, 3), line('B', 2.25, 2)]);
-    expect(shown('A ($3.3000000000000003)')).toBe(true);
-    expect(shown('B ($4.5)')).toBe(true);
-    expect(shown('Total: ($)7.80')).toBe(true);
+    expect(shown('A (3.30)')).toBe(true);
+    expect(shown('B (4.50)')).toBe(true);
+    expect(shown('Total: 7.80')).toBe(true);
   });
 
   it('deleting lines updates the total; deleting the last shows "No Items"', async () => {
@@ -173,17 +173,17 @@ describe('the deposit', () => {
       fireEvent.press(screen.getAllByText('Delete')[0]);
     });
     expect(shown('Name A x 3PCS')).toBe(false);
-    expect(shown('Total: ($)4.50')).toBe(true);
+    expect(shown('Total: 4.50')).toBe(true);
     await press('Delete');
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
   });
 
   it('the edit symbol hands the lines over and opens the line entry on that line', async () => {
     await openDeposit([line('A', 1, 1), { ...line('W-1', 27, 4), uomCode: 'BOX' }]);
     await pressLabel('Edit line', 1);
     expect(focusedPath().at(-1)).toBe('AddDepositDetail');
-    expect(GlobalState.PRODUCT_DETAILS?.map((l) => l.productCode)).toEqual(['A', 'W-1']);
+    expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A', 'W-1']);
     await until(() => shown('Widget'), 'the item looked up');
     await idle();
     expect(fieldValue('Quantity')).toBe('4');
@@ -199,7 +199,7 @@ describe('the deposit', () => {
     });
     expect(focusedPath().at(-1)).toBe('Deposit');
     expect(shown('Name A x 1PCS')).toBe(true);
-    expect(GlobalState.PRODUCT_DETAILS).toBeNull();
+    expect(peekHandOff('PRODUCT_DETAILS')).toBeNull();
   });
 
   it('a storehouse lookup that fails shows its message and leaves the screen usable', async () => {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
-import { GlobalState } from '../../../client/GlobalState';
-import type { DepositLine, WithdrawLine } from '../../../client/records/HandOff';
+import { putHandOff } from '../../../shell/handOff/handOffSlots';
+import type { DepositLine, WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import {
   advance,
   bodyOf,
@@ -62,7 +62,7 @@ const depositLine = (productCode: string, qty: number): DepositLine => ({
 });
 
 async function openDeposit(lines: DepositLine[]) {
-  GlobalState.PRODUCT_DETAILS = lines;
+  putHandOff('PRODUCT_DETAILS', lines);
   await open('Deposit', { location: 'A-01' });
   await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
   await idle();
@@ -103,7 +103,7 @@ describe('the deposit', () => {
 
     // The same deposit once more (its line back from the line entry) is a booking of its own.
     await open('AddDepositDetail');
-    GlobalState.PRODUCT_DETAILS = [depositLine('A', 2)];
+    putHandOff('PRODUCT_DETAILS', [depositLine('A', 2)]);
     await act(async () => {
       navigationRef.goBack();
       await jest.advanceTimersByTimeAsync(0);
@@ -153,7 +153,7 @@ describe('the withdrawal', () => {
         ? { hangUp: true }
         : { status: 201, body: { id: 1 } },
     );
-    GlobalState.WITHDRAW_DETAILS = [withdrawLine('A'), withdrawLine('B')];
+    putHandOff('WITHDRAW_DETAILS', [withdrawLine('A'), withdrawLine('B')]);
     await open('Withdraw');
     await idle();
     await type('Reference No.', 'R-8');

@@ -1,4 +1,4 @@
-import type { DepositLine } from '../../../client/records/HandOff';
+import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import { newProduct } from '../../../client/records/Product';
 import { addScannedItems, addScannedUnit, openNotFound, scannedLineOf } from '../scannedItems';
 
