@@ -92,9 +92,10 @@ describe('settings', () => {
     await labelled(h.page, 'Edit contact number').waitFor();
     await settled(h.page);
 
+    // the reload keeps the Settings screen, which fetches the record afresh
     await h.page.reload();
-    await shown(h.page, 'My Locations').waitFor();
-    await openSettings();
+    await shown(h.page, 'Personal Details').waitFor();
+    assert.equal(new URL(h.page.url()).pathname, '/dashboard/settings');
     await shown(h.page, 'Dana Store Manager').waitFor();
     await shown(h.page, '+6591234567').waitFor();
     await shown(h.page, DEMO.email).waitFor();
@@ -166,8 +167,8 @@ describe('password reset', () => {
     const email = entry(h.page, 'Email');
     await email.fill(`  ${DEMO.email} `);
     await shown(h.page, 'SUBMIT').click();
-    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
-    assert.equal(await email.inputValue(), '');
+    await dismissAlert(h.page, 'Look in your mail for the link that sets a new password.');
+    await entry(h.page, 'Password').waitFor();
 
     const mails = await outbox(DEMO.email);
     assert.equal(mails.length, before + 1);
@@ -193,9 +194,8 @@ describe('password reset', () => {
     await shown(h.page, 'I forgot my password.').click();
     await entry(h.page, 'Email').fill('nobody@ambrevo.com');
     await shown(h.page, 'SUBMIT').click();
-    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
+    await dismissAlert(h.page, 'Look in your mail for the link that sets a new password.');
     assert.deepEqual(await outbox('nobody@ambrevo.com'), []);
-    await back();
     await entry(h.page, 'Password').waitFor();
   });
 });
@@ -215,7 +215,7 @@ describe('sign-up', () => {
 
     await country.selectOption({ label: SIGN_UP_COUNTRY.name });
     await shown(h.page, 'REGISTER').click();
-    await dismissAlert(h.page, 'Account successfully created.');
+    await dismissAlert(h.page, `Account created. The first password was sent to ${admin.email}.`);
     await shown(h.page, 'New here? Sign up now.').waitFor();
 
     const mails = await outbox(admin.email);

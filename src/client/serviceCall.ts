@@ -35,6 +35,8 @@ export interface CallSpec {
   /** further request headers */
   headers?: HttpHeaders;
   failure: Failure;
+  /** a message made from a refusal's JSON body, where the service says more than its status */
+  refusal?: (status: number, body: unknown) => string | undefined;
 }
 
 export function buildUrl(request: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
@@ -85,6 +87,17 @@ export function isSuccess(response: HttpResponse): boolean {
   return isIn(StatusCodes.SUCCESSFUL_CODE, response.status);
 }
 
+/** The message of a refusal: from its body where the call reads one, else by status class. */
+async function refusalMessage(request: CallSpec, response: HttpResponse): Promise<string> {
+  const byStatus = failureMessage(request.failure, response.status);
+  if (!request.refusal) return byStatus;
+  try {
+    return request.refusal(response.status, JSON.parse(await response.text())) ?? byStatus;
+  } catch {
+    return byStatus;
+  }
+}
+
 /** Anything but 200/201 fails with the request's message for that status. */
 export function requireSuccess(request: CallSpec, response: HttpResponse): void {
   if (!isSuccess(response))
@@ -94,7 +107,7 @@ export function requireSuccess(request: CallSpec, response: HttpResponse): void 
 /** Succeeds with the mapped JSON body; a body that is not JSON fails with the reader's error. */
 export async function call<T>(request: CallSpec, map: (json: unknown) => T): Promise<T> {
   const response = await sendCall(request);
-  requireSuccess(request, response);
+  if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
   const json: unknown = JSON.parse(await response.text());
   return map(json);
 }
@@ -102,8 +115,9 @@ export async function call<T>(request: CallSpec, map: (json: unknown) => T): Pro
 /** Succeeds with the response headers of a 200/201, the body let go unread (the login's answer). */
 export async function callForHeaders(request: CallSpec): Promise<Headers> {
   const response = await sendCall(request);
+  // a refusal's body is read where the call makes its message from it
+  if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
   discardBody(response);
-  requireSuccess(request, response);
   return response.headers;
 }
 

@@ -10,8 +10,20 @@ import type { Journey } from './journey';
 import { back, entry, field, freshCode, idle, shown } from './steps';
 import { conventionAlert, Texts } from './texts';
 
-const RESET_SENT = 'Reset instructions has been sent to the email entered.';
-const ACCOUNT_CREATED = 'Account successfully created.';
+const RESET_SENT = 'Look in your mail for the link that sets a new password.';
+const accountCreated = (email: string) =>
+  `Account created. The first password was sent to ${email}.`;
+
+/** OK of the reset's alert goes back to the login form: the next try opens the form again. */
+async function onResetForm(page: Page): Promise<void> {
+  const form = shown(page, 'Forgot Your Password?');
+  const login = shown(page, 'I forgot my password.');
+  await form.or(login).first().waitFor();
+  if ((await login.count()) > 0) {
+    await login.click();
+    await form.waitFor();
+  }
+}
 const PASSWORD_CHANGED = 'Password has changed.';
 const DUPLICATE_EMAIL = 'This email is already registered.';
 
@@ -27,7 +39,7 @@ export const settingsFetchJourney: Journey = {
   async prepare() {},
   async act({ page }) {
     // The record is read when the screen is made, which a fresh start does.
-    await page.reload();
+    await page.goto(new URL(page.url()).origin + '/dashboard');
     await shown(page, 'My Locations').waitFor();
     await shown(page, 'Settings').last().click();
   },
@@ -102,9 +114,8 @@ export const settingsPasswordJourney: Journey = {
     typeAgain = false;
   },
   async act({ page }) {
-    // The editor closes after a refusal and its inputs show empty when opened again, while the
-    // screen keeps what was typed: saving at once sends the kept passwords. Were they lost, the
-    // save would stop at "Invalid input(s)" instead of reaching the service.
+    // A refusal opens the editor again with what was typed: saving at once sends the kept
+    // passwords. Were they lost, the save would stop at a check instead of reaching the service.
     const edit = field(page, 'Edit password');
     if ((await edit.count()) > 0) await edit.click();
     if (typeAgain) {
@@ -122,10 +133,23 @@ export const settingsPasswordJourney: Journey = {
     return conventionAlert(Texts.NOT_FOUND_DATA)(kind, errors);
   },
   async kept({ page }, kind) {
-    await field(page, 'Edit password').waitFor();
     // After a change taken as done the screen has let go of the passwords; the user types
     // them again for the next one.
-    if (kind === 'empty' || kind === 'truncated' || kind === 'nonjson') typeAgain = true;
+    if (kind === 'empty' || kind === 'truncated' || kind === 'nonjson') {
+      await field(page, 'Edit password').waitFor();
+      typeAgain = true;
+      return;
+    }
+    const save = field(page, 'Save password');
+    await save.waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['Old Password', 'New Password', 'Confirm Password'].map((input) =>
+          entry(page, input).inputValue(),
+        ),
+      ),
+      [DEMO.password, OTHER_PASSWORD, OTHER_PASSWORD],
+    );
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: PASSWORD_CHANGED }],
@@ -162,12 +186,13 @@ export const resetPasswordJourney: Journey = {
   // The screen never tells that the request failed: the same alert for every outcome.
   alertFor: () => ({ title: Texts.SUCCESS, message: RESET_SENT }),
   async kept({ page }) {
-    await shown(page, 'Forgot Your Password?').waitFor();
+    await onResetForm(page);
     assert.equal(await entry(page, 'Email').inputValue(), '');
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: RESET_SENT }],
     async check({ page }) {
+      await onResetForm(page);
       assert.equal(await entry(page, 'Email').inputValue(), '');
     },
   },
@@ -203,7 +228,10 @@ async function signUpKept(page: Page): Promise<void> {
 }
 
 const registered = {
-  alerts: [{ title: Texts.SUCCESS, message: ACCOUNT_CREATED }],
+  // the address of this try's form
+  get alerts() {
+    return [{ title: Texts.SUCCESS, message: accountCreated(signUpAddress) }];
+  },
   async check({ page }: { page: Page }) {
     // OK closes the sign-up, back to the login form.
     await shown(page, 'New here? Sign up now.').waitFor();
@@ -284,7 +312,7 @@ export const insightsJourney: Journey = {
   async prepare() {},
   async act({ page }) {
     // The web view loads its page once, when the tab is first drawn after a start.
-    await page.reload();
+    await page.goto(new URL(page.url()).origin + '/dashboard');
     await shown(page, 'My Locations').waitFor();
     await shown(page, 'Insights').last().click();
   },

@@ -7,7 +7,7 @@ import type {
 
 import type { HttpError } from '../errors';
 
-// Every refusal is `{ status, error }`. A request the route schemas refuse gets the message the
+// Every refusal is `{ status, error }`, with the refusal's own details beside them. A request the route schemas refuse gets the message the
 // field's reader would have given (validate.ts), so that a schema check and a check in code
 // answer alike.
 
@@ -105,7 +105,9 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    reply.code(status).send({ status, error: error.message });
+    // a refusal may say more than its message (the stock a refused delete lists)
+    const details = 'details' in error ? error.details : {};
+    reply.code(status).send({ ...details, status, error: error.message });
   } else {
     // Details of a fault stay inside; the caller learns only that it happened. The log gets
     // its kind, not its message, which may quote what the request carried.

@@ -78,7 +78,7 @@ export function useSettings() {
       });
       return;
     }
-    // A refused change keeps the typed passwords.
+    // A refused change keeps the typed passwords, in the editor again.
     void runBusy(
       busy,
       () =>
@@ -89,6 +89,10 @@ export function useSettings() {
         }),
       {
         success: Messages.PASSWORD_CHANGED,
+        settleFailure: () => {
+          setShownPasswords(passwords);
+          setPasswordEdited(true);
+        },
         settle: () => {
           setPasswords(NO_PASSWORDS);
           setShownPasswords(NO_PASSWORDS);
