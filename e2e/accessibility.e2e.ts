@@ -227,7 +227,7 @@ describe('signed in', () => {
     found['withdrawal'] = await audit(h.page);
     await tap(h.page, 'Add Item');
     const stockEntry = h.page
-      .getByText(/^Name: /)
+      .getByText(/ on hand$/)
       .filter({ visible: true })
       .first();
     await stockEntry.waitFor();

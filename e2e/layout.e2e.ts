@@ -125,7 +125,7 @@ describe('the layout on a desktop', () => {
     await tap(h.page, 'Withdraw');
     await tap(h.page, 'Add Item');
     const entry = h.page
-      .getByText(/^Name: /)
+      .getByText(/ on hand$/)
       .filter({ visible: true })
       .first();
     await entry.click();
