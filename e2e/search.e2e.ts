@@ -44,14 +44,10 @@ const searchesSent = (path: string, key: string) =>
 const titles = (page: Page, pattern: RegExp) =>
   page.getByText(pattern).filter({ visible: true }).allInnerTexts();
 
-/**
- * The app started again at its root address: a reload would come back to the screen whose
- * address the page shows. The home is there once its tiles are (a list's "Add New Item" is not
- * one of them).
- */
+/** A fresh start on the dashboard's home (a reload would keep the screen in front). */
 async function home(page: Page) {
-  await page.goto(new URL('/', page.url()).href);
-  await shown(page, 'Manage Locations').waitFor();
+  await page.goto(h.origin + '/dashboard');
+  await shown(page, 'Add New Item').waitFor();
 }
 
 describe('the item list', () => {
