@@ -37,6 +37,7 @@ import { outboxRoutes } from './routes/outbox';
 import { portalRoutes } from './routes/portal';
 import { productRoutes } from './routes/product';
 import { snapshotRoutes } from './routes/snapshot';
+import { stockControlRoutes } from './routes/stockControl';
 import { storehouseRoutes } from './routes/storehouse';
 import { userRoutes } from './routes/user';
 import { webAppRoutes } from './routes/webApp';
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(storehouseRoutes);
   await app.register(movementRoutes);
   await app.register(snapshotRoutes);
+  await app.register(stockControlRoutes);
   await app.register(fileRoutes);
   await app.register(portalRoutes, { appOrigin });
   if (!production) await app.register(outboxRoutes);

@@ -117,6 +117,20 @@ export function queryValue(query: unknown, key: string): string | undefined {
   return v;
 }
 
+/** A query value that must be given. */
+export function requiredQuery(query: unknown, key: string): string {
+  const v = queryValue(query, key);
+  if (v === undefined || v.trim() === '') throw badRequest(`${key} is required`);
+  return v.trim();
+}
+
+/** Refuses a query key the route does not read, as the list queries do. */
+export function onlyQueryKeys(query: unknown, keys: readonly string[]): void {
+  for (const key of Object.keys((query ?? {}) as Record<string, unknown>)) {
+    if (!keys.includes(key)) throw badRequest(`unknown query key ${shown(key)}`);
+  }
+}
+
 /** A name from a request as an error message may show it: short and printable. */
 export function shown(name: string): string {
   const s = name.replace(/[\u0000-\u001f\u007f]/g, '?');

@@ -82,6 +82,10 @@ function messageOf(
       return `${key} must be at most ${String(params.limit)}`;
     case 'maxItems':
       return `${key} holds more than ${String(params.limit)} entries`;
+    case 'minItems':
+      return params.limit === 1
+        ? `${key} is empty`
+        : `${key} holds fewer than ${String(params.limit)} entries`;
     default:
       return kindMessage(schema, key, shown, where, e.data);
   }

@@ -56,7 +56,7 @@ ${movementTable(data.movements)}
 const signed = (n: number) => (n > 0 ? `+${count(n)}` : `\u2212${count(-n)}`);
 
 function movementTable(rows: Movement[]): string {
-  if (!rows.length) return '<p class="empty">No deposits or withdrawals yet.</p>';
+  if (!rows.length) return '<p class="empty">No stock movements yet.</p>';
   const body = rows
     .map((m) => {
       const when = escapeHtml(m.createdAt);

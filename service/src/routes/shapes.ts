@@ -41,8 +41,8 @@ export const Flag = () =>
     }),
   );
 
-export const List = <T extends TSchema>(item: T, maxItems: number) =>
-  Type.Array(item, { maxItems });
+export const List = <T extends TSchema>(item: T, maxItems: number, minItems = 0) =>
+  Type.Array(item, minItems > 0 ? { minItems, maxItems } : { maxItems });
 export const OptList = <T extends TSchema>(item: T, maxItems: number) =>
   Type.Optional(
     Type.Unsafe<Static<T>[] | null>({ type: ['array', 'null'], items: item, maxItems }),

@@ -63,7 +63,12 @@ const Worth = Type.Object({
 const Movement = Type.Object({
   id: Type.Integer(),
   createdAt: Type.String(),
-  kind: Type.Union([Type.Literal('DEPOSIT'), Type.Literal('WITHDRAW')]),
+  kind: Type.Union([
+    Type.Literal('DEPOSIT'),
+    Type.Literal('WITHDRAW'),
+    Type.Literal('COUNT'),
+    Type.Literal('TRANSFER'),
+  ]),
   storehouseCode: Type.String(),
   locationCode: Type.String(),
   productCode: Type.String(),

@@ -4,11 +4,13 @@ import { storehouseIdOf } from '../catalogue/storehouses';
 import { stmt, type DB } from '../db/open';
 import { badRequest } from '../errors';
 import type { DepositRequest, WithdrawalRequest } from './requests';
+import { recordMovement } from './stockRows';
 
-// Stock on hand is kept per location, product and goods status in base units; every change goes
-// through deposit() or withdraw(), each one transaction that also writes the ledger.
+// Stock on hand is kept per location, product and goods status in base units; deposits and
+// withdrawals change it here, stocktakes and transfers in their own modules, each in one
+// transaction that also writes the ledger.
 
-function productFor(db: DB, companyId: number, code: string): { id: number; code: string } {
+export function productFor(db: DB, companyId: number, code: string): { id: number; code: string } {
   const row = stmt(db, 'SELECT id, code FROM product WHERE company_id = ? AND code = ?').get(
     companyId,
     code,
@@ -18,7 +20,7 @@ function productFor(db: DB, companyId: number, code: string): { id: number; code
 }
 
 /** Base units in one unit of the pack; no unit means the product's base unit. */
-function basePerUom(db: DB, productId: number, uomCode: string | null): number {
+export function basePerUom(db: DB, productId: number, uomCode: string | null): number {
   if (uomCode === null) return 1;
   const row = stmt(
     db,
@@ -33,36 +35,6 @@ function locationFor(db: DB, companyId: number, storehouseCode: string, code: st
   const row = findLocation(db, companyId, { storehouseId, code });
   if (!row) throw badRequest(`unknown location ${code}`);
   return row;
-}
-
-function move(
-  db: DB,
-  auth: Pick<Auth, 'companyId'>,
-  where: LocationRow,
-  product: { id: number; code: string },
-  status: string,
-  baseQty: number,
-  unitPrice: number,
-  ref: { depositLineId?: number; withdrawalId?: number },
-): void {
-  stmt(
-    db,
-    `INSERT INTO stock_movement (company_id, storehouse_id, location_id, product_id, location_code,
-       product_code, goods_status, base_qty, unit_price, deposit_line_id, withdrawal_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    auth.companyId,
-    where.storehouse_id,
-    where.id,
-    product.id,
-    where.code,
-    product.code,
-    status,
-    baseQty,
-    unitPrice,
-    ref.depositLineId ?? null,
-    ref.withdrawalId ?? null,
-  );
 }
 
 export function deposit(db: DB, auth: Pick<Auth, 'companyId' | 'userId'>, input: DepositRequest) {
@@ -111,9 +83,18 @@ export function deposit(db: DB, auth: Pick<Auth, 'companyId' | 'userId'>, input:
           where.code,
           product.code,
         );
-        move(db, auth, where, product, line.goodsStatus, baseQty, line.unitPrice, {
-          depositLineId: lineId,
-        });
+        recordMovement(
+          db,
+          auth.companyId,
+          where,
+          product,
+          line.goodsStatus,
+          baseQty,
+          line.unitPrice,
+          {
+            depositLineId: lineId,
+          },
+        );
         return {
           id: lineId,
           goodsStatus: line.goodsStatus,
@@ -201,9 +182,16 @@ export function withdraw(
           auth.userId,
         ).lastInsertRowid,
       );
-      move(db, auth, where, product, input.goodsStatus, -baseQty, input.unitPrice, {
-        withdrawalId: id,
-      });
+      recordMovement(
+        db,
+        auth.companyId,
+        where,
+        product,
+        input.goodsStatus,
+        -baseQty,
+        input.unitPrice,
+        { withdrawalId: id },
+      );
       return {
         id,
         documentNo: input.documentNo,

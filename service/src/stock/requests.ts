@@ -13,15 +13,17 @@ import { GOODS_STATUSES } from './goodsStatuses';
 
 // Deposit and withdrawal requests read into the values a booking takes.
 
-const MAX_QTY = 1_000_000;
+export const MAX_QTY = 1_000_000;
 
-function goodsStatus(o: Json): string {
+/** A line's goods status, OK when it names none. */
+export function goodsStatus(o: Json): string {
   const s = optionalText(o, 'goodsStatus', { max: 20 }, 'OK') ?? 'OK';
   if (!GOODS_STATUSES.has(s)) throw badRequest(`unknown goodsStatus ${shown(s)}`);
   return s;
 }
 
-function uom(o: Json): string | null {
+/** A line's unit code; none means the item's base unit. */
+export function uom(o: Json): string | null {
   return optionalText(o, 'uomCode', { min: 1, max: 20 }, null);
 }
 

@@ -2,6 +2,7 @@ import { stmt, type DB } from '../db/open';
 import { defineList, planList, resultPage, runPage } from '../paging';
 import { queryValue } from '../validate';
 import { GOODS_STATUSES } from './goodsStatuses';
+import { MOVEMENT_KIND, type MovementKind } from './ledger';
 
 // The stock on hand as the app lists it: per entry, per product, per location, its worth, and
 // the ledger's history.
@@ -131,7 +132,7 @@ export const HISTORY = defineList({
 
 const HISTORY_FROM = `(SELECT m.id, m.company_id, m.created_at, m.location_code, m.product_code,
     m.goods_status, m.base_qty, m.unit_price, sh.code AS storehouse_code,
-    CASE WHEN m.deposit_line_id IS NOT NULL THEN 'DEPOSIT' ELSE 'WITHDRAW' END AS kind
+    ${MOVEMENT_KIND} AS kind
   FROM stock_movement m JOIN storehouse sh ON sh.id = m.storehouse_id WHERE m.company_id = ?) t`;
 
 interface ByProductRow {
@@ -155,7 +156,7 @@ interface ByLocationRow {
 interface HistoryRow {
   id: number;
   created_at: string;
-  kind: 'DEPOSIT' | 'WITHDRAW';
+  kind: MovementKind;
   storehouse_code: string;
   location_code: string;
   product_code: string;
