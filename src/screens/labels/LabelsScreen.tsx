@@ -244,7 +244,7 @@ export function LabelsView(state: LabelsState) {
           list={state.list}
           keyOf={(row) => row.key}
           row={(row) => ({ title: row.code, subtitle: row.name })}
-          onPress={state.toggle}
+          // the row is no button itself: its check and copies are, and controls do not nest
           right={(row) => {
             const chosen = state.selection.get(row.key);
             return (
@@ -337,9 +337,9 @@ const styles = StyleSheet.create({
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   copies: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   copiesInput: {
-    width: 36,
-    marginHorizontal: 10,
-    paddingVertical: 6,
+    width: 44,
+    height: 44,
+    marginHorizontal: 6,
     textAlign: 'center',
     fontSize: 16,
     color: ThemeColors.PRIMARY_COLOR,

@@ -10,7 +10,7 @@ export function PrintLabelButton({ onPress }: { onPress: () => void }) {
       <AppButton
         title={LabelTexts.PRINT_LABEL}
         buttonWidth={ButtonWidth.padded}
-        buttonColor={ButtonColor.lightGold}
+        buttonColor={ButtonColor.darkGold}
         onPress={onPress}
       />
     </View>

@@ -86,7 +86,7 @@ describe('the labels screen', () => {
   it('prints the chosen rows with their copies in the list order, from the place chosen', async () => {
     await openLabels();
     await pressLabel(LabelTexts.select('B-300'));
-    await press('A-100'); // the row itself chooses too
+    await pressLabel(LabelTexts.select('A-100'));
     await pressLabel(LabelTexts.moreCopies('B-300'));
     await pressLabel(LabelTexts.moreCopies('B-300'));
     expect(screen.getByLabelText(LabelTexts.copiesOf('B-300')).props.value).toBe('3');
