@@ -15,6 +15,8 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import type { SettingsStackParamList } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useEditCancel } from '../../shell/useEditCancel';
+import { useEscapeKey } from '../../shell/useEscapeKey';
 import { checkPasswordChange, type PasswordInputs } from './passwordChange';
 import { EditOrSave, LinkRow, SectionTitle } from './SettingsRows';
 
@@ -43,12 +45,26 @@ export function useSettings() {
   // What the password inputs show: empty each time they are shown, while `passwords` keeps
   // what was typed until a successful change.
   const [shownPasswords, setShownPasswords] = useState<PasswordInputs>(NO_PASSWORDS);
+  // Escape cancels the rows being edited: each shows its saved value again
+  const particulars = useEditCancel(isNameEdited || isContactEdited, user, (confirmed) => {
+    setUser((current) => ({
+      ...current,
+      name: isNameEdited ? confirmed.name : current.name,
+      phoneNumber: isContactEdited ? confirmed.phoneNumber : current.phoneNumber,
+    }));
+    setNameEdited(false);
+    setContactEdited(false);
+  });
+  const showSaved = (record: User) => {
+    particulars.keep(record);
+    setUser(record);
+  };
 
   // When the screen opens: its first showing, also when the tab was built ahead unseen.
   useWhenShown(() => {
     if (!fetchOnOpen) return;
     void runBusy(busy, () => UserService.getByEmail({ email: GlobalState.USER_NAME }), {
-      settle: setUser,
+      settle: showSaved,
     });
   });
 
@@ -60,7 +76,7 @@ export function useSettings() {
       return;
     }
     // No alert on success; after a refusal the edits stay in `user`.
-    void runBusy(busy, () => UserService.update(edited), { settle: setUser });
+    void runBusy(busy, () => UserService.update(edited), { settle: showSaved });
   };
 
   const openPasswordEditor = (open: boolean) => {
@@ -100,6 +116,12 @@ export function useSettings() {
       },
     );
   };
+
+  // Escape closes the password editor and drops what was typed into it
+  useEscapeKey(() => {
+    setPasswords(NO_PASSWORDS);
+    openPasswordEditor(false);
+  }, isPasswordEdited);
 
   const typePassword = (key: keyof PasswordInputs) => (text: string) => {
     setPasswords((typed) => ({ ...typed, [key]: text }));

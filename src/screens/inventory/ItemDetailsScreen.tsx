@@ -26,6 +26,7 @@ import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useAccountCurrency } from '../../shell/useAccountCurrency';
+import { useEditCancel } from '../../shell/useEditCancel';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
 import { PictureTile } from '../../shell/widgets/PictureTile';
@@ -47,6 +48,14 @@ const SAVE_MULTIPLE = 3;
  * form's looks only and does nothing on purpose (a scan here would have nowhere to go).
  */
 const noop = () => undefined;
+
+/** What a cancelled edit brings back: the item as last read or saved, with its picture. */
+interface ConfirmedItem {
+  product: EditableProduct;
+  image: string;
+  fileExtension: string;
+  picked: PickedFile | null;
+}
 
 /** The check before a save failed: told with EMPTY_DATA, and the user is back in edit mode. */
 class IncompleteItem extends ServiceError {
@@ -84,6 +93,20 @@ export function useItemDetails() {
       ),
     });
 
+  const saved = useEditCancel<ConfirmedItem>(
+    editable,
+    { product: newProduct(), image: '', fileExtension: '', picked: null },
+    (confirmed) => {
+      setProduct(confirmed.product);
+      setImage(confirmed.image);
+      fileExtension.current = confirmed.fileExtension;
+      picked.current = confirmed.picked;
+      setEditable(false);
+    },
+  );
+  const keepShown = (shown: Pick<ConfirmedItem, 'product' | 'image'>) =>
+    saved.keep({ ...shown, fileExtension: fileExtension.current, picked: picked.current });
+
   useCameraPermission();
 
   useFocusRefresh(() => {
@@ -94,15 +117,18 @@ export function useItemDetails() {
     setId(itemId);
     // The item shows as soon as it is read; the busy state lasts until its picture has come, or
     // quietly failed to.
-    const readItem = async (): Promise<string | null> => {
+    const readItem = async () => {
       const found = await ProductService.get(itemId);
       setProduct(found);
-      if (!found.imageUrl) return null;
-      return DownloadService.getProductImage(found.imageUrl).catch(() => null);
+      const picture = found.imageUrl
+        ? await DownloadService.getProductImage(found.imageUrl).catch(() => null)
+        : null;
+      return { found, picture };
     };
     void runBusy(busy, readItem, {
-      settle: (picture) => {
+      settle: ({ found, picture }) => {
         if (picture !== null) setImage(picture);
+        keepShown({ product: found, image: picture ?? image });
       },
     });
   });
@@ -142,6 +168,7 @@ export function useItemDetails() {
     void runBusy(busy, () => updateProduct(checked, picture), {
       watchdog: { multiple: SAVE_MULTIPLE },
       success: Messages.SUCCESS_EDIT,
+      settle: () => keepShown({ product: checked.product, image }),
       settleFailure: (failure) => {
         if (failure instanceof IncompleteItem) setEditable(true);
       },

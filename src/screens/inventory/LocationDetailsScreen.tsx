@@ -12,6 +12,7 @@ import { printOneLabel } from '../../shell/labels/printLabels';
 import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useScreenParams } from '../../shell/navigation/params';
+import { useEditCancel } from '../../shell/useEditCancel';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
 
 /** The `id` parameter as an integer, or null when it is absent. */
@@ -28,17 +29,28 @@ export function useLocationDetails() {
   const busy = useLoading();
   const [location, setLocation] = useState<Location>({});
   const [editable, setEditable] = useState(false);
+  const saved = useEditCancel<Location>(editable, {}, (confirmed) => {
+    setLocation(confirmed);
+    setEditable(false);
+  });
+  const show = (confirmed: Location) => {
+    saved.keep(confirmed);
+    setLocation(confirmed);
+  };
 
   useEffect(() => {
     if (id === null) return;
-    void runBusy(busy, () => LocationService.get(id), { settle: setLocation });
+    void runBusy(busy, () => LocationService.get(id), { settle: show });
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const save = () => {
-    void runBusy(busy, () => LocationService.update(location), {
+    const sent = location;
+    // the screen keeps its own copy, now the saved one; the answer is not shown
+    void runBusy(busy, () => LocationService.update(sent), {
       success: Messages.SUCCESS_EDIT_LOCATION,
+      settle: () => saved.keep(sent),
     });
     setEditable(false);
   };

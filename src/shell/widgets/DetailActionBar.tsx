@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
-import { useEscapeKey } from '../useEscapeKey';
 import { Icon } from './Icon';
 
 export interface DetailActionBarProps {
@@ -16,7 +15,7 @@ export interface DetailActionBarProps {
 /**
  * The action bar of a detail screen, two equal halves: the left one enters edit mode anywhere,
  * in edit mode only its save symbol saves; the right one deletes from its trash-can symbol.
- * Escape leaves edit mode as a press beside the save symbol does.
+ * Escape is the screen's: it cancels the edit (`useEditCancel`).
  */
 export function DetailActionBar({
   editable,
@@ -25,11 +24,10 @@ export function DetailActionBar({
   onLeaveEdit,
   onDelete,
 }: DetailActionBarProps) {
-  useEscapeKey(onLeaveEdit, editable);
   return (
     <View style={CommonStyles.form.iconBar}>
       {editable ? (
-        // a pointer's area, out of the Tab order: the keyboard leaves edit mode with Escape
+        // a pointer's area, out of the Tab order: the keyboard cancels the edit with Escape
         <Pressable testID="leave-edit" onPress={onLeaveEdit} focusable={false} style={styles.half}>
           <Pressable role="button" accessibilityLabel="Save" onPress={onSave} style={styles.symbol}>
             <Icon name="content-save" size={24} color={ThemeColors.PRIMARY_COLOR} />

@@ -6,6 +6,7 @@ import { GlobalState } from '../../../client/GlobalState';
 import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { User } from '../../../client/records/User';
 import * as platformFamily from '../../../platform/platformFamily';
+import { pressKeys } from '../../../../test/mocks/scanDevices';
 import { __store } from '../../../../test/mocks/secureStore';
 import { navigationRef } from '../../../../test/support/navigation';
 import type { Answer } from '../../../../test/support/recordingServer';
@@ -167,6 +168,38 @@ describe('the particulars', () => {
     expect(screen.getByText('Dana Lim')).toBeTruthy();
   });
 
+  it.each([
+    ['name', 'Name', 'Dana Lim', 'Dana'],
+    ['contact number', 'Contact Number', '+6591234567', '+6590000000'],
+  ])(
+    'Escape cancels editing the %s: the saved value shows again, nothing is sent',
+    async (what, caption, typed, saved) => {
+      await openSettings();
+      await press(`Edit ${what}`);
+      fireEvent.changeText(screen.getByLabelText(caption), typed);
+      await pressKeys('', 0, 'Escape');
+      expect(screen.getByLabelText(`Edit ${what}`)).toBeTruthy();
+      expect(screen.getByText(saved)).toBeTruthy();
+      expect(screen.queryByText(typed)).toBeNull();
+      await advance(0);
+      expect(api.sent(UPDATE)).toHaveLength(0);
+    },
+  );
+
+  it("Escape brings back the name as the other row's save stored it", async () => {
+    await openSettings();
+    await press('Edit name');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Dana Lim');
+    await press('Edit contact number');
+    await press('Save contact number');
+    await until(() => api.sent(UPDATE).length === 1, 'the save');
+    await idle();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Dana Lim-Tan');
+    await pressKeys('', 0, 'Escape');
+    expect(screen.getByLabelText('Edit name')).toBeTruthy();
+    expect(screen.getByText('Dana Lim')).toBeTruthy();
+  });
+
   it('sends nothing for a record without an id and says it was not found', async () => {
     api.override(USER, () => ({ status: 404, body: {} }));
     await openSettings();
@@ -256,6 +289,18 @@ describe('the password editor', () => {
     await alerts.answer();
     expect(editorShown()).toBe(false);
     expect(overlayShown()).toBe(false);
+  });
+
+  it('Escape closes the editor and drops the typed passwords, sending nothing', async () => {
+    await openSettings();
+    await typePasswords('old-pass', 'new-pass', 'new-pass');
+    await pressKeys('', 0, 'Escape');
+    expect(editorShown()).toBe(false);
+    await press('Edit password');
+    await press('Save password');
+    await advance(0);
+    expect(alerts.last()?.message).toBe(Messages.EMPTY_DATA);
+    expect(api.sent(CHANGE)).toHaveLength(0);
   });
 
   it.each([

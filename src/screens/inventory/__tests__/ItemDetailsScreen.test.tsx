@@ -294,21 +294,53 @@ describe('item details: saving', () => {
     expect(screen.getByText('Renamed')).toBeTruthy();
   });
 
-  it.each([
-    [
-      'a press beside the save symbol',
-      () => fireEvent.press(screen.getAllByTestId('leave-edit').at(-1)!),
-    ],
-    ['Escape', () => pressKeys('', 0, 'Escape')],
-  ])('%s leaves edit mode; nothing is sent, the values stay', async (_, leave) => {
+  it('a press beside the save symbol leaves edit mode; nothing is sent, the values stay', async () => {
     await openItem();
     await press('Edit');
     type('Item Name', 'Renamed');
-    await leave();
+    fireEvent.press(screen.getAllByTestId('leave-edit').at(-1)!);
     await settle();
     expect(screen.queryByLabelText('Save')).toBeNull();
     expect(screen.getByText('Renamed')).toBeTruthy();
     expect(api.sent(UPDATE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['the name', 'Item Name', 'Renamed', 'Arabica Beans 1kg'],
+    ['the minimum stock level', 'Minimum Stock Level', '5', '20'],
+    ['a price', 'Selling Price', '9', '22.90'],
+  ])(
+    'Escape cancels a change of %s: the saved value shows again',
+    async (_, caption, typed, shown) => {
+      await openItem();
+      await press('Edit');
+      type(caption, typed);
+      await pressKeys('', 0, 'Escape');
+      expect(screen.queryByLabelText('Save')).toBeNull();
+      expect(screen.queryByText(typed)).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+      await settle();
+      expect(api.sent(UPDATE)).toHaveLength(0);
+    },
+  );
+
+  it('Escape brings back the item as last saved, and drops a picture chosen since', async () => {
+    await openItem();
+    await press('Edit');
+    type('Item Name', 'Renamed');
+    await pressForAlert('Save');
+    await alerts.answer('OK');
+    alerts.spy.mockClear();
+    await press('Edit');
+    type('Item Name', 'Renamed again');
+    await choosePicture();
+    await pressKeys('', 0, 'Escape');
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    expect(tileImage()).toEqual({ uri: dataUri(BEANS) });
+    await press('Edit');
+    await pressForAlert('Save');
+    expect(saved()[1]).toMatchObject({ productName: 'Renamed', imageUrl: 'COF-001.JPEG' });
+    expect(uploads()).toHaveLength(0);
   });
 
   it('waits 45 s for a save before the time-out alert', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { pressKeys } from '../../../../test/mocks/scanDevices';
 import {
   advance,
   bodyOf,
@@ -142,6 +143,36 @@ describe('location details: editing', () => {
     expect(screen.getByLabelText('Edit')).toBeTruthy();
     expect(screen.getByText('changed')).toBeTruthy();
   });
+
+  /** Saves the description `typed`; the service answers with `status`. */
+  const saveFirst = (typed: string, status: number) => async () => {
+    if (status !== 200) api.override(UPDATE, () => ({ status, body: {} }));
+    await pressLabel('Edit');
+    fireEvent.changeText(screen.getByLabelText('Description'), typed);
+    await pressForAlert('Save');
+    await alerts.answer();
+  };
+
+  it.each([
+    ['as read', async () => undefined, SHELF.locationName],
+    ['as last saved', saveFirst('Shelf one', 200), 'Shelf one'],
+    ['as read, after a refused save', saveFirst('Refused', 400), SHELF.locationName],
+  ])(
+    'Escape cancels the edit: the description shows %s, nothing is sent',
+    async (_, before, shown) => {
+      await openDetails();
+      await before();
+      const sent = api.sent(UPDATE).length;
+      await pressLabel('Edit');
+      fireEvent.changeText(screen.getByLabelText('Description'), 'changed');
+      await pressKeys('', 0, 'Escape');
+      await idle();
+      expect(screen.getByLabelText('Edit')).toBeTruthy();
+      expect(screen.queryByText('changed')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(api.sent(UPDATE)).toHaveLength(sent);
+    },
+  );
 
   it('a refused save shows its message; the changed text stays outside edit mode', async () => {
     api.override(UPDATE, () => ({ status: 400, body: {} }));
