@@ -104,6 +104,11 @@ describe('a draft', () => {
       'count',
       { documentNo: '', location: 'A-01', lines: [{ ...countLine, expected: '4' }] },
     ],
+    [
+      'a count line counted as text',
+      'count',
+      { documentNo: '', location: 'A-01', lines: [{ ...countLine, counted: '1' }] },
+    ],
     ['a count without its location', 'count', { documentNo: '', lines: [countLine] }],
   ] as const)('read back from %s is none', (_case, kind, stored) => {
     expect(draftFrom(kind, stored)).toBeNull();
