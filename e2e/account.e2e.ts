@@ -166,8 +166,8 @@ describe('password reset', () => {
     const email = entry(h.page, 'Email');
     await email.fill(`  ${DEMO.email} `);
     await shown(h.page, 'SUBMIT').click();
-    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
-    assert.equal(await email.inputValue(), '');
+    await dismissAlert(h.page, 'Look in your mail for the link that sets a new password.');
+    await entry(h.page, 'Password').waitFor();
 
     const mails = await outbox(DEMO.email);
     assert.equal(mails.length, before + 1);
@@ -193,9 +193,8 @@ describe('password reset', () => {
     await shown(h.page, 'I forgot my password.').click();
     await entry(h.page, 'Email').fill('nobody@ambrevo.com');
     await shown(h.page, 'SUBMIT').click();
-    await dismissAlert(h.page, 'Reset instructions has been sent to the email entered.');
+    await dismissAlert(h.page, 'Look in your mail for the link that sets a new password.');
     assert.deepEqual(await outbox('nobody@ambrevo.com'), []);
-    await back();
     await entry(h.page, 'Password').waitFor();
   });
 });
@@ -215,7 +214,7 @@ describe('sign-up', () => {
 
     await country.selectOption({ label: SIGN_UP_COUNTRY.name });
     await shown(h.page, 'REGISTER').click();
-    await dismissAlert(h.page, 'Account successfully created.');
+    await dismissAlert(h.page, `Account created. The first password was sent to ${admin.email}.`);
     await shown(h.page, 'New here? Sign up now.').waitFor();
 
     const mails = await outbox(admin.email);

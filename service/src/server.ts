@@ -180,7 +180,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      reply.code(status).send({ status, error: error.message });
+      const details = error instanceof HttpError ? error.details : {};
+      reply.code(status).send({ ...details, status, error: error.message });
     } else {
       // Details of a fault stay inside; the caller learns only that it happened. The log gets
       // its kind, not its message, which may quote what the request carried.

@@ -4,6 +4,7 @@ import {
   login,
   newProduct,
   PRODUCTS,
+  SNAPSHOT,
   startService,
   type Harness,
   type SignIn,
@@ -16,6 +17,8 @@ beforeAll(async () => {
   auth = await login(h.app);
 });
 afterAll(() => h.close());
+
+const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
 
 const LIST =
   'PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25';
@@ -214,9 +217,33 @@ describe('products', () => {
     expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${item.id}`)).json).toEqual(item);
   });
 
-  it('does not delete an item that still has stock', async () => {
-    const item = (await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/COF-001`)).json;
-    expect((await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${item.id}`)).status).toBe(409);
+  it('does not delete an item that still has stock, and lists that stock', async () => {
+    await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('HELD-1'));
+    const item = (await call(h.app, auth, 'GET', `${PRODUCTS}/getByUniqueKey/HELD-1`)).json;
+    const book = (locationCode: string, goodsStatus: string, qty: number) =>
+      call(h.app, auth, 'POST', DEPOSIT, {
+        documentNo: '',
+        locationCode,
+        storehouseCode: 'MAIN',
+        depositDetails: [{ goodsStatus, productCode: 'HELD-1', qty, unitPrice: 1, uomCode: 'PCS' }],
+      });
+    // two goods statuses at one location count as one entry
+    for (const [code, status, qty] of [
+      ['B-02', 'OK', 2],
+      ['A-01', 'OK', 3],
+      ['A-01', 'DAMAGED', 1],
+    ] as const)
+      expect((await book(code, status, qty)).status).toBe(201);
+    const refused = await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${item.id}`);
+    expect(refused.status).toBe(409);
+    expect(refused.json).toEqual({
+      status: 409,
+      error: 'the item still has stock',
+      stock: [
+        { productCode: 'HELD-1', locationCode: 'A-01', quantity: 4 },
+        { productCode: 'HELD-1', locationCode: 'B-02', quantity: 2 },
+      ],
+    });
     expect((await call(h.app, auth, 'GET', `${PRODUCTS}/get/${item.id}`)).status).toBe(200);
   });
 });
@@ -312,7 +339,33 @@ describe('locations and storehouse', () => {
     const a01 = (list.json.content as { id: number; locationCode: string }[]).find(
       (l) => l.locationCode === 'A-01',
     );
-    expect((await call(h.app, auth, 'DELETE', `${LOCATIONS}/delete/${a01?.id}`)).status).toBe(409);
+    const refused = await call(h.app, auth, 'DELETE', `${LOCATIONS}/delete/${a01?.id}`);
+    expect(refused.status).toBe(409);
+    expect(refused.json.error).toBe('the location still holds stock');
+    // what the snapshot shows there, one entry per item
+    const snapshot = (await call(h.app, auth, 'GET', SNAPSHOT)).json.content as {
+      productCode: string;
+      locationCode: string;
+      qtyAvailable: number;
+    }[];
+    const there = new Map<string, number>();
+    for (const row of snapshot.filter((r) => r.locationCode === 'A-01'))
+      there.set(row.productCode, (there.get(row.productCode) ?? 0) + Number(row.qtyAvailable));
+    const listed = refused.json.stock as {
+      productCode: string;
+      locationCode: string;
+      quantity: number;
+    }[];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed).toEqual(
+      [...there]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([productCode, quantity]) => ({
+          productCode,
+          locationCode: 'A-01',
+          quantity,
+        })),
+    );
     expect((await call(h.app, auth, 'GET', `${LOCATIONS}/get/${a01?.id}`)).status).toBe(200);
   });
 });

@@ -24,9 +24,9 @@ export const Messages = {
     'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please wait for a while.',
   ONE_FAIL: 'At least one of your requests is failed.',
   PASSWORD_CHANGED: 'Password has changed.',
+  OLD_PASSWORD_WRONG: 'The old password is not correct',
   PASSWORD_LENGTH_ERROR: 'New password must have at least 6 characters',
   SUCCESS_CREATE: 'New record created',
-  SUCCESS_CREATE_ACCOUNT: 'Account successfully created.',
   SUCCESS_DELETE: 'Record deleted!',
   SUCCESS_EDIT: 'Record updated!',
   SUCCESS_WITHDRAW: 'Withdraw Successful!',
@@ -39,7 +39,7 @@ export const Messages = {
   SUCCESS_DELETE_ITEM: 'Item deleted successfully!',
   NO_STOREHOUSE: 'This account has no storehouse yet.',
   INVALID_EMAIL: 'You have entered an invalid email.',
-  RESET_SENT: 'Reset instructions has been sent to the email entered.',
+  RESET_SENT: 'Look in your mail for the link that sets a new password.',
   // the selection list
   ADD_NEW_ITEM: 'Add New Item',
   ADD_NEW_LOCATION: 'Add New Location',
@@ -49,6 +49,40 @@ export const Messages = {
   CAMERA_REFUSED:
     'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.',
   CAMERA_MISSING: 'No camera could be started to read a barcode.',
+} as const;
+
+/** What is wrong with a movement or one of its lines, named field by field. */
+export const MovementChecks = {
+  CHOOSE_LOCATION: 'Choose a location',
+  ADD_AN_ITEM: 'Add at least one item',
+  /** a field of the line entry, by its caption: "Item Code is missing" */
+  missing: (caption: string) => `${caption} is missing`,
+  QUANTITY_AT_LEAST_ONE: 'Quantity must be at least 1',
+  PRICE_NOT_NUMBER: 'Unit Price must be a number',
+  /** "Only 2 on hand at A-01" */
+  onHand: (qty: number, locationCode: string) => `Only ${qty} on hand at ${locationCode}`,
+} as const;
+
+/** "Account created. The first password was sent to mei@example.com." */
+export const accountCreated = (email: string) =>
+  `Account created. The first password was sent to ${email}.`;
+
+/** The draft of a deposit or withdrawal being thrown away. */
+export const DraftTexts = {
+  DISCARD: 'Discard',
+  CONFIRM_TITLE: 'Discard this draft?',
+  CONFIRM_MESSAGE: 'Its reference, location and lines are removed from this device.',
+  KEEP: 'Keep',
+} as const;
+
+/** A delete refused because the record still holds stock. */
+export const StockHeldTexts = {
+  /** "ITEM still holds stock at A-01, B-02: withdraw or move it first" */
+  item: (productCode: string, locationCodes: readonly string[]) =>
+    `${productCode} still holds stock at ${locationCodes.join(', ')}: withdraw or move it first`,
+  /** "A-01 still holds stock of ITEM, TEA: withdraw or move it first" */
+  location: (locationCode: string, productCodes: readonly string[]) =>
+    `${locationCode} still holds stock of ${productCodes.join(', ')}: withdraw or move it first`,
 } as const;
 
 /** Texts of scanning several items in a row, and of the scanner's controls. */

@@ -1,6 +1,7 @@
 import { Messages } from './Constants';
 import { ResourcePaths } from './Endpoints';
 import type { QueryRecord } from './query';
+import { stockRefusal } from './records/HeldStock';
 import type { ListQuery } from './records/ListQuery';
 import { locationBody, mapLocation, type Location } from './records/Location';
 import { CREATE_FAILURE, resource } from './resource';
@@ -23,7 +24,9 @@ export const LocationService = {
       mapLocation,
     ),
 
-  deleteLocation: (id: number | string): Promise<true> => locations.deleteById(id),
+  /** Refused while the location holds stock, with a message naming what. */
+  deleteLocation: (id: number | string): Promise<true> =>
+    locations.deleteById(id, stockRefusal('location')),
 
   filterBy: (query: ListQuery): Promise<Location[]> => locations.filterBy(query, mapLocation),
 

@@ -1,6 +1,7 @@
 import { Messages } from './Constants';
 import { ResourcePaths } from './Endpoints';
 import { pathSegment } from './query';
+import { stockRefusal } from './records/HeldStock';
 import type { ListQuery } from './records/ListQuery';
 import { mapCreatedProduct, mapProduct, productBody, type Product } from './records/Product';
 import { CREATE_FAILURE, resource } from './resource';
@@ -24,7 +25,9 @@ export const ProductService = {
       mapCreatedProduct,
     ),
 
-  deleteProduct: (id: number | string): Promise<true> => products.deleteById(id),
+  /** Refused while the item holds stock, with a message naming where. */
+  deleteProduct: (id: number | string): Promise<true> =>
+    products.deleteById(id, stockRefusal('item')),
 
   filterBy: (query: ListQuery): Promise<Product[]> => products.filterBy(query, asProduct),
 

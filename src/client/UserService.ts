@@ -1,4 +1,4 @@
-import { Messages } from './Constants';
+import { Messages, StatusCodes } from './Constants';
 import { ResourcePaths } from './Endpoints';
 import { pathSegment, type QueryRecord } from './query';
 import type { ListQuery } from './records/ListQuery';
@@ -19,7 +19,16 @@ export const UserService = {
   /** The query holds `oldPassword`, `newPassword`, `confirmNewPassword`; no body. */
   changePassword: (query: QueryRecord): Promise<true> =>
     callForSuccess(
-      at({ method: 'PUT', path: '/change-password?', query, failure: Messages.NOT_FOUND_DATA }),
+      at({
+        method: 'PUT',
+        path: '/change-password?',
+        query,
+        // the service refuses a wrong old password with 403
+        failure: {
+          when: [[StatusCodes.FORBIDDEN_CODE, Messages.OLD_PASSWORD_WRONG]],
+          otherwise: Messages.NOT_FOUND_DATA,
+        },
+      }),
     ),
 
   create: (user: User): Promise<User> =>

@@ -54,12 +54,13 @@ export function resource(base: keyof typeof Endpoints, path: string) {
         }),
         map,
       ),
-    deleteById: (id: number | string): Promise<true> =>
+    deleteById: (id: number | string, refusal?: CallSpec['refusal']): Promise<true> =>
       callForSuccess(
         at({
           method: 'DELETE',
           path: `/delete/${pathSegment(id)}`,
           failure: Messages.REQUEST_UNAUTHORIZED,
+          refusal,
         }),
       ),
     /** The records of `content` of one list page, in the server's order. */

@@ -10,8 +10,20 @@ import type { Journey } from './journey';
 import { back, entry, field, freshCode, idle, shown } from './steps';
 import { conventionAlert, Texts } from './texts';
 
-const RESET_SENT = 'Reset instructions has been sent to the email entered.';
-const ACCOUNT_CREATED = 'Account successfully created.';
+const RESET_SENT = 'Look in your mail for the link that sets a new password.';
+const accountCreated = (email: string) =>
+  `Account created. The first password was sent to ${email}.`;
+
+/** OK of the reset's alert goes back to the login form: the next try opens the form again. */
+async function onResetForm(page: Page): Promise<void> {
+  const form = shown(page, 'Forgot Your Password?');
+  const login = shown(page, 'I forgot my password.');
+  await form.or(login).first().waitFor();
+  if ((await login.count()) > 0) {
+    await login.click();
+    await form.waitFor();
+  }
+}
 const PASSWORD_CHANGED = 'Password has changed.';
 const DUPLICATE_EMAIL = 'This email is already registered.';
 
@@ -162,12 +174,13 @@ export const resetPasswordJourney: Journey = {
   // The screen never tells that the request failed: the same alert for every outcome.
   alertFor: () => ({ title: Texts.SUCCESS, message: RESET_SENT }),
   async kept({ page }) {
-    await shown(page, 'Forgot Your Password?').waitFor();
+    await onResetForm(page);
     assert.equal(await entry(page, 'Email').inputValue(), '');
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: RESET_SENT }],
     async check({ page }) {
+      await onResetForm(page);
       assert.equal(await entry(page, 'Email').inputValue(), '');
     },
   },
@@ -203,7 +216,10 @@ async function signUpKept(page: Page): Promise<void> {
 }
 
 const registered = {
-  alerts: [{ title: Texts.SUCCESS, message: ACCOUNT_CREATED }],
+  // the address of this try's form
+  get alerts() {
+    return [{ title: Texts.SUCCESS, message: accountCreated(signUpAddress) }];
+  },
   async check({ page }: { page: Page }) {
     // OK closes the sign-up, back to the login form.
     await shown(page, 'New here? Sign up now.').waitFor();

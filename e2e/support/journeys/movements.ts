@@ -296,7 +296,7 @@ export const withdrawLookupJourney: Journey = {
     await labelled(page, 'Quantity').fill('1');
     await press(page, 'ADD');
     const refused = page.getByRole('alertdialog');
-    await refused.filter({ hasText: 'Invalid input(s)' }).waitFor();
+    await refused.filter({ hasText: 'Item Code is missing' }).waitFor();
     await answerAlert(page, 'OK');
     await backTo(page, 'Items to Withdraw');
     await shownOn(page, `${withdrawLines[0].entry.productCode} x 1PCS`).waitFor();

@@ -1,5 +1,6 @@
 import { stmt, type DB } from '../db/open';
-import { badRequest, conflict, duplicate, notFound } from '../errors';
+import { badRequest, conflict, duplicate, notFound, stillHoldsStock } from '../errors';
+import { heldStock } from './heldStock';
 import { defineList } from '../paging';
 import { list, object, optionalText, text, type Json } from '../validate';
 
@@ -156,9 +157,8 @@ export function updateLocation(
 export function deleteLocation(db: DB, companyId: number, id: number): void {
   db.transaction(() => {
     getLocation(db, companyId, id);
-    if (stmt(db, 'SELECT 1 FROM stock WHERE location_id = ? LIMIT 1').get(id)) {
-      throw conflict('the location still holds stock');
-    }
+    const held = heldStock(db, 'location_id', id);
+    if (held.length > 0) throw stillHoldsStock('the location still holds stock', held);
     stmt(db, 'UPDATE stock_movement SET location_id = NULL WHERE location_id = ?').run(id);
     stmt(db, 'DELETE FROM location WHERE id = ? AND company_id = ?').run(id, companyId);
   })();

@@ -1,5 +1,6 @@
 import { stmt, type DB } from '../db/open';
-import { badRequest, conflict, duplicate, notFound } from '../errors';
+import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
+import { heldStock } from './heldStock';
 import { defineList, planList, runPage, type ResultPage } from '../paging';
 import {
   flag,
@@ -353,9 +354,8 @@ export function productPage(db: DB, companyId: number, query: unknown): ResultPa
 export function deleteProduct(db: DB, companyId: number, id: number): void {
   db.transaction(() => {
     getProduct(db, companyId, { id });
-    if (stmt(db, 'SELECT 1 FROM stock WHERE product_id = ? LIMIT 1').get(id)) {
-      throw conflict('the item still has stock');
-    }
+    const held = heldStock(db, 'product_id', id);
+    if (held.length > 0) throw stillHoldsStock('the item still has stock', held);
     stmt(db, 'UPDATE stock_movement SET product_id = NULL WHERE product_id = ?').run(id);
     stmt(db, 'DELETE FROM product WHERE id = ? AND company_id = ?').run(id, companyId);
   })();

@@ -1,6 +1,8 @@
 import { describeContract, refusedWith, withRecordingServer } from '../../../test/support/contract';
 import { Messages } from '../Constants';
 import { LocationService } from '../LocationService';
+import { ProductService } from '../ProductService';
+import { ServiceError } from '../ServiceError';
 import { locationListQuery, type Location } from '../records/Location';
 
 const server = withRecordingServer();
@@ -124,4 +126,43 @@ describeContract(server, [
 it('maps a location without description with its name unset', async () => {
   server().answer({ body: { id: 3, locationCode: 'C' } });
   await expect(LocationService.get(3)).resolves.toStrictEqual({ id: 3, locationCode: 'C' });
+});
+
+describe('a delete refused for stock', () => {
+  const held = (locationCode: string, productCode: string, quantity: number) => ({
+    productCode,
+    locationCode,
+    quantity,
+  });
+
+  it.each([
+    [
+      'a location names what it holds',
+      () => LocationService.deleteLocation(11),
+      { status: 409, error: 'x', stock: [held('A-01', 'COF-1', 2), held('A-01', 'TEA-1', 1)] },
+      'A-01 still holds stock of COF-1, TEA-1: withdraw or move it first',
+    ],
+    [
+      'an item names where it is held, each location once',
+      () => ProductService.deleteProduct(31),
+      { status: 409, error: 'x', stock: [held('A-01', 'COF-1', 2), held('B-02', 'COF-1', 1)] },
+      'COF-1 still holds stock at A-01, B-02: withdraw or move it first',
+    ],
+    [
+      'a refusal without the stock keeps the message of its status',
+      () => ProductService.deleteProduct(31),
+      { status: 409, error: 'x' },
+      Messages.REQUEST_UNAUTHORIZED,
+    ],
+  ])('%s', async (_case, run, body, message) => {
+    server().answer({ status: 409, body });
+    await expect(run()).rejects.toThrow(new ServiceError(message));
+  });
+
+  it('another status keeps its message, whatever the body lists', async () => {
+    server().answer({ status: 400, body: { status: 400, stock: [held('A-01', 'COF-1', 2)] } });
+    await expect(LocationService.deleteLocation(11)).rejects.toThrow(
+      new ServiceError(Messages.REQUEST_UNAUTHORIZED),
+    );
+  });
 });

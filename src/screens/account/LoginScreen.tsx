@@ -43,7 +43,7 @@ export function useLogin() {
   const enterDashboard = (before?: () => void) =>
     afterCommit(() => {
       before?.();
-      if (busy.isMounted()) navigation.jumpToRoot('Dashboard');
+      if (busy.isMounted()) navigation.enterSignedIn();
     });
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import { UserService } from '../../client/UserService';
 import { validateEmail } from '../../client/validateEmail';
 import { failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
+import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
@@ -16,6 +17,7 @@ import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
 
 export function useResetPassword() {
   const busy = useLoading();
+  const navigation = useNavigationOperations();
   const [email, setEmail] = useState('');
 
   const submit = () => {
@@ -30,7 +32,12 @@ export function useResetPassword() {
       busy,
       // Every outcome reads as sent, so that nobody learns whether the address has an account.
       () => UserService.resetPassword({ email: address }).catch(() => true),
-      { success: Messages.RESET_SENT, settle: () => setEmail('') },
+      // OK goes back to the login form, where the mailed link leads.
+      {
+        success: Messages.RESET_SENT,
+        settle: () => setEmail(''),
+        afterOk: () => navigation.back(),
+      },
     );
   };
 

@@ -77,7 +77,7 @@ export function useSettings() {
       });
       return;
     }
-    // A refused change keeps the typed passwords.
+    // A refused change keeps the typed passwords, in the editor again.
     void runBusy(
       busy,
       () =>
@@ -88,6 +88,10 @@ export function useSettings() {
         }),
       {
         success: Messages.PASSWORD_CHANGED,
+        settleFailure: () => {
+          setShownPasswords(passwords);
+          setPasswordEdited(true);
+        },
         settle: () => {
           setPasswords(NO_PASSWORDS);
           setShownPasswords(NO_PASSWORDS);

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Messages } from '../../client/Constants';
+import { accountCreated } from '../../client/Constants';
 import { CountryService } from '../../client/CountryService';
 import { OnboardingService } from '../../client/OnboardingService';
 import type { Country, Registration } from '../../client/records/Country';
@@ -72,7 +72,7 @@ export function useSignUp() {
         await OnboardingService.subscribe(registration);
       },
       // The inputs stay as typed after a failure; OK of the success goes back to the login.
-      { success: Messages.SUCCESS_CREATE_ACCOUNT, afterOk: () => navigation.back() },
+      { success: accountCreated(adminEmail), afterOk: () => navigation.back() },
     );
   };
 

@@ -14,7 +14,12 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { ProductPicture } from '../../shell/widgets/ProductPicture';
 import { entryTotal, packPrice } from './amounts';
-import { depositLineOf, GOODS_STATUS_OK, mergeDepositLine } from './depositLines';
+import {
+  depositLineOf,
+  depositLineProblem,
+  GOODS_STATUS_OK,
+  mergeDepositLine,
+} from './depositLines';
 import { LineAmounts } from './LineAmounts';
 import { addLine, useLineProduct } from './useLineProduct';
 
@@ -72,11 +77,13 @@ export function useAddDepositDetail() {
     if (choice.unitPrice !== undefined) setUnitPrice(choice.unitPrice);
   };
 
+  const form = () => ({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK });
   const add = () =>
     addLine(
       busy,
       'PRODUCT_DETAILS',
-      depositLineOf({ product, image, qty, uomCode, unitPrice, goodsStatus: GOODS_STATUS_OK }),
+      depositLineOf(form()),
+      depositLineProblem(form()),
       mergeDepositLine,
       () => navigation.pop(),
     );

@@ -7,12 +7,15 @@ import { DepositService } from '../../client/DepositService';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useBookingKeys } from '../../shell/bookings/bookingKeys';
 import {
+  confirmDiscard,
   failBeforeSending,
   runBusy,
   useCameraPermission,
   useFocusRefresh,
   useLoading,
 } from '../../shell/conventions';
+import { isEmptyDraft } from '../../shell/drafts/drafts';
+import { useDraft } from '../../shell/drafts/useDraft';
 import { Field } from '../../shell/forms/Field';
 import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
@@ -23,7 +26,7 @@ import { useCodeReads } from '../../shell/scanning/useCodeReads';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { DepositScanning } from './DepositScanning';
-import { canDeposit, depositOf } from './depositLines';
+import { depositOf, depositProblem } from './depositLines';
 import { MovementForm } from './MovementForm';
 import { addScannedItems, openNotFound } from './scannedItems';
 import { useMovementLines } from './useMovementLines';
@@ -52,6 +55,27 @@ export function useDeposit() {
   );
 
   useCameraPermission();
+
+  const draft = { documentNo, location, lines: lines.lines };
+  const kept = useDraft('deposit', draft, (stored) => {
+    setDocumentNo(stored.documentNo);
+    setLocation(stored.location);
+    // the location is read from the parameters at every focus
+    navigation.setParams<'Deposit'>({ location: stored.location });
+    lines.setLines(stored.lines);
+  });
+  const empty = () => {
+    lines.setLines([]);
+    scanned.setNotFound([]);
+    setDocumentNo('');
+    setLocation('');
+  };
+  const discard = () =>
+    confirmDiscard(() => {
+      kept.discard();
+      empty();
+      navigation.setParams<'Deposit'>({ location: '' });
+    });
 
   useFocusRefresh(() => {
     const given = read();
@@ -108,8 +132,9 @@ export function useDeposit() {
   };
 
   const deposit = () => {
-    if (!canDeposit(lines.lines, location)) {
-      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+    const problem = depositProblem(lines.lines, location);
+    if (problem !== null) {
+      failBeforeSending(busy, problem, { watchdog: true });
       return;
     }
     void runBusy(
@@ -123,12 +148,7 @@ export function useDeposit() {
       {
         answered: emptyHandOffs,
         success: Messages.SUCCESS_DEPOSIT,
-        settle: () => {
-          lines.setLines([]);
-          scanned.setNotFound([]);
-          setDocumentNo('');
-          setLocation('');
-        },
+        settle: empty,
       },
     );
   };
@@ -143,6 +163,7 @@ export function useDeposit() {
     chooseLocation,
     addLine,
     deposit,
+    discard: isEmptyDraft(draft) ? undefined : discard,
     scanning: {
       scanItems,
       scansAddLines,
@@ -165,6 +186,7 @@ export function DepositView(props: ReturnType<typeof useDeposit>) {
       addLine={props.addLine}
       besideAdd={<DepositScanning {...props.scanning} />}
       book={{ title: 'DEPOSIT', onPress: props.deposit }}
+      discard={props.discard}
     >
       <Field
         caption="Location"

@@ -1,8 +1,10 @@
 // What the Deposit and Withdraw screens share on screen: the reference number, the screen's own
 // fields, the lines with their total, "Add Item" and the button that books the movement.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DraftTexts } from '../../client/Constants';
+import { ThemeColors } from '../../shell/theme';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { AddTile } from '../../shell/widgets/AddTile';
@@ -24,6 +26,8 @@ export function MovementForm(props: {
   besideAdd?: ReactNode;
   /** "DEPOSIT", "WITHDRAW" */
   book: { title: string; onPress: () => void };
+  /** throws the draft away after a confirmation; offered while there is one */
+  discard?: () => void;
 }) {
   return (
     <FormScreen loading={props.loading}>
@@ -40,10 +44,17 @@ export function MovementForm(props: {
           onPress={props.book.onPress}
         />
       </View>
+      {props.discard && (
+        <Pressable role="button" onPress={props.discard} style={styles.discard}>
+          <Text style={styles.discardText}>{DraftTexts.DISCARD}</Text>
+        </Pressable>
+      )}
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   button: { marginTop: 16 },
+  discard: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  discardText: { color: ThemeColors.PRIMARY_COLOR, fontSize: 16, textDecorationLine: 'underline' },
 });

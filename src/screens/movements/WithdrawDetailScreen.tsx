@@ -22,6 +22,7 @@ import {
   mergeWithdrawLine,
   startingPrice,
   withdrawLineOf,
+  withdrawLineProblem,
   type WithdrawEntry,
 } from './withdrawLines';
 
@@ -87,9 +88,14 @@ export function useWithdrawDetail() {
   };
 
   const add = () =>
-    addLine(busy, 'WITHDRAW_DETAILS', withdrawLineOf({ ...form, image }), mergeWithdrawLine, () =>
+    addLine(
+      busy,
+      'WITHDRAW_DETAILS',
+      withdrawLineOf({ ...form, image }),
+      withdrawLineProblem({ ...form, image }),
+      mergeWithdrawLine,
       // back to the Withdraw screen, past the selection list when the line came from it
-      navigation.open('Withdraw'),
+      () => navigation.open('Withdraw'),
     );
 
   return {

@@ -2,16 +2,19 @@
 // judged together when the last has answered.
 import { useState } from 'react';
 
-import { Messages } from '../../client/Constants';
+import { Messages, MovementChecks } from '../../client/Constants';
 import { WithdrawService } from '../../client/WithdrawService';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useBookingKeys } from '../../shell/bookings/bookingKeys';
 import {
+  confirmDiscard,
   failBeforeSending,
   runBusy,
   useCameraPermission,
   useLoading,
 } from '../../shell/conventions';
+import { isEmptyDraft } from '../../shell/drafts/drafts';
+import { useDraft } from '../../shell/drafts/useDraft';
 import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import { emptyHandOffs } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
@@ -50,6 +53,18 @@ export function useWithdraw() {
 
   useCameraPermission();
 
+  const draft = { documentNo, lines: lines.lines };
+  const kept = useDraft('withdraw', draft, (stored) => {
+    setDocumentNo(stored.documentNo);
+    lines.setLines(stored.lines);
+  });
+  const discard = () =>
+    confirmDiscard(() => {
+      kept.discard();
+      lines.setLines([]);
+      setDocumentNo('');
+    });
+
   /** The stock list; with a code read, searched for it. */
   const chooseStock = (search?: string) => {
     lines.handOver();
@@ -70,7 +85,7 @@ export function useWithdraw() {
 
   const withdraw = () => {
     if (lines.lines.length === 0) {
-      failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+      failBeforeSending(busy, MovementChecks.ADD_AN_ITEM, { watchdog: true });
       return;
     }
     void runBusy(
@@ -118,6 +133,7 @@ export function useWithdraw() {
     rows: lines.rows,
     addLine,
     withdraw,
+    discard: isEmptyDraft(draft) ? undefined : discard,
   };
 }
 
@@ -132,6 +148,7 @@ export function WithdrawView(props: ReturnType<typeof useWithdraw>) {
       rows={props.rows}
       addLine={props.addLine}
       book={{ title: 'WITHDRAW', onPress: props.withdraw }}
+      discard={props.discard}
     />
   );
 }

@@ -1,5 +1,6 @@
 // The rules of a deposit's lines: one line per product code (letter case aside), totals, the
 // rows' texts, the check of a new line and the document sent to the service.
+import { MovementChecks } from '../../client/Constants';
 import { isStringEmpty } from '../../client/inputRules';
 import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Deposit } from '../../client/records/Movement';
@@ -35,9 +36,15 @@ export const depositLineTitle = (line: DepositLine): string =>
 export const depositLineSubtitle = (line: DepositLine): string =>
   `${line.productCode} ($${lineAmount(line.unitPrice, line.qty)})`;
 
-/** A deposit needs lines and a receiving location; reference and storehouse are not checked. */
-export const canDeposit = (lines: readonly DepositLine[], location: string): boolean =>
-  lines.length > 0 && !isStringEmpty(location);
+/**
+ * What keeps the deposit from being sent, or null: a receiving location (the field above the
+ * lines comes first) and lines. Reference and storehouse are not checked.
+ */
+export function depositProblem(lines: readonly DepositLine[], location: string): string | null {
+  if (isStringEmpty(location)) return MovementChecks.CHOOSE_LOCATION;
+  if (lines.length === 0) return MovementChecks.ADD_AN_ITEM;
+  return null;
+}
 
 export interface DepositForm {
   documentNo: string;
@@ -72,22 +79,27 @@ export interface DepositLineForm {
 }
 
 /**
- * The line the entry form describes, or null when it is not a valid line: a product with code
- * and name, a quantity of at least 1 and a price that reads as a number. The unit is not checked.
+ * What is wrong with the line the entry form describes, field by field in the form's order, or
+ * null: a product with code and name, a quantity of at least 1 and a price that reads as a
+ * number. The unit is not checked.
  */
+export function depositLineProblem(form: DepositLineForm): string | null {
+  const { productCode, productName } = form.product;
+  if (!isFilled(productCode)) return MovementChecks.missing('Item Code');
+  if (!isFilled(productName)) return MovementChecks.missing('Item Name');
+  if (isStringEmpty(form.qty)) return MovementChecks.missing('Quantity');
+  if (!(parseInt(form.qty, 10) >= 1)) return MovementChecks.QUANTITY_AT_LEAST_ONE;
+  if (isStringEmpty(form.unitPrice)) return MovementChecks.missing('Unit Price');
+  if (!isPrice(form.unitPrice)) return MovementChecks.PRICE_NOT_NUMBER;
+  return null;
+}
+
+/** The line the entry form describes, or null when it is not a valid line (depositLineProblem). */
 export function depositLineOf(form: DepositLineForm): DepositLine | null {
   const { productCode, productName } = form.product;
-  const qty = parseInt(form.qty, 10);
-  if (
-    !isFilled(productCode) ||
-    !isFilled(productName) ||
-    isStringEmpty(form.unitPrice) ||
-    isStringEmpty(form.qty) ||
-    !(qty >= 1) ||
-    !isPrice(form.unitPrice)
-  ) {
+  if (depositLineProblem(form) !== null || !isFilled(productCode) || !isFilled(productName))
     return null;
-  }
+  const qty = parseInt(form.qty, 10);
   return {
     productCode,
     productName,

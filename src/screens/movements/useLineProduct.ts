@@ -17,17 +17,18 @@ type LineSlot = 'PRODUCT_DETAILS' | 'WITHDRAW_DETAILS';
 
 /**
  * "ADD" of a line entry: the line merged into the lines handed over, then `leave`; a form that
- * makes no valid line (null) fails with EMPTY_DATA and sends nothing.
+ * makes no valid line (null) fails with its problem, named field by field, and sends nothing.
  */
 export function addLine<S extends LineSlot>(
   busy: Busy,
   slot: S,
   line: HandOffContents[S][number] | null,
+  problem: string | null,
   merge: (lines: HandOffContents[S] | null, line: HandOffContents[S][number]) => HandOffContents[S],
   leave: () => void,
 ): void {
   if (line === null) {
-    failBeforeSending(busy, Messages.EMPTY_DATA, { watchdog: true });
+    failBeforeSending(busy, problem ?? Messages.EMPTY_DATA, { watchdog: true });
     return;
   }
   void runBusy(busy, async () => line, {

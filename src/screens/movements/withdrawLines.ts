@@ -1,5 +1,6 @@
 // The rules of a withdrawal's lines: one line per product and location (letter case aside),
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
+import { MovementChecks } from '../../client/Constants';
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
 import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
@@ -94,29 +95,32 @@ export function startingPrice(
 }
 
 /**
- * The line the entry form describes, or null when it is not valid: every code, the quantities,
- * the price and the unit filled in, the price a number, and the quantity from 1 up to what the
- * location holds (compared as typed, whatever the unit).
+ * What is wrong with the line the entry form describes, field by field in the form's order, or
+ * null: the codes the look-ups fill (a location without a storehouse is as good as none), the
+ * quantity from 1 up to what the location holds (compared as typed, whatever the unit), the
+ * unit, and a price that reads as a number.
  */
+export function withdrawLineProblem(form: WithdrawLineForm): string | null {
+  if (isStringEmpty(form.productCode)) return MovementChecks.missing('Item Code');
+  if (isStringEmpty(form.locationCode) || isStringEmpty(form.storehouseCode))
+    return MovementChecks.missing('Location');
+  if (isStringEmpty(form.qtyWithdrawl) || isStringEmpty(form.qtyRetrieved))
+    return MovementChecks.missing('Quantity');
+  const qty = parseInt(form.qtyWithdrawl, 10);
+  if (!(qty >= 1)) return MovementChecks.QUANTITY_AT_LEAST_ONE;
+  if (qty > form.qtyAvailable) return MovementChecks.onHand(form.qtyAvailable, form.locationCode);
+  if (!isFilled(form.uomCode)) return MovementChecks.missing('UOM');
+  if (isStringEmpty(form.unitPrice)) return MovementChecks.missing('Unit Price');
+  if (!isPrice(form.unitPrice)) return MovementChecks.PRICE_NOT_NUMBER;
+  return null;
+}
+
+/** The line the entry form describes, or null when it is not valid (withdrawLineProblem). */
 export function withdrawLineOf(form: WithdrawLineForm): WithdrawLine | null {
+  const { uomCode } = form;
+  if (withdrawLineProblem(form) !== null || !isFilled(uomCode)) return null;
   const qtyWithdrawl = parseInt(form.qtyWithdrawl, 10);
   const qtyRetrieved = parseInt(form.qtyRetrieved, 10);
-  const { uomCode } = form;
-  if (
-    [
-      form.productCode,
-      form.locationCode,
-      form.qtyRetrieved,
-      form.qtyWithdrawl,
-      form.storehouseCode,
-      form.unitPrice,
-    ].some(isStringEmpty) ||
-    !isFilled(uomCode) ||
-    !(qtyWithdrawl >= 1 && qtyWithdrawl <= form.qtyAvailable) ||
-    !isPrice(form.unitPrice)
-  ) {
-    return null;
-  }
   return {
     locationCode: form.locationCode,
     locationId: form.locationId,

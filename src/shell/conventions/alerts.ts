@@ -1,5 +1,5 @@
 // The alert forms every screen uses: alert-and-settle, settle-then-alert, the delete confirmation.
-import { Messages } from '../../client/Constants';
+import { DraftTexts, Messages } from '../../client/Constants';
 import { showAlert } from '../../platform/alert';
 import { isIosFamily } from '../../platform/platformFamily';
 import { settleThen } from './afterCommit';
@@ -36,6 +36,14 @@ export function alertAndSettle(
 /** The same alert with the state change first on every platform. */
 export function settleThenAlert(title: string, message: string, settle: () => void): void {
   settleThen(settle, () => showAlert(title, message, [{ text: 'OK' }]));
+}
+
+/** "Discard" throws the draft away; "Keep" only dismisses. */
+export function confirmDiscard(onDiscard: () => void): void {
+  showAlert(DraftTexts.CONFIRM_TITLE, DraftTexts.CONFIRM_MESSAGE, [
+    { text: DraftTexts.KEEP, style: 'cancel' },
+    { text: DraftTexts.DISCARD, style: 'destructive', onPress: onDiscard },
+  ]);
 }
 
 /** "Yes" starts the delete; "No" only dismisses. */

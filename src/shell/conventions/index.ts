@@ -1,5 +1,5 @@
 export { afterCommit } from './afterCommit';
-export { alertAndSettle, confirmDelete, settleThenAlert } from './alerts';
+export { alertAndSettle, confirmDelete, confirmDiscard, settleThenAlert } from './alerts';
 export { deleteRecord } from './deleteRecord';
 export {
   failBeforeSending,

@@ -8,6 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { takePendingTarget } from './pendingTarget';
 import { ROUTE_PARENTS } from './routeTable';
 import type { AllRoutesParamList, RouteName, RootParamList } from './types';
 
@@ -77,9 +78,26 @@ export function goBack(navigation: AnyNavigation): void {
   navigation.goBack();
 }
 
-/** Shows a root route; the route that is left closes. */
-export function jumpToRoot(navigation: AnyNavigation, name: keyof RootParamList): void {
+function rootOf(navigation: AnyNavigation): AnyNavigation {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
-  root.dispatch(CommonActions.navigate(name));
+  return root;
+}
+
+/** Shows a root route; the route that is left closes. */
+export function jumpToRoot(navigation: AnyNavigation, name: keyof RootParamList): void {
+  rootOf(navigation).dispatch(CommonActions.navigate(name));
+}
+
+/** After a sign-in: the screen an address asked for before it, or else the dashboard. */
+export function enterSignedIn(navigation: AnyNavigation): void {
+  const target = takePendingTarget();
+  if (!target) {
+    jumpToRoot(navigation, 'Dashboard');
+    return;
+  }
+  const route = { name: target.name, params: target.params, state: target.state };
+  rootOf(navigation).dispatch(
+    CommonActions.reset({ index: 0, routes: [route] } as Parameters<typeof CommonActions.reset>[0]),
+  );
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import {
+  enterSignedIn,
   goBack,
   jumpToRoot,
   openRoute,
@@ -34,6 +35,8 @@ export function useNavigationOperations() {
       pop: (count = 1) => popScreens(navigation, count),
       back: () => goBack(navigation),
       jumpToRoot: (name: keyof RootParamList) => jumpToRoot(navigation, name),
+      /** after a sign-in: the screen an address asked for, or the dashboard */
+      enterSignedIn: () => enterSignedIn(navigation),
     }),
     [navigation],
   );

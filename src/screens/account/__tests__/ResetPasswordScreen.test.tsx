@@ -62,10 +62,15 @@ describe('password reset', () => {
     expect(api.sent(RESET).map((request) => [request.method, request.url])).toEqual([
       ['POST', `${RESET}?email=Mei.Lin%40Shop.sg`],
     ]);
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.RESET_SENT]]);
+    expect(alerts.texts()).toEqual([
+      [Messages.ALERT_HEADER_SUCCESS, 'Look in your mail for the link that sets a new password.'],
+    ]);
     expect(input().props.value).toBe('');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(focusedPath()).toEqual(['AppStack', 'ResetPassword']);
+    // OK returns to the login form
+    await alerts.answer();
+    expect(focusedPath()).toEqual(['AppStack', 'Login']);
   });
 
   it.each(['', 'mei@shop', 'mei lin@shop.sg'])('refuses %j without a call', async (typed) => {

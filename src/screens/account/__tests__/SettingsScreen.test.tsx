@@ -258,14 +258,21 @@ describe('the password editor', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  it('keeps the typed passwords when the change is refused', async () => {
-    api.override(CHANGE, () => ({ status: 400, body: {} }));
+  it.each([
+    ['a wrong old password (403)', 403, 'The old password is not correct'],
+    ['another refusal', 400, Messages.NOT_FOUND_DATA],
+  ])('%s: says so and keeps the typed passwords in the editor', async (_case, status, message) => {
+    api.override(CHANGE, () => ({ status, body: {} }));
     await openSettings();
     await typePasswords('wrong-old', 'new-pass', 'new-pass');
     await press('Save password');
     await nextAlert(0);
-    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, Messages.NOT_FOUND_DATA]);
-    await press('Edit password');
+    expect(lastAlert()).toEqual([Messages.ALERT_HEADER_OOPS, message]);
+    await alerts.answer();
+    const typed = ['Old Password', 'New Password', 'Confirm Password'].map(
+      (input) => screen.getByPlaceholderText(input).props.value,
+    );
+    expect(typed).toEqual(['wrong-old', 'new-pass', 'new-pass']);
     await press('Save password');
     await nextAlert(1);
     expect(api.sent(CHANGE)[1].url).toBe(

@@ -158,7 +158,10 @@ describe('registering', () => {
         .slice(-2),
     ).toEqual([CHECK, SUBSCRIBE]);
     expect(alerts.texts()).toEqual([
-      [Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_CREATE_ACCOUNT],
+      [
+        Messages.ALERT_HEADER_SUCCESS,
+        'Account created. The first password was sent to mei+shop@kopi.store.',
+      ],
     ]);
     expect(focusedPath()).toEqual(['AppStack', 'SignUp']);
     await alerts.answer();
@@ -225,7 +228,9 @@ describe('registering', () => {
       await alerts.answer();
       answer.resolve();
       await until(() => alerts.shown().length === 2, 'the late success');
-      expect(alerts.last()?.message).toBe(Messages.SUCCESS_CREATE_ACCOUNT);
+      expect(alerts.last()?.message).toBe(
+        'Account created. The first password was sent to mei@shop.sg.',
+      );
       expect(api.sent(SUBSCRIBE)).toHaveLength(1);
       await alerts.answer();
       expect(focusedPath()).toEqual(['AppStack', 'Login']);

@@ -117,22 +117,25 @@ describe('the deposit line entry', () => {
   });
 
   it.each([
-    ['no item chosen', null, '1', '1.00'],
-    ['quantity 0', 'W-1', '0', '2.50'],
-    ['no quantity', 'W-1', '', '2.50'],
-    ['no price', 'W-1', '1', ''],
-  ])('refuses a line with %s and leaves the hand-off alone', async (_case, code, qty, price) => {
-    await openEntry([line('A')]);
-    if (code) await pick(code);
-    await type('Quantity', qty);
-    await type('Purchase Price', price);
-    await press('ADD');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
-    await alerts.answer();
-    expect(focusedPath().at(-1)).toBe('AddDepositDetail');
-    expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A']);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
+    ['no item chosen', null, '1', '1.00', 'Item Code is missing'],
+    ['quantity 0', 'W-1', '0', '2.50', 'Quantity must be at least 1'],
+    ['no quantity', 'W-1', '', '2.50', 'Quantity is missing'],
+    ['no price', 'W-1', '1', '', 'Unit Price is missing'],
+  ])(
+    'refuses a line with %s, naming it, and leaves the hand-off alone',
+    async (_case, code, qty, price, message) => {
+      await openEntry([line('A')]);
+      if (code) await pick(code);
+      await type('Quantity', qty);
+      await type('Purchase Price', price);
+      await press('ADD');
+      expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, message]]);
+      await alerts.answer();
+      expect(focusedPath().at(-1)).toBe('AddDepositDetail');
+      expect(peekHandOff('PRODUCT_DETAILS')?.map((l) => l.productCode)).toEqual(['A']);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    },
+  );
 
   it('a code the service does not know leads to the new item screen, once', async () => {
     await openEntry();

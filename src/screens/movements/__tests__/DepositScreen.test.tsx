@@ -112,13 +112,13 @@ describe('the deposit', () => {
   });
 
   it.each([
-    ['without lines', null, 'A-01'],
-    ['with lines but no location', [line('A', 1, 1)], undefined],
-  ])('%s shows EMPTY_DATA and sends nothing', async (_case, lines, location) => {
+    ['without lines', null, 'A-01', 'Add at least one item'],
+    ['with lines but no location', [line('A', 1, 1)], undefined, 'Choose a location'],
+  ])('%s says what is missing and sends nothing', async (_case, lines, location, message) => {
     await openDeposit(lines, location);
     await press('DEPOSIT');
     await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, message]]);
     await alerts.answer();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(inventory.sent(DEPOSIT_PATH)).toHaveLength(0);

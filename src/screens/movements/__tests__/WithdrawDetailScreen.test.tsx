@@ -82,11 +82,11 @@ describe('the withdraw line entry', () => {
     expect(shown('0.00')).toBe(true);
 
     await press('ADD');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Quantity must be at least 1']]);
     await alerts.answer();
     await type('Quantity', '6');
     await press('ADD');
-    expect(alerts.spy).toHaveBeenCalledTimes(2);
+    expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_OOPS, 'Only 5 on hand at A-01']);
     await alerts.answer();
     expect(peekHandOff('WITHDRAW_DETAILS')?.map((l) => l.locationCode)).toEqual(['A-01', 'B-02']);
 
@@ -128,11 +128,11 @@ describe('the withdraw line entry', () => {
   });
 
   it.each([
-    ['product', '/stowline-setup/product/get/*', 'W-1'],
-    ['location', '/stowline-setup/location/get/*', 'A-01'],
+    ['product', '/stowline-setup/product/get/*', 'W-1', 'Item Code is missing'],
+    ['location', '/stowline-setup/location/get/*', 'A-01', 'Location is missing'],
   ])(
     'a %s lookup that fails shows its message, and the line is refused',
-    async (_c, path, code) => {
+    async (_c, path, code, message) => {
       inventory.override(path, () => ({ status: 404, body: {} }));
       await openEntry(PICKED, null, false);
       await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
@@ -145,7 +145,7 @@ describe('the withdraw line entry', () => {
       expect(shown(code)).toBe(false);
       await type('Quantity', '1');
       await press('ADD');
-      expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]);
+      expect(alerts.texts()[1]).toEqual([Messages.ALERT_HEADER_OOPS, message]);
     },
   );
 

@@ -98,10 +98,10 @@ describe('the withdrawal', () => {
     expect(Object.keys(bodyOf(inventory.sent(WITHDRAW_PATH)[0]))).not.toContain('documentNo');
   });
 
-  it('with no lines shows EMPTY_DATA and sends nothing', async () => {
+  it('with no lines asks for an item and sends nothing', async () => {
     await openWithdraw(null);
     await press('WITHDRAW');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, Messages.EMPTY_DATA]]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Add at least one item']]);
     await alerts.answer();
     expect(inventory.sent(WITHDRAW_PATH)).toHaveLength(0);
     expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -2,8 +2,9 @@ import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import { newProduct } from '../../../client/records/Product';
 import { entryTotal } from '../amounts';
 import {
-  canDeposit,
   depositLineOf,
+  depositProblem,
+  depositLineProblem,
   depositLineSubtitle,
   depositLineTitle,
   depositOf,
@@ -82,11 +83,12 @@ describe('amounts and totals', () => {
 
 describe('the deposit document', () => {
   it.each([
-    ['no lines', [], 'A-01', false],
-    ['no location', [line('A')], '', false],
-    ['lines and a location', [line('A')], 'A-01', true],
-  ])('%s: can deposit is %s', (_case, lines, location, ok) => {
-    expect(canDeposit(lines, location)).toBe(ok);
+    ['no lines', [], 'A-01', 'Add at least one item'],
+    ['no location', [line('A')], '', 'Choose a location'],
+    ['neither: the location field comes first', [], '', 'Choose a location'],
+    ['lines and a location', [line('A')], 'A-01', null],
+  ])('%s: %s', (_case, lines, location, problem) => {
+    expect(depositProblem(lines, location)).toBe(problem);
   });
 
   it('holds the lines in list order with the receiving location, the unit null when none was chosen', () => {
@@ -122,17 +124,28 @@ describe('checking a new line', () => {
   };
 
   it.each([
-    ['no product', { product: newProduct() }],
-    ['a product without a name', { product: newProduct({ productCode: 'W-1' }) }],
-    ['an empty quantity', { qty: '' }],
-    ['quantity 0', { qty: '0' }],
-    ['an empty price', { unitPrice: '' }],
-    ['a price that is no number', { unitPrice: '.' }],
-  ])('refuses %s', (_case, change) => {
+    ['no product', { product: newProduct() }, 'Item Code is missing'],
+    [
+      'a product without a name',
+      { product: newProduct({ productCode: 'W-1' }) },
+      'Item Name is missing',
+    ],
+    ['an empty quantity', { qty: '' }, 'Quantity is missing'],
+    ['quantity 0', { qty: '0' }, 'Quantity must be at least 1'],
+    ['an empty price', { unitPrice: '' }, 'Unit Price is missing'],
+    ['a price that is no number', { unitPrice: '.' }, 'Unit Price must be a number'],
+    [
+      'no product and no price: the first field',
+      { product: newProduct(), unitPrice: '' },
+      'Item Code is missing',
+    ],
+  ])('refuses %s, saying so', (_case, change, problem) => {
     expect(depositLineOf({ ...form, ...change })).toBeNull();
+    expect(depositLineProblem({ ...form, ...change })).toBe(problem);
   });
 
   it('takes quantity as an integer and price as a decimal, price 0.00 and no unit allowed', () => {
+    expect(depositLineProblem({ ...form, qty: '3', unitPrice: '0.00', uomCode: null })).toBeNull();
     expect(depositLineOf({ ...form, qty: '3', unitPrice: '0.00', uomCode: null })).toEqual({
       productCode: 'W-1',
       productName: 'Widget',

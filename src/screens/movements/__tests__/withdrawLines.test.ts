@@ -3,6 +3,7 @@ import {
   failedLines,
   mergeWithdrawLine,
   withdrawLineOf,
+  withdrawLineProblem,
   withdrawLineSubtitle,
   withdrawLineTitle,
   withdrawRequestOf,
@@ -119,20 +120,23 @@ describe('checking a new line', () => {
   };
 
   it.each([
-    ['quantity 0', { qtyRetrieved: '0', qtyWithdrawl: '0' }],
-    ['more than is available', { qtyRetrieved: '6', qtyWithdrawl: '6' }],
-    ['no product code', { productCode: '' }],
-    ['no location code', { locationCode: '' }],
-    ['no storehouse code', { storehouseCode: '' }],
-    ['no price', { unitPrice: '' }],
-    ['a price that is no number', { unitPrice: '.' }],
-    ['no unit', { uomCode: null }],
-    ['an empty unit', { uomCode: '' }],
-  ])('refuses %s', (_case, change) => {
+    ['quantity 0', { qtyRetrieved: '0', qtyWithdrawl: '0' }, 'Quantity must be at least 1'],
+    ['no quantity', { qtyRetrieved: '', qtyWithdrawl: '' }, 'Quantity is missing'],
+    ['more than is available', { qtyRetrieved: '6', qtyWithdrawl: '6' }, 'Only 5 on hand at L1'],
+    ['no product code', { productCode: '' }, 'Item Code is missing'],
+    ['no location code', { locationCode: '' }, 'Location is missing'],
+    ['no storehouse code', { storehouseCode: '' }, 'Location is missing'],
+    ['no price', { unitPrice: '' }, 'Unit Price is missing'],
+    ['a price that is no number', { unitPrice: '.' }, 'Unit Price must be a number'],
+    ['no unit', { uomCode: null }, 'UOM is missing'],
+    ['an empty unit', { uomCode: '' }, 'UOM is missing'],
+  ])('refuses %s, saying so', (_case, change, problem) => {
     expect(withdrawLineOf({ ...form, ...change })).toBeNull();
+    expect(withdrawLineProblem({ ...form, ...change })).toBe(problem);
   });
 
   it('accepts all that is available, quantities as integers and the price as a decimal', () => {
+    expect(withdrawLineProblem(form)).toBeNull();
     expect(withdrawLineOf(form)).toEqual({
       locationCode: 'L1',
       locationId: 7,
