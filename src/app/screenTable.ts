@@ -9,6 +9,7 @@ import type * as Inventory from './groups/inventory';
 import type * as Legal from './groups/legal';
 import type * as Movements from './groups/movements';
 import type * as Scanner from './groups/scanner';
+import type * as Stock from './groups/stock';
 
 export interface ScreenGroups {
   account: typeof Account;
@@ -17,6 +18,7 @@ export interface ScreenGroups {
   movements: typeof Movements;
   insights: typeof Insights;
   scanner: typeof Scanner;
+  stock: typeof Stock;
 }
 
 export type ScreenGroupName = keyof ScreenGroups;
@@ -33,5 +35,6 @@ const GROUPS: { readonly [G in ScreenGroupName]: true } = {
   movements: true,
   insights: true,
   scanner: true,
+  stock: true,
 };
 export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

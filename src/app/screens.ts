@@ -5,6 +5,7 @@ import * as inventory from './groups/inventory';
 import * as legal from './groups/legal';
 import * as movements from './groups/movements';
 import * as scanner from './groups/scanner';
+import * as stock from './groups/stock';
 import type { ScreenGroupName, ScreenTable } from './screenTable';
 
 export const SCREENS: ScreenTable = {
@@ -14,6 +15,7 @@ export const SCREENS: ScreenTable = {
   ...movements,
   ...insights,
   ...scanner,
+  ...stock,
 };
 
 /** Whether screens come in chunks of their own that can be fetched ahead. */

@@ -13,6 +13,7 @@ const LOADERS: { readonly [G in ScreenGroupName]: () => Promise<ScreenGroups[G]>
   movements: () => import('./groups/movements'),
   insights: () => import('./groups/insights'),
   scanner: () => import('./groups/scanner'),
+  stock: () => import('./groups/stock'),
 };
 
 const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
@@ -22,6 +23,7 @@ const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
   movements: ThemeColors.WHITE_COLOR,
   insights: ThemeColors.WHITE_COLOR,
   scanner: '#000',
+  stock: ThemeColors.BACKGROUND_COLOR,
 };
 
 const byGroup = new Map<ScreenGroupName, LazyScreen[]>();
@@ -55,6 +57,9 @@ export const SCREENS: ScreenTable = {
   SelectionListScreen: screen('movements', 'SelectionListScreen'),
   InsightsScreen: screen('insights', 'InsightsScreen'),
   ScanBarcodeScreen: screen('scanner', 'ScanBarcodeScreen'),
+  LowStockScreen: screen('stock', 'LowStockScreen'),
+  ItemHistoryScreen: screen('stock', 'ItemHistoryScreen'),
+  LocationHistoryScreen: screen('stock', 'LocationHistoryScreen'),
 };
 
 export const SCREENS_SPLIT = true;

@@ -128,6 +128,30 @@ export const LocationTexts = {
   ADD: 'ADD',
 } as const;
 
+/** Texts of the low-stock list, the movement histories and the home's badge. */
+export const StockTexts = {
+  MY_STOCK: 'My Stock',
+  LOW_STOCK: 'Low Stock',
+  HISTORY: 'History',
+  ON_HAND: 'On hand',
+  MINIMUM: 'Minimum',
+  SHORT: 'Short',
+  NOTHING_LOW: 'Nothing is below its minimum',
+  NO_MOVEMENTS: 'No movements yet',
+  ITEM_PREFIX: 'Item ',
+  LOCATION_PREFIX: 'Location ',
+  /** the badge's name for screen readers: "3 items below their minimum" */
+  belowMinimum: (count: number) =>
+    `${count} ${count === 1 ? 'item' : 'items'} below ${count === 1 ? 'its' : 'their'} minimum`,
+  MOVEMENT_KINDS: {
+    DEPOSIT: 'Deposit',
+    WITHDRAW: 'Withdraw',
+    TRANSFER_IN: 'Transfer in',
+    TRANSFER_OUT: 'Transfer out',
+    COUNT: 'Count',
+  },
+} as const;
+
 /** The shared picture name of items that have none of their own. */
 export const PLACEHOLDER_IMAGE = '2018141107.jpg';
 

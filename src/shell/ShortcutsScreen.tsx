@@ -1,18 +1,24 @@
-// The home of the dashboard's first tab: six tiles in two groups.
-import { Pressable, ScrollView, Text, View } from 'react-native';
+// The home of the dashboard's first tab: the tiles in their groups; "Low Stock" carries the
+// number of items below their minimum.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { StockTexts } from '../client/Constants';
 import { useConsumeBackButton } from './conventions';
 import { useNavigationOperations } from './navigation/useNavigationOperations';
 import type { ShortcutsStackParamList } from './navigation/types';
+import { useLowStockCount } from './stock/useLowStockCount';
 import { CommonStyles, ThemeColors } from './theme';
+import { CountBadge } from './widgets/CountBadge';
 import { Icon, type IconName } from './widgets/Icon';
+
+type TileRoute = Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
 
 interface Tile {
   caption: string;
   icon: IconName;
   /** a small second symbol at the lower right of the first */
   badge?: IconName;
-  route: Exclude<keyof ShortcutsStackParamList, 'Shortcuts'>;
+  route: TileRoute;
 }
 
 const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = [
@@ -37,13 +43,20 @@ const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = 
       { caption: 'Add New Location', icon: 'map-marker-plus', route: 'AddNewLocation' },
     ],
   },
+  {
+    heading: StockTexts.MY_STOCK,
+    tiles: [{ caption: StockTexts.LOW_STOCK, icon: 'trending-down', route: 'LowStock' }],
+  },
 ];
 
 const styles = CommonStyles.dashboard;
+const badgeStyle = StyleSheet.create({ corner: { position: 'absolute', top: 8, right: 8 } });
 
 export function ShortcutsScreen() {
   const nav = useNavigationOperations();
   useConsumeBackButton();
+  const lowStock = useLowStockCount();
+  const counts: Partial<Record<TileRoute, number | null>> = { LowStock: lowStock };
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
       {SHORTCUT_GROUPS.map((group) => (
@@ -71,6 +84,11 @@ export function ShortcutsScreen() {
                   )}
                 </View>
                 <Text style={styles.gridItemTitle}>{tile.caption}</Text>
+                <CountBadge
+                  count={counts[tile.route] ?? null}
+                  label={StockTexts.belowMinimum}
+                  style={badgeStyle.corner}
+                />
               </Pressable>
             ))}
           </View>

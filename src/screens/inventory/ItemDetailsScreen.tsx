@@ -2,7 +2,7 @@
 // chosen), or deleted after a confirmation. The item code cannot be changed.
 import { useRef, useState } from 'react';
 
-import { ItemTexts, Messages } from '../../client/Constants';
+import { ItemTexts, Messages, StockTexts } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { controlPriceInput, controlQuantityInput } from '../../client/inputRules';
 import { ProductService } from '../../client/ProductService';
@@ -24,6 +24,7 @@ import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
+import { OutlineButton } from '../../shell/widgets/OutlineButton';
 import { PictureTile } from '../../shell/widgets/PictureTile';
 import {
   asText,
@@ -154,6 +155,12 @@ export function useItemDetails() {
       afterOk: navigation.back,
     });
 
+  // the movements are the code's: nothing to show before the item is read
+  const showHistory = () => {
+    const { productCode, productName } = productRef.current;
+    if (productCode) navigation.open('ItemHistory', { productCode, productName });
+  };
+
   const pack = product.productPacks.length === 1 ? product.productPacks[0] : undefined;
   return {
     id,
@@ -166,6 +173,7 @@ export function useItemDetails() {
     leaveEdit: () => setEditable(false),
     update,
     remove,
+    showHistory,
     changeName: (text: string) => change({ productName: text }),
     changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
     /** the price fields, shown while the item has exactly one pack */
@@ -251,6 +259,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
           />
         </>
       )}
+      <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
     </FormScreen>
   );
 }

@@ -2,7 +2,7 @@
 // location deleted after a confirmation. Code and storehouse cannot change.
 import { useEffect, useState } from 'react';
 
-import { LocationTexts, Messages } from '../../client/Constants';
+import { LocationTexts, Messages, StockTexts } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
 import { deleteRecord, runBusy, useLoading } from '../../shell/conventions';
@@ -11,6 +11,7 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useScreenParams } from '../../shell/navigation/params';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
+import { OutlineButton } from '../../shell/widgets/OutlineButton';
 
 /** The `id` parameter as an integer, or null when it is absent. */
 function idOf(param: number | string): number | null {
@@ -49,6 +50,13 @@ export function useLocationDetails() {
       afterOk: () => navigation.back(),
     });
 
+  // the movements are the code's: nothing to show before the location is read
+  const showHistory = () => {
+    if (location.locationCode) {
+      navigation.open('LocationHistory', { locationCode: location.locationCode });
+    }
+  };
+
   return {
     loading: busy.loading,
     location,
@@ -59,6 +67,7 @@ export function useLocationDetails() {
       setLocation((current) => ({ ...current, locationName: text })),
     save,
     remove,
+    showHistory,
   };
 }
 
@@ -87,6 +96,7 @@ export function LocationDetailsView(state: LocationDetailsState) {
         highlight={state.editable}
         multiline
       />
+      <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
     </FormScreen>
   );
 }

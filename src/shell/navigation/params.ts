@@ -38,6 +38,8 @@ export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   Location: { id: '' },
   AddDepositDetail: { productCode: '', qty: '1', uomCode: 'PCS', unitPrice: '1.00' },
   SelectionList: { previous: '', storehouse: '', route: '', search: '' },
+  ItemHistory: { productCode: '', productName: '' },
+  LocationHistory: { locationCode: '' },
 };
 
 /** Each parameter of the route as given, or its default where it is missing or null. */

@@ -37,6 +37,7 @@ const SYMBOLS = {
   refresh: ['refresh', 0xe5d5],
   sort: ['sort', 0xe164],
   'trash-can-outline': ['delete-outline', 0xe92e],
+  'trending-down': ['trending-down', 0xe8e3],
   'view-dashboard': ['dashboard', 0xe871],
 } as const satisfies Record<string, readonly [glyph: string, codePoint: number]>;
 
