@@ -198,7 +198,7 @@ export const signedUnits = (units: number): string =>
   units > 0 ? `+${units}` : units < 0 ? `\u2212${-units}` : '0';
 
 /** Texts of counting a location and of moving stock between two. */
-export const StockTexts = {
+export const CountTransferTexts = {
   LOCATION: 'Location',
   FROM: 'From',
   TO: 'To',
