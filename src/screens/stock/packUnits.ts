@@ -2,10 +2,9 @@
 // the service turns a deposit line's pack into base units: quantity × the pack's base units.
 import type { ProductPack } from '../../client/records/Product';
 
-/** The unit picker's entries: base units (value "") first, then each pack with its size. */
+/** The unit picker's packs with their sizes; its empty entry ("") is base units. */
 export function unitChoices(packs: readonly ProductPack[]): { label: string; value: string }[] {
   return [
-    { label: 'Base units', value: '' },
     ...packs
       .filter((pack) => typeof pack.uomCode === 'string' && pack.uomCode !== '')
       .filter((pack) => (pack.basePerUom ?? 0) >= 1)

@@ -201,10 +201,7 @@ describe('a quantity in a pack', () => {
     expect(inBaseUnits(typed, unit, packs)).toBe(base);
   });
 
-  it('offers base units and the packs with a size', () => {
-    expect(unitChoices(packs)).toEqual([
-      { label: 'Base units', value: '' },
-      { label: 'BOX (12)', value: 'BOX' },
-    ]);
+  it('offers the packs with a size beside base units', () => {
+    expect(unitChoices(packs)).toEqual([{ label: 'BOX (12)', value: 'BOX' }]);
   });
 });
