@@ -26,7 +26,7 @@ export function QuantityEntry(props: QuantityEntryProps) {
   return (
     <Modal transparent animationType="fade" onRequestClose={props.cancel}>
       <View style={styles.shade}>
-        <View style={styles.card} role="dialog" aria-label={props.caption}>
+        <View style={styles.card} role="dialog" aria-label={props.title}>
           <Text style={styles.title}>{props.title}</Text>
           <Field
             caption={props.caption}
