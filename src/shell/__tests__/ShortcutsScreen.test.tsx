@@ -49,7 +49,7 @@ const badgeShown = () => {
 const countOf = (total: number): Answer => ({ body: { content: [], totalElements: total } });
 
 async function home() {
-  await startSignedIn();
+  await startSignedIn(undefined, { keepHome: true });
   await until(() => badge() !== null, 'the badge');
 }
 
@@ -97,7 +97,7 @@ describe('the shortcuts home', () => {
 
   it('leaves the badge out, silently, when the storehouse cannot be learnt', async () => {
     api.override(STOREHOUSES, () => ({ status: 500, body: {} }));
-    await startSignedIn();
+    await startSignedIn(undefined, { keepHome: true });
     await until(() => api.sent(STOREHOUSES).length === 1);
     await drain(server());
     expect(badge()).toBeNull();
