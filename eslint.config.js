@@ -57,7 +57,15 @@ const TESTS = ['**/__tests__/**'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', '.expo/*', 'public/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      '.expo/*',
+      'public/*',
+      'bench/.out/*',
+      'service/build/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },
@@ -112,6 +120,58 @@ module.exports = defineConfig([
         {
           selector: ':function > ObjectPattern > Property[key.name="navigation"]',
           message: 'Screens navigate through useNavigationOperations() (src/shell/navigation).',
+        },
+      ],
+    },
+  },
+  {
+    // Route files are a schema, a call into a domain module and the answer: their SQL lives in
+    // the domain modules, which the database port changes alone.
+    files: ['service/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'better-sqlite3', message: 'Queries belong in a domain module.' },
+            {
+              name: '../db/open',
+              importNames: ['stmt'],
+              message: 'Queries belong in a domain module.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'TemplateElement[value.raw=/\\b(SELECT|INSERT|UPDATE|DELETE)\\b.*\\b(FROM|INTO|SET|WHERE)\\b/]',
+          message: 'SQL belongs in a domain module.',
+        },
+        {
+          selector:
+            'Literal[value=/\\b(SELECT|INSERT|UPDATE|DELETE)\\b.*\\b(FROM|INTO|SET|WHERE)\\b/]',
+          message: 'SQL belongs in a domain module.',
+        },
+      ],
+    },
+  },
+  {
+    // Domain modules know nothing of HTTP requests: routes and the plumbing of http/ read them.
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/routes/**', 'service/src/http/**', 'service/src/server.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'fastify',
+              importNames: ['FastifyRequest', 'FastifyReply'],
+              message: 'Domain modules take values, not requests; read the request in a route.',
+            },
+          ],
         },
       ],
     },

@@ -1,6 +1,6 @@
 // The web build as an installable app: its manifest and icons, the service worker that keeps the
-// app's own files, a start with those files cut off, the API always from the network, and a new
-// build taking over on the next start.
+// app's own files, a start with those files cut off, the API always from the network, a new
+// build taking over on the next start, and a start after the browser emptied the worker's cache.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -12,13 +12,15 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import apiPaths from '../service/src/apiPaths.json';
 import { apiSignIn, createProductViaApi } from './support/api';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { dismissAlert } from './support/screens';
 
 const repo = path.resolve(__dirname, '..');
 const WORKER = '/service-worker.js';
-const API = /^\/(base|stowline|user|dev)/;
+const API = (pathname: string): boolean =>
+  [...apiPaths.api, apiPaths.dev].some((prefix) => pathname.startsWith(prefix));
 
 // A copy of the build, so that a new build can be put in its place while the service runs.
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-app-'));
@@ -47,7 +49,7 @@ function watchOrigin(context: BrowserContext) {
 async function cutAppFiles(context: BrowserContext) {
   fs.renameSync(appDir, awayDir);
   await context.route(
-    (url) => url.origin === h.origin && !API.test(url.pathname),
+    (url) => url.origin === h.origin && !API(url.pathname),
     (route) => {
       cut.push(new URL(route.request().url()).pathname);
       return route.abort('internetdisconnected');
@@ -225,7 +227,7 @@ describe('the installable web app', () => {
     await h.context.setOffline(false);
     const cached = Object.values(await cachedFiles(h.page)).flat();
     assert.deepEqual(
-      cached.filter((file) => API.test(file)),
+      cached.filter((file) => API(file)),
       [],
     );
   });
@@ -278,5 +280,19 @@ describe('the installable web app', () => {
     assert.deepEqual(caches[0], exportFiles(appDir));
     assert.ok(caches[0].includes(script));
     assert.ok(!caches[0].includes(gone));
+  });
+
+  it('starts from the network, through the worker, once the browser has emptied its cache', async () => {
+    const page = await startApp({ cutFiles: false });
+    await page.getByText('My Locations', { exact: true }).waitFor();
+    assert.equal(await controlled(page), true);
+    // as an eviction under storage pressure leaves it: the worker installed, its files gone
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const start = await page.reload();
+    await page.getByText('My Locations', { exact: true }).waitFor();
+    assert.equal(start?.fromServiceWorker(), true);
+    assert.deepEqual(Object.values(await cachedFiles(page)).flat(), []);
   });
 });

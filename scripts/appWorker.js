@@ -9,8 +9,9 @@ const FILES = /* __FILES__ */ [];
 const CACHE_PREFIX = 'ambrevo-app-';
 const CACHE = CACHE_PREFIX + BUILD;
 const PAGE = '/index.html';
-// The service's API (service/src/webApp.ts): the portal is /user/u, the pictures /base/download/.
-const API_PREFIXES = ['/base/', '/stowline', '/user/', '/dev/'];
+// The service's own paths (service/src/apiPaths.json): the API, the portal, the pictures and the
+// development routes.
+const API_PREFIXES = /* __SERVICE_PATHS__ */ [];
 const precached = new Set(FILES.map((file) => file.url));
 
 self.addEventListener('install', (event) => {

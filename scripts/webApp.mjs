@@ -116,16 +116,25 @@ function precacheList(distDir) {
   return { build: digest.digest('hex').slice(0, 16), files };
 }
 
+/** The service's own path prefixes (service/src/apiPaths.json): always left to the network. */
+function servicePaths() {
+  const paths = JSON.parse(
+    fs.readFileSync(path.join(repo, 'service', 'src', 'apiPaths.json'), 'utf8'),
+  );
+  return [...paths.api, paths.dev];
+}
+
 function writeWorker(distDir) {
   const { build, files } = precacheList(distDir);
   const template = fs.readFileSync(path.join(repo, 'scripts', 'appWorker.js'), 'utf8');
-  const markers = ["'__BUILD__'", '/* __FILES__ */ []'];
+  const markers = ["'__BUILD__'", '/* __FILES__ */ []', '/* __SERVICE_PATHS__ */ []'];
   if (!markers.every((marker) => template.includes(marker))) {
-    throw new Error('scripts/appWorker.js lost a marker for the build or its files');
+    throw new Error('scripts/appWorker.js lost a marker for the build, its files or the API');
   }
   const worker = template
     .replace(markers[0], JSON.stringify(build))
-    .replace(markers[1], JSON.stringify(files, null, 2));
+    .replace(markers[1], JSON.stringify(files, null, 2))
+    .replace(markers[2], JSON.stringify(servicePaths()));
   fs.writeFileSync(path.join(distDir, WORKER_FILE), worker);
   return { build, files };
 }

@@ -35,8 +35,9 @@ function copyPictures(from: string, to: string): number {
         fs.copyFileSync(source, target);
         count++;
       } catch (err) {
-        // Replaced or removed since it was listed: the database no longer needs this one.
-        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+        // Removed since it was listed: the database no longer needs this one. Unless the
+        // folder it was going to is what is missing.
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT' || !fs.existsSync(to)) throw err;
       }
     }
   }
@@ -49,18 +50,23 @@ export async function backupDataFolder(dataDir: string, file: string): Promise<B
   for (const existing of [target, pictures]) {
     if (fs.existsSync(existing)) throw new Error(`${existing} exists already; name a new file`);
   }
-  const source = new Database(path.join(dataDir, DB_FILE), { fileMustExist: true });
   try {
-    source.pragma('busy_timeout = 5000');
-    // All pages in each step: one step reads one snapshot, and writers in WAL mode go on
-    // meanwhile. Should they commit between steps, SQLite starts the copy over.
-    await source.backup(target, { progress: () => 0x7fffffff });
+    const source = new Database(path.join(dataDir, DB_FILE), { fileMustExist: true });
+    try {
+      source.pragma('busy_timeout = 5000');
+      // All pages in each step: one step reads one snapshot, and writers in WAL mode go on
+      // meanwhile. Should they commit between steps, SQLite starts the copy over.
+      await source.backup(target, { progress: () => 0x7fffffff });
+    } finally {
+      source.close();
+    }
+    const pictureCount = copyPictures(path.join(dataDir, 'images'), pictures);
+    return { file: target, pictures, pictureCount };
   } catch (err) {
+    // Both names were free: what is there now is this attempt's, half made. Left behind, it
+    // would pass for a backup and make the retry refuse the name.
     fs.rmSync(target, { force: true });
+    fs.rmSync(pictures, { recursive: true, force: true });
     throw err;
-  } finally {
-    source.close();
   }
-  const pictureCount = copyPictures(path.join(dataDir, 'images'), pictures);
-  return { file: target, pictures, pictureCount };
 }

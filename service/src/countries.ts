@@ -2,7 +2,9 @@ import { getCountry } from 'countries-and-timezones';
 import { countries } from 'countries-list';
 import worldCountries from 'world-countries';
 
-import type { DB } from './db/open';
+import { stmt, type DB } from './db/open';
+import { notFound } from './errors';
+import { defineList, planList, runPage } from './paging';
 
 type Code = keyof typeof countries;
 const isCode = (code: string): code is Code => code in countries;
@@ -47,4 +49,76 @@ export function loadCountries(db: DB): void {
       );
     });
   })();
+}
+
+// The table as the sign-up form reads it.
+
+export const COUNTRY_LIST = defineList({
+  fields: {
+    id: 'id',
+    countryCode: 'country_code',
+    countryName: 'country_name',
+    currencyCode: 'currency_code',
+    dialCode: 'dial_code',
+    timezone: 'timezone',
+  },
+  filters: {
+    countryCode: ['country_code'],
+    countryName: ['country_name'],
+    currencyCode: ['currency_code'],
+    dialCode: ['dial_code'],
+    timezone: ['timezone'],
+  },
+  defaultSearch: ['countryName', 'countryCode'],
+  defaultSort: ['countryName'],
+  tieBreak: 'id',
+  // Ids follow the names as people sort them (countries.ts), which SQLite's byte order does not.
+  sortAs: { countryName: 'id' },
+});
+
+interface CountryRow {
+  id: number;
+  country_code: string;
+  country_name: string;
+  currency_code: string;
+  dial_code: string;
+  timezone: string;
+}
+
+const countryJson = (r: CountryRow) => ({
+  id: r.id,
+  countryCode: r.country_code,
+  countryName: r.country_name,
+  currencyCode: r.currency_code,
+  dialCode: r.dial_code,
+  timezone: r.timezone,
+});
+
+const SELECT = 'id, country_code, country_name, currency_code, dial_code, timezone';
+
+export function countryPage(db: DB, query: unknown) {
+  return runPage(
+    db,
+    planList(query, COUNTRY_LIST),
+    { select: SELECT, from: 'country', scope: [], scopeParams: [] },
+    countryJson,
+  );
+}
+
+/** A country by its id or its ISO code (in either case), or 404. */
+export function countryBy(db: DB, by: { id: number } | { code: string }) {
+  const row = (
+    'id' in by
+      ? stmt(db, `SELECT ${SELECT} FROM country WHERE id = ?`).get(by.id)
+      : stmt(db, `SELECT ${SELECT} FROM country WHERE country_code = ?`).get(by.code.toUpperCase())
+  ) as CountryRow | undefined;
+  if (!row) throw notFound('Country');
+  return countryJson(row);
+}
+
+/** The time zone of a country of the table, or undefined for a code it does not hold. */
+export function countryTimezone(db: DB, code: string): string | undefined {
+  const row = stmt(db, 'SELECT timezone FROM country WHERE country_code = ?').get(code) as
+    { timezone: string } | undefined;
+  return row?.timezone;
 }

@@ -1,10 +1,12 @@
-/** An answer other than success, with a short message safe to show to the caller. */
+/**
+ * An answer other than success, with a short message safe to show to the caller, and members
+ * the refusal carries besides (the lines a booking was refused for).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    /** further fields of the answer beside `status` and `error` */
-    readonly details: Record<string, unknown> = {},
+    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
   }

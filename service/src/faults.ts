@@ -1,8 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { setTimeout as sleep } from 'node:timers/promises';
-
-import { badRequest, forbidden } from './errors';
-import { fromLoopback } from './routes/dev';
+import { badRequest } from './errors';
 
 // Fault mode: on request, API calls are slowed down or answered badly so that the app's handling
 // of a poor service can be tried by hand and by the end-to-end tests. An injected fault answers in
@@ -34,7 +30,6 @@ export interface FaultPlan {
   rules: FaultRule[];
 }
 
-const API_PREFIXES = ['/base/', '/stowline', '/user/'];
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 const MAX_LATENCY = 60_000;
 const KEYS = ['fault', 'rate', 'path', 'method', 'latency', 'times', 'seed'];
@@ -91,7 +86,7 @@ function readRule(o: Record<string, unknown>): FaultRule {
 }
 
 /** Checks a plan given as JSON (the body of PUT /dev/faults or the option of buildServer). */
-function readPlan(value: unknown): FaultPlan {
+export function readPlan(value: unknown): FaultPlan {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw invalid('expected an object with rules');
   }
@@ -179,13 +174,13 @@ interface ActiveRule extends FaultRule {
 }
 
 /** What one request gets: the added latency and the fault, if any. */
-interface Decision {
+export interface Decision {
   latency: number;
   fault: Fault | null;
 }
 
 /** A plan in force: draws in request order from its seed and counts what it injected. */
-class FaultState {
+export class FaultState {
   private rules: ActiveRule[] = [];
   private random: () => number = seededRandom(1);
   private plan: FaultPlan | null = null;
@@ -236,83 +231,6 @@ class FaultState {
   report() {
     return { plan: this.plan, requests: this.requests, injected: { ...this.injected } };
   }
-}
-
-const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
-
-// Looks like the start of a list page, cut off mid-record.
-const TRUNCATED = '{"content":[{"id":1,"productCode":"A-1","productName":"Cut off he';
-const NOT_JSON = '<!doctype html><html><body><h1>Bad gateway</h1></body></html>';
-
-/** Requests whose route acts before their connection is closed, with the latency held for then. */
-const lostAnswers = new WeakMap<FastifyRequest, number>();
-
-function answer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  fault: Exclude<Fault, 'lost'>,
-): FastifyReply {
-  reply.header('x-ambrevo-fault', String(fault)).header('cache-control', 'no-store');
-  switch (fault) {
-    case 'drop':
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
-    case 'empty':
-      return reply.code(200).type('application/json').send('');
-    case 'truncated':
-      return reply.code(200).type('application/json').send(TRUNCATED);
-    case 'nonjson':
-      return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON);
-    default:
-      return reply.code(fault).send({ status: fault, error: 'Injected fault' });
-  }
-}
-
-/**
- * Installs the fault mode: a hook on the API paths (not the app's files, not /dev/) and the
- * loopback-only control at /dev/faults. Nothing at all is installed without a plan.
- */
-export function installFaults(app: FastifyInstance, plan: FaultPlan | undefined): void {
-  if (plan === undefined) return;
-  const state = new FaultState(plan);
-
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (!isApiPath(path)) return;
-    const { latency, fault } = state.decide(request.method, path);
-    // The route of a lost answer runs at once; its latency delays the close instead.
-    if (fault === 'lost') {
-      lostAnswers.set(request, latency);
-      return;
-    }
-    if (latency > 0) await sleep(latency);
-    if (fault !== null) return answer(request, reply, fault);
-  });
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const latency = lostAnswers.get(request);
-    if (latency === undefined) return payload;
-    if (latency > 0) await sleep(latency);
-    // The answer is ready and the route has acted; the client never hears of it.
-    request.raw.socket.destroy();
-    return payload;
-  });
-
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!fromLoopback(request)) throw forbidden();
-    reply.header('cache-control', 'no-store');
-  };
-  app.get('/dev/faults', { onRequest: guard }, async () => state.report());
-  app.put('/dev/faults', { onRequest: guard }, async (request) => {
-    state.set(
-      typeof request.body === 'string' ? parseFaults(request.body) : readPlan(request.body),
-    );
-    return state.report();
-  });
-  app.delete('/dev/faults', { onRequest: guard }, async () => {
-    state.set(null);
-    return state.report();
-  });
 }
 
 /** The plan of the buildServer option: the short or JSON text, or the plan itself. */

@@ -109,23 +109,25 @@ function sortOrder(listing: ListRules, sortBy: string | undefined): string {
   return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');
 }
 
+/** Which page of how many rows: PAGE from 0, SIZE 1 to 1000 (default 10). */
+export function pageWindow(query: unknown): Pick<ListPlan, 'limit' | 'offset' | 'page' | 'size'> {
+  const size = wholeNumber(queryValue(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
+  if (size === 0) throw badRequest('SIZE must be at least 1');
+  const page = wholeNumber(queryValue(query, 'PAGE'), 'PAGE', 0, 1_000_000);
+  return { limit: size, offset: page * size, page, size };
+}
+
 export function planList(rawQuery: unknown, listing: ListRules): ListPlan {
   const query = (rawQuery ?? {}) as Record<string, unknown>;
   for (const key of Object.keys(query)) {
     if (!CONTROL_KEYS.has(key) && !listing.filters.has(key))
       throw badRequest(`unknown query key ${shown(key)}`);
   }
-  const size = wholeNumber(queryValue(query, 'SIZE'), 'SIZE', 10, MAX_PAGE_SIZE);
-  if (size === 0) throw badRequest('SIZE must be at least 1');
-  const page = wholeNumber(queryValue(query, 'PAGE'), 'PAGE', 0, 1_000_000);
   const plan: ListPlan = {
     where: [],
     params: [],
     orderBy: sortOrder(listing, queryValue(query, 'SORTBY')),
-    limit: size,
-    offset: page * size,
-    page,
-    size,
+    ...pageWindow(query),
   };
 
   // The fields are checked whether or not a value to search for comes with them.
@@ -157,7 +159,11 @@ export interface ResultPage<T> {
   empty: boolean;
 }
 
-export function resultPage<T>(content: T[], total: number, plan: ListPlan): ResultPage<T> {
+export function resultPage<T>(
+  content: T[],
+  total: number,
+  plan: Pick<ListPlan, 'page' | 'size'>,
+): ResultPage<T> {
   const totalPages = Math.ceil(total / plan.size);
   return {
     content,

@@ -1,6 +1,6 @@
-import { senderOf } from './mail';
-import { readAppOrigin } from './portal';
-import type { ServerOptions } from './server';
+import { senderOf } from './mail/mailer';
+import type { ServerOptions } from './options';
+import { readAppOrigin } from './portal/origins';
 
 // Production mode has no outbox, no fault mode and no built-in sign-in; it mails through SMTP
 // with links to the address the phones use. A start without them is refused here.

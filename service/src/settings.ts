@@ -1,13 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerOptions } from './server';
+import type { ServerOptions } from './options';
 import { tlsPairProblem } from './tlsFiles';
 
 // The service's settings from its environment (AMBREVO_*), checked before anything starts, so
 // that a wrong one stops the start with a message naming it.
-
-export type ServiceMode = 'development' | 'production';
 
 /** The demo sign-in a development data folder is seeded with unless set otherwise. */
 export const DEVELOPMENT_DEMO = { email: 'demo@ambrevo.com', password: 'ambrevo-demo' };

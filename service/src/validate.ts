@@ -1,7 +1,10 @@
 import { badRequest } from './errors';
 
 // Small readers for request bodies: each returns a typed value or throws 400, so that a handler
-// has checked every field before it writes anything.
+// has checked every field before it writes anything. The route schemas check the shapes first
+// (types, required members, list sizes) with these messages; the readers trim and normalise,
+// and check what a schema cannot say: lengths after trimming, control characters, addresses,
+// time zones, the members an update carries.
 
 export type Json = Record<string, unknown>;
 
@@ -83,14 +86,6 @@ export function list(o: Json, key: string, max: number, optional = false): unkno
   return v;
 }
 
-/** A record id from a path segment. */
-export function id(value: unknown, what = 'id'): number {
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
-    throw badRequest(`${what} must be a positive whole number`);
-  }
-  return Number(value);
-}
-
 /** The body's id, when it carries one, must name the record of the path. */
 export function sameId(o: Json, pathId: number): void {
   const v = o.id;
@@ -120,6 +115,20 @@ export function queryValue(query: unknown, key: string): string | undefined {
   // A NUL would end SQLite's pattern early, so that "A%00B" would match "A".
   if (CONTROL.test(v)) throw badRequest(`${key} holds control characters`);
   return v;
+}
+
+/** A query value that must be given. */
+export function requiredQuery(query: unknown, key: string): string {
+  const v = queryValue(query, key);
+  if (v === undefined || v.trim() === '') throw badRequest(`${key} is required`);
+  return v.trim();
+}
+
+/** Refuses a query key the route does not read, as the list queries do. */
+export function onlyQueryKeys(query: unknown, keys: readonly string[]): void {
+  for (const key of Object.keys((query ?? {}) as Record<string, unknown>)) {
+    if (!keys.includes(key)) throw badRequest(`unknown query key ${shown(key)}`);
+  }
 }
 
 /** A name from a request as an error message may show it: short and printable. */

@@ -3,11 +3,15 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { picturesOf } from '../src/backup';
+import os from 'node:os';
+
+import { backupDataFolder, picturesOf } from '../src/backup';
 import { call, login, startService, type Harness, type SignIn } from './helpers';
 
 // npm run backup while the service books a stream of deposits: the copy opens, is whole, holds
-// the stock its own ledger adds up to, and has every picture its items name.
+// the stock its own ledger adds up to, and has every picture its items name. Then the copy with
+// the files changing under it: a picture removed or replaced is no failure, a failing target
+// leaves nothing behind, and a name in use is refused, the file's or its pictures folder's.
 
 const repo = path.resolve(__dirname, '..', '..');
 const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
@@ -111,4 +115,105 @@ describe('backup', () => {
     }
     // two backup processes to start, each compiling its TypeScript first
   }, 60_000);
+});
+
+/** The files under `dir` by their paths inside it, with their bytes; the store's passing files left out. */
+function filesUnder(dir: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const file = path.join(entry.parentPath, entry.name);
+    if (entry.isFile() && !/^\.(upload|staging)-/.test(entry.name)) {
+      out[path.relative(dir, file)] = fs.readFileSync(file).toString('base64');
+    }
+  }
+  return out;
+}
+
+/** What happens just before one picture is copied, given where from and where to. */
+type Meddle = (source: string, target: string) => void;
+
+/** The picture copy that is meddled with: two are in the backup already. */
+const NTH = 3;
+
+const full: Meddle = () => {
+  throw Object.assign(new Error('ENOSPC: no space left on device, copyfile'), { code: 'ENOSPC' });
+};
+
+const CHANGES: [string, Meddle, 'done' | 'failed'][] = [
+  ['a picture removed', (source) => fs.rmSync(source), 'done'],
+  [
+    'a picture replaced, as the store does: a new file renamed over it',
+    (source) => {
+      const temp = path.join(path.dirname(source), '.upload-test');
+      fs.writeFileSync(temp, 'new picture');
+      fs.renameSync(temp, source);
+    },
+    'done',
+  ],
+  ['the target full', full, 'failed'],
+  [
+    'the target folder gone',
+    (_s, target) => fs.rmSync(path.dirname(target), { recursive: true }),
+    'failed',
+  ],
+];
+
+describe('backup with the files changing under it', () => {
+  let h: Harness;
+  let file: string;
+  beforeEach(async () => {
+    h = await startService();
+    file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-backup-')), 'copy.sqlite');
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+    await h.close();
+  });
+
+  /** Pictures of the copy and of the data folder as they are now, the same when it worked. */
+  const pictures = () => [filesUnder(picturesOf(file)), filesUnder(path.join(h.dataDir, 'images'))];
+
+  it.each(CHANGES)('%s during the copy', async (_name, meddle, outcome) => {
+    const copy = fs.copyFileSync;
+    let copies = 0;
+    jest.spyOn(fs, 'copyFileSync').mockImplementation((source, target, mode) => {
+      if (++copies === NTH) meddle(String(source), String(target));
+      copy(source, target, mode);
+    });
+    const backup = backupDataFolder(h.dataDir, file);
+    // the copy is synchronous after the database's: done or failed, the meddling has happened
+    await backup.catch(() => undefined);
+    expect(copies).toBeGreaterThanOrEqual(NTH);
+    if (outcome === 'done') {
+      const result = await backup;
+      const [copied, now] = pictures();
+      expect(copied).toEqual(now);
+      expect(result.pictureCount).toBe(Object.keys(now).length);
+    } else {
+      await expect(backup).rejects.toThrow();
+      // Nothing half made is left, so the next try may take the same name.
+      expect([fs.existsSync(file), fs.existsSync(picturesOf(file))]).toEqual([false, false]);
+      jest.restoreAllMocks();
+      await backupDataFolder(h.dataDir, file);
+      const [copied, now] = pictures();
+      expect(copied).toEqual(now);
+    }
+  });
+
+  it.each([
+    ['the file', () => fs.writeFileSync(file, 'an older backup')],
+    [
+      'its pictures folder alone',
+      () => {
+        fs.mkdirSync(picturesOf(file));
+        fs.writeFileSync(path.join(picturesOf(file), 'OLD-001.JPEG'), 'an older picture');
+      },
+    ],
+  ])('refuses a name with %s there already, and leaves that as it was', async (_name, make) => {
+    make();
+    const before = filesUnder(path.dirname(file));
+    await expect(backupDataFolder(h.dataDir, file)).rejects.toThrow('exists already');
+    expect(filesUnder(path.dirname(file))).toEqual(before);
+  });
 });

@@ -212,6 +212,7 @@ describe('fault mode scope and control', () => {
         '/stowline-setup/storehouse/findAll',
         '/user/u',
         '/base/nothing',
+        '/ambrevo/low-stock?storehouseCode=MAIN',
       ]) {
         expect([url, (await fetch(other.origin + url)).status]).toEqual([url, 503]);
       }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../src/db/open';
-import { healthRoutes } from '../src/health';
+import { healthRoutes } from '../src/routes/health';
 
 // GET /health follows the database: 200 while it reads, 503 once it does not.
 
@@ -15,7 +15,8 @@ describe('health', () => {
   it('answers 200 while the database answers and 503 after it has gone', async () => {
     const db = openDatabase(dataDir);
     const app = Fastify();
-    await app.register(async (s) => healthRoutes(s, db));
+    app.decorate('db', db);
+    await app.register(healthRoutes);
     const health = () => app.inject({ method: 'GET', url: '/health' });
     expect((await health()).statusCode).toBe(200);
     db.close();

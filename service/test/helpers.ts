@@ -113,3 +113,20 @@ export async function onHand(
   const row = rows.find((r) => r.productCode === productCode && r.locationCode === locationCode);
   return row ? Number(row.qtyAvailable) : 0;
 }
+
+/** A new company account, signed up through the service and signed in with its first password. */
+export async function signUp(app: FastifyInstance, email: string): Promise<SignIn> {
+  const res = await call(app, null, 'POST', '/base/onboarding/subscribe', {
+    adminEmail: email,
+    adminName: 'Second',
+    companyName: '',
+    countryCode: 'SG',
+    timezone: '',
+  });
+  if (res.status !== 201) throw new Error(`sign-up failed: ${res.status}`);
+  const mails = (await call(app, null, 'GET', '/dev/outbox')).json as unknown as {
+    to: string;
+    data: Record<string, string>;
+  }[];
+  return login(app, email, mails.filter((m) => m.to === email).pop()?.data.password ?? '');
+}

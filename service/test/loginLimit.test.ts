@@ -4,13 +4,18 @@ import { buildServer } from '../src/server';
 import { call, DEMO, login, PRODUCTS, startService, type Harness } from './helpers';
 
 // Failed sign-ins are limited per address and per client: 10 in 15 minutes, then 429 until the
-// window has passed. The clock is the test's, so nothing waits.
+// oldest of them leaves the window, which Retry-After tells to the second. The clock is the
+// test's, so nothing waits.
 
 const WRONG = 'not-the-password';
 const MINUTE = 60_000;
 
-/** One attempt: minutes since the start, address, password, client address, expected status. */
-type Attempt = [number, string, string, string, number];
+/**
+ * One attempt: minutes since the start, address, password, client address, expected status and,
+ * for a 429, the expected Retry-After in seconds.
+ */
+type Attempt =
+  [number, string, string, string, 200 | 401] | [number, string, string, string, 429, number];
 
 const times = (n: number, attempt: Attempt): Attempt[] => Array.from({ length: n }, () => attempt);
 
@@ -19,11 +24,11 @@ const CASES: [string, Attempt[]][] = [
     'a known address',
     [
       ...times(10, [0, DEMO.email, WRONG, '10.0.0.1', 401]),
-      [1, DEMO.email, WRONG, '10.0.0.1', 429],
-      [1, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [1, DEMO.email, WRONG, '10.0.0.1', 429, 14 * 60],
+      [1, DEMO.email, DEMO.password, '10.0.0.1', 429, 14 * 60],
       // Another client gets nothing more for this address.
-      [2, DEMO.email, DEMO.password, '10.0.0.2', 429],
-      [14, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [2, DEMO.email, DEMO.password, '10.0.0.2', 429, 13 * 60],
+      [14, DEMO.email, DEMO.password, '10.0.0.1', 429, 60],
       [15, DEMO.email, DEMO.password, '10.0.0.1', 200],
     ],
   ],
@@ -31,8 +36,8 @@ const CASES: [string, Attempt[]][] = [
     'an unknown address, alike',
     [
       ...times(10, [0, 'nobody@test.local', WRONG, '10.0.0.1', 401]),
-      [1, 'nobody@test.local', WRONG, '10.0.0.1', 429],
-      [1, 'nobody@test.local', DEMO.password, '10.0.0.2', 429],
+      [1, 'nobody@test.local', WRONG, '10.0.0.1', 429, 14 * 60],
+      [1, 'nobody@test.local', DEMO.password, '10.0.0.2', 429, 14 * 60],
       [15, 'nobody@test.local', WRONG, '10.0.0.1', 401],
     ],
   ],
@@ -46,9 +51,22 @@ const CASES: [string, Attempt[]][] = [
         '10.0.0.1',
         401,
       ]),
-      [1, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      [1, DEMO.email, DEMO.password, '10.0.0.1', 429, 14 * 60],
       [1, DEMO.email, DEMO.password, '10.0.0.2', 200],
       [15, DEMO.email, DEMO.password, '10.0.0.1', 200],
+    ],
+  ],
+  [
+    'failures spread over the window, the oldest leaving it first',
+    [
+      ...Array.from({ length: 10 }, (_, i): Attempt => [i, DEMO.email, WRONG, '10.0.0.1', 401]),
+      [10, DEMO.email, DEMO.password, '10.0.0.1', 429, 5 * 60],
+      [14.5, DEMO.email, DEMO.password, '10.0.0.1', 429, 30],
+      // The one of minute 0 has gone: room for one more, which fills the window again.
+      [15, DEMO.email, WRONG, '10.0.0.1', 401],
+      [15, DEMO.email, DEMO.password, '10.0.0.1', 429, 60],
+      [15.75, DEMO.email, DEMO.password, '10.0.0.1', 429, 15],
+      [16, DEMO.email, DEMO.password, '10.0.0.1', 200],
     ],
   ],
   [
@@ -70,7 +88,8 @@ const CASES: [string, Attempt[]][] = [
       ]),
       [1, DEMO.email, DEMO.password, '10.0.0.1', 200],
       [2, 'guess9@test.local', WRONG, '10.0.0.1', 401],
-      [3, DEMO.email, DEMO.password, '10.0.0.1', 429],
+      // The client's oldest failure (minute 0) sets the wait, not its newest (minute 2).
+      [3, DEMO.email, DEMO.password, '10.0.0.1', 429, 12 * 60],
       [3, DEMO.email, DEMO.password, '10.0.0.2', 200],
     ],
   ],
@@ -96,7 +115,7 @@ describe('the sign-in limit', () => {
 
   it.each(CASES)('%s', async (_name, attempts) => {
     const start = clock;
-    const seen: Attempt[] = [];
+    const seen: (string | number)[][] = [];
     for (const [minute, email, password, client] of attempts) {
       clock = start + minute * MINUTE;
       const res = await h.app.inject({
@@ -105,11 +124,12 @@ describe('the sign-in limit', () => {
         headers: { email, password, uuid: 'device' },
         remoteAddress: client,
       });
-      seen.push([minute, email, password, client, res.statusCode]);
+      const answer = [minute, email, password, client, res.statusCode];
       if (res.statusCode === 429) {
         expect(res.headers['auth_token']).toBeUndefined();
-        expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+        answer.push(Number(res.headers['retry-after']));
       }
+      seen.push(answer);
     }
     expect(seen).toEqual(attempts);
   });

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, type DB } from '../src/db/open';
-import type { Mail, Mailer } from '../src/mail';
-import { claimMail } from '../src/mailQueue';
-import { MailSender, retryDelay, type SenderTiming } from '../src/mailSender';
+import type { Mail, Mailer } from '../src/mail/mailer';
+import { claimMail } from '../src/mail/queue';
+import { MailSender, retryDelay, type SenderTiming } from '../src/mail/sender';
 
 // The queue of mails on a real SQLite file and its sender with the test's clock: retries with
 // back-off, logged without the mail's secrets; one delivery per mail with several senders on one

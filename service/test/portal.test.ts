@@ -179,4 +179,29 @@ describe('portal recent movements', () => {
     expect(body).not.toContain('<img src=x');
     expect(movementRows(body)[0].ref).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;');
   });
+
+  it('names transfers and counts by their numbers, with signed quantities', async () => {
+    await call(h.app, demo, 'POST', `${LOCATIONS}/create`, {
+      locationCode: 'MV-B',
+      storehouseCode: 'MAIN',
+    });
+    const moved = await call(h.app, demo, 'POST', '/ambrevo/transfers', {
+      storehouseCode: 'MAIN',
+      fromLocationCode: 'MV-A',
+      toLocationCode: 'MV-B',
+      reference: 'Shelf',
+      lines: [{ productCode: 'MOV-1', qty: 4 }],
+    });
+    const counted = await call(h.app, demo, 'POST', '/ambrevo/stocktakes', {
+      storehouseCode: 'MAIN',
+      locationCode: 'MV-B',
+      lines: [{ productCode: 'MOV-1', goodsStatus: 'OK', expected: 4, counted: 3 }],
+    });
+    const transferRef = `${String(moved.json.transferNo)} (Shelf)`;
+    expect(movementRows((await portal(demo)).body).slice(0, 3)).toEqual([
+      { ref: counted.json.stocktakeNo, qty: '\u22121' },
+      { ref: transferRef, qty: '+4' },
+      { ref: transferRef, qty: '\u22124' },
+    ]);
+  });
 });

@@ -106,6 +106,20 @@ describe('the request log', () => {
       qtyWithdrawl: 1,
       uomCode: 'PCS',
     });
+    const here = { storehouseCode: 'MAIN', locationCode: 'LOG-L' };
+    await json('GET', `/ambrevo/location-stock?${new URLSearchParams(here)}`);
+    await json('POST', '/ambrevo/stocktakes', {
+      ...here,
+      lines: [{ productCode: 'LOG-1', goodsStatus: 'OK', expected: 2, counted: 1 }],
+    });
+    await json('POST', '/ambrevo/transfers', {
+      storehouseCode: 'MAIN',
+      fromLocationCode: 'LOG-L',
+      toLocationCode: 'A-01',
+      lines: [{ productCode: 'LOG-1', qty: 1 }],
+    });
+    await json('GET', '/ambrevo/low-stock?storehouseCode=MAIN&search=LOG');
+    await json('GET', '/ambrevo/movements?storehouseCode=MAIN&productCode=LOG-1');
     const snap = 'PAGE=0&SIZE=5&storehouseCode=MAIN';
     for (const report of [
       'getCurrentSnapshotDetail',
@@ -151,6 +165,7 @@ describe('the request log', () => {
     await json('PUT', `/base/user/update/${me.id}/en`);
     await json('DELETE', `/base/user/delete/${colleague.id}`);
     await json('GET', '/health');
+    await json('GET', '/openapi.json');
     const portal = new URLSearchParams({ ...auth, UUID: 'device-7' });
     await json('GET', `/user/u?${portal}`);
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DB_FILE } from '../src/db/open';
-import type { SeedStep } from '../src/db/seed';
+import type { SeedStep } from '../src/seed/demo';
 import { buildServer } from '../src/server';
 import { call, DEMO, login, newProduct, PRODUCTS } from './helpers';
 

@@ -1,15 +1,18 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 
-import { gracefulStop } from '../src/shutdown';
-import { DEMO, startService } from './helpers';
+import { GRACE_MS, gracefulStop } from '../src/shutdown';
+import { DEMO, login, startService } from './helpers';
 
 // SIGTERM during a burst of deposits to the service as `npm run service` starts it: it exits 0,
 // with its log checkpointed; afterwards every deposit answered with success is there whole,
-// and none that was refused is there at all.
+// and none that was refused is there at all. An upload whose body is still on its way at the
+// stop is let finish within the grace period, and a request after it is answered 503.
 
 const repo = path.resolve(__dirname, '..', '..');
 const DEPOSITS = 50;
@@ -132,6 +135,78 @@ describe('stopping', () => {
       db.close();
     }
   }, 60_000);
+
+  it('lets an upload still arriving at the stop finish, and answers the request after it 503', async () => {
+    const h = await startService();
+    const auth = await login(h.app);
+    await h.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = h.app.server.address() as AddressInfo;
+    const picture = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#1D3636' },
+    })
+      .jpeg()
+      .toBuffer();
+    const boundary = 'held-upload';
+    const body = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="HELD-1.JPEG"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const half = Math.floor(body.length / 2);
+
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    // a cut connection shows as answers missing
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const continued = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.toString('latin1');
+        if (received.startsWith('HTTP/1.1 100 ')) resolve();
+      }),
+    );
+    socket.write(
+      [
+        'PUT /base/upload/uploadProductImage HTTP/1.1',
+        'Host: 127.0.0.1',
+        ...Object.entries(auth).map(([name, value]) => `${name}: ${value}`),
+        `Content-Type: multipart/form-data; boundary=${boundary}`,
+        `Content-Length: ${body.length}`,
+        // the service's go-ahead says the request is under way
+        'Expect: 100-continue',
+        '',
+        '',
+      ].join('\r\n'),
+    );
+    await continued;
+    socket.write(body.subarray(0, half));
+
+    const exited = new Promise<number>((resolve) => gracefulStop(h.app, GRACE_MS, resolve)());
+    while (h.app.server.listening) await new Promise((resolve) => setImmediate(resolve));
+    // The stop's own timer was set before this one: had it no grace, it has cut the connection.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    socket.write(
+      Buffer.concat([
+        body.subarray(half),
+        Buffer.from('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      ]),
+    );
+    // one connection, the answers in order: the go-ahead, the upload's, the late request's
+    await closed;
+    expect([...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1])).toEqual([
+      '100',
+      '200',
+      '503',
+    ]);
+    expect(received).toContain('"fileName":"HELD-1.JPEG"');
+    expect(await exited).toBe(0);
+    const stored = path.join(h.dataDir, 'images', '1', 'HELD-1.JPEG');
+    expect(fs.readFileSync(stored).equals(picture)).toBe(true);
+    await h.close();
+  });
 
   it('cuts a request still running after the grace period and exits 0 all the same', async () => {
     const h = await startService();

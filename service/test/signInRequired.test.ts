@@ -19,6 +19,7 @@ const OPEN: Record<string, string> = {
   'GET /base/country/getByUniqueKey/:code': "the sign-up form's countries",
   'GET /base/onboarding/validateByEmailAndCompany': "the sign-up form's address check",
   'GET /health': 'for a monitor or a proxy; tells only that the database answers',
+  'GET /openapi.json': 'the description of the routes, which holds no data',
   'GET *': "the app's own files",
   // Development only (production has no /dev/ routes) and from loopback only.
   'GET /dev/outbox': 'development mail, loopback only',

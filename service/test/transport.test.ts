@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { HSTS } from '../src/securityHeaders';
+import { HSTS } from '../src/http/securityHeaders';
 import { buildServer, type ServerOptions } from '../src/server';
 import { readSettings } from '../src/settings';
 import { DEMO } from './helpers';

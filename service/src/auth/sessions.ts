@@ -70,3 +70,20 @@ export function endSessions(db: DB, userId: number, keepSessionId?: number): voi
     keepSessionId ?? null,
   );
 }
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** The session of both secrets, only when the device that signed in is the one asking. */
+export function findDeviceSession(
+  db: DB,
+  token: unknown,
+  licenseKey: unknown,
+  deviceUuid: string,
+): Auth | null {
+  const auth = findSession(db, token, licenseKey);
+  return auth && sameText(auth.deviceUuid, deviceUuid) ? auth : null;
+}

@@ -2,16 +2,7 @@ import { stmt, type DB } from '../db/open';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
 import { heldStock } from './heldStock';
 import { defineList, planList, runPage, type ResultPage } from '../paging';
-import {
-  flag,
-  list,
-  number,
-  object,
-  optionalNumber,
-  optionalText,
-  text,
-  type Json,
-} from '../validate';
+import { flag, list, number, object, optionalNumber, optionalText, text } from '../validate';
 
 export interface PackInput {
   id: number | null;
@@ -107,7 +98,7 @@ const PRODUCT_COLUMNS =
   'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
   'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
 
-const PRODUCT_LIST = defineList({
+export const PRODUCT_LIST = defineList({
   fields: {
     id: 'p.id',
     productCode: 'p.code',
@@ -121,13 +112,24 @@ const PRODUCT_LIST = defineList({
   tieBreak: 'p.id',
 });
 
-export type ProductJson = ReturnType<typeof productJson>;
+/** A pack as answered: the input's fields with its id. */
+export type PackJson = Omit<PackInput, 'id'> & { id: number };
 
-function productJson(
-  row: ProductRow,
-  packs: Json[],
-  attributes: Json[],
-): Json & { id: number; productCode: string } {
+export interface AttributeJson {
+  id: number;
+  idx: number;
+  label: string;
+  requiredInd: number;
+}
+
+/** An item as answered: its fields, its id, its packs and attributes with theirs. */
+export type ProductJson = Omit<ProductInput, 'packs' | 'attributes'> & {
+  id: number;
+  productPacks: PackJson[];
+  productAttributes: AttributeJson[];
+};
+
+function productJson(row: ProductRow, packs: PackJson[], attributes: AttributeJson[]): ProductJson {
   return {
     id: row.id,
     productCode: row.code,

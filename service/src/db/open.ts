@@ -39,3 +39,13 @@ export function stmt(db: DB, sql: string): Database.Statement {
   if (!s) cache.set(sql, (s = db.prepare(sql)));
   return s;
 }
+
+/** Whether the database still reads: a page of the file, which SELECT 1 would not touch. */
+export function databaseAnswers(db: DB): boolean {
+  try {
+    stmt(db, 'SELECT COUNT(*) FROM sqlite_master').get();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -273,7 +273,7 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX login_failure_key ON login_failure(key, at);
   CREATE INDEX login_failure_at ON login_failure(at);
   `,
-  // Mails to send (mailSender.ts), written in the transaction of what they tell of and deleted
+  // Mails to send (mail/sender.ts), written in the transaction of what they tell of and deleted
   // once delivered. A sender claims one for the lease's time; a claim whose sender stopped lapses.
   `
   CREATE TABLE mail_queue (
@@ -288,5 +288,56 @@ export const MIGRATIONS: string[] = [
     lease_until INTEGER
   );
   CREATE INDEX mail_queue_due ON mail_queue(due_at);
+  `,
+  // Stocktakes and transfers, numbered per account; their ledger lines point back to them. The
+  // ledger's ids name live records only, so that an item's or a location's history is read by id
+  // (an id freed by a deletion may be handed out again).
+  `
+  CREATE TABLE stocktake (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    storehouse_code TEXT NOT NULL,
+    location_code TEXT NOT NULL,
+    reference TEXT,
+    user_id INTEGER,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (company_id, number)
+  );
+
+  CREATE TABLE stock_transfer (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES company(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    storehouse_code TEXT NOT NULL,
+    from_location_code TEXT NOT NULL,
+    to_location_code TEXT NOT NULL,
+    reference TEXT,
+    user_id INTEGER,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (company_id, number)
+  );
+
+  ALTER TABLE stock_movement ADD COLUMN stocktake_id INTEGER;
+  ALTER TABLE stock_movement ADD COLUMN transfer_id INTEGER;
+
+  UPDATE stock_movement SET product_id = NULL
+    WHERE product_id IS NOT NULL AND product_id NOT IN (SELECT id FROM product);
+  UPDATE stock_movement SET location_id = NULL
+    WHERE location_id IS NOT NULL AND location_id NOT IN (SELECT id FROM location);
+  CREATE TRIGGER product_removed_from_ledger AFTER DELETE ON product BEGIN
+    UPDATE stock_movement SET product_id = NULL WHERE product_id = OLD.id;
+  END;
+  CREATE TRIGGER location_removed_from_ledger AFTER DELETE ON location BEGIN
+    UPDATE stock_movement SET location_id = NULL WHERE location_id = OLD.id;
+  END;
+
+  -- History pages newest first straight from an index.
+  CREATE INDEX stock_movement_product ON stock_movement(product_id, storehouse_id, created_at, id);
+  CREATE INDEX stock_movement_location ON stock_movement(location_id, created_at, id);
+  -- Low stock: the OK stock of a storehouse summed per item from the index alone, and only the
+  -- items that have a minimum.
+  CREATE INDEX stock_storehouse_status ON stock(storehouse_id, goods_status, product_id, qty);
+  CREATE INDEX product_with_minimum ON product(company_id, id) WHERE min_stock_level > 0;
   `,
 ];

@@ -1,79 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { Ctx } from '../context';
-import { stmt } from '../db/open';
-import { notFound } from '../errors';
-import { planList, runPage, defineList } from '../paging';
-import { id } from '../validate';
-import type { ByCode, ById } from './shapes';
+import { COUNTRY_LIST, countryBy, countryPage } from '../countries';
+import { CodeParams, IdParams, ListQuery, Page, Type } from './shapes';
 
-const COUNTRY_LIST = defineList({
-  fields: {
-    id: 'id',
-    countryCode: 'country_code',
-    countryName: 'country_name',
-    currencyCode: 'currency_code',
-    dialCode: 'dial_code',
-    timezone: 'timezone',
-  },
-  filters: {
-    countryCode: ['country_code'],
-    countryName: ['country_name'],
-    currencyCode: ['currency_code'],
-    dialCode: ['dial_code'],
-    timezone: ['timezone'],
-  },
-  defaultSearch: ['countryName', 'countryCode'],
-  defaultSort: ['countryName'],
-  tieBreak: 'id',
-  // Ids follow the names as people sort them (countries.ts), which SQLite's byte order does not.
-  sortAs: { countryName: 'id' },
+const Country = Type.Object({
+  id: Type.Integer(),
+  countryCode: Type.String(),
+  countryName: Type.String(),
+  currencyCode: Type.String(),
+  dialCode: Type.String(),
+  timezone: Type.String(),
 });
-
-interface CountryRow {
-  id: number;
-  country_code: string;
-  country_name: string;
-  currency_code: string;
-  dial_code: string;
-  timezone: string;
-}
-
-const countryJson = (r: CountryRow) => ({
-  id: r.id,
-  countryCode: r.country_code,
-  countryName: r.country_name,
-  currencyCode: r.currency_code,
-  dialCode: r.dial_code,
-  timezone: r.timezone,
-});
-
-const SELECT = 'id, country_code, country_name, currency_code, dial_code, timezone';
 
 // Public: the sign-up form reads it before anybody is signed in.
-export async function countryRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  app.get('/base/country/filterBy', async (request) =>
-    runPage(
-      ctx.db,
-      planList(request.query, COUNTRY_LIST),
-      { select: SELECT, from: 'country', scope: [], scopeParams: [] },
-      countryJson,
-    ),
+export const countryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/base/country/filterBy',
+    { schema: { querystring: ListQuery(COUNTRY_LIST), response: { 200: Page(Country) } } },
+    async (request) => countryPage(app.db, request.query),
   );
 
-  app.get<ById>('/base/country/get/:id', async (request) => {
-    const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE id = ?`).get(
-      id(request.params.id),
-    ) as CountryRow | undefined;
-    if (!row) throw notFound('Country');
-    return countryJson(row);
-  });
+  app.get(
+    '/base/country/get/:id',
+    { schema: { params: IdParams, response: { 200: Country } } },
+    async (request) => countryBy(app.db, { id: Number(request.params.id) }),
+  );
 
-  app.get<ByCode>('/base/country/getByUniqueKey/:code', async (request) => {
-    const row = stmt(ctx.db, `SELECT ${SELECT} FROM country WHERE country_code = ?`).get(
-      request.params.code.toUpperCase(),
-    ) as CountryRow | undefined;
-    if (!row) throw notFound('Country');
-    return countryJson(row);
-  });
-}
+  app.get(
+    '/base/country/getByUniqueKey/:code',
+    { schema: { params: CodeParams, response: { 200: Country } } },
+    async (request) => countryBy(app.db, { code: request.params.code }),
+  );
+};

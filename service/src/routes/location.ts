@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
   createLocation,
@@ -6,76 +6,110 @@ import {
   findLocationByCode,
   getLocation,
   LOCATION_FIELDS,
-  LOCATION_FROM,
   LOCATION_LIST,
-  LOCATION_SELECT,
   locationJson,
+  locationPage,
   readLocation,
   updateLocation,
-} from '../catalogue/places';
-import { authenticate, signedIn, type Ctx } from '../context';
+} from '../catalogue/locations';
 import { notFound } from '../errors';
-import { planList, runPage } from '../paging';
-import { id, object, queryValue, sameId, updated } from '../validate';
-import type { ById } from './shapes';
+import { authenticate, signedIn } from '../http/auth';
+import { queryValue, sameId, updated } from '../validate';
+import {
+  IdParams,
+  ListQuery,
+  NullableText,
+  Obj,
+  OptText,
+  Page,
+  Query,
+  Success,
+  Text,
+  Type,
+  UpdateOf,
+} from './shapes';
 
 const BASE = '/stowline-setup/location';
 
-export async function locationRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { db } = ctx;
-  app.addHook('onRequest', authenticate(ctx));
+const LocationBody = Obj({ locationCode: Text(), locationName: OptText(), storehouseCode: Text() });
 
-  app.post(`${BASE}/create`, async (request, reply) => {
-    const auth = signedIn(request);
-    reply.code(201);
-    return locationJson(createLocation(db, auth.companyId, readLocation(request.body)));
-  });
+const Location = Type.Object({
+  id: Type.Integer(),
+  locationCode: Type.String(),
+  locationName: NullableText(),
+  storehouseCode: Type.String(),
+});
 
-  app.get(`${BASE}/filterBy`, async (request) => {
-    const auth = signedIn(request);
-    return runPage(
-      db,
-      planList(request.query, LOCATION_LIST),
-      {
-        select: LOCATION_SELECT,
-        from: LOCATION_FROM,
-        scope: ['l.company_id = ?'],
-        scopeParams: [auth.companyId],
-      },
-      locationJson,
-    );
-  });
+export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', authenticate);
 
-  app.get<ById>(`${BASE}/get/:id`, async (request) => {
-    const auth = signedIn(request);
-    return locationJson(getLocation(db, auth.companyId, id(request.params.id)));
-  });
+  app.post(
+    `${BASE}/create`,
+    { schema: { body: LocationBody, response: { 201: Location } } },
+    async (request, reply) => {
+      const auth = signedIn(request);
+      reply.code(201);
+      return locationJson(createLocation(app.db, auth.companyId, readLocation(request.body)));
+    },
+  );
+
+  app.get(
+    `${BASE}/filterBy`,
+    { schema: { querystring: ListQuery(LOCATION_LIST), response: { 200: Page(Location) } } },
+    async (request) => locationPage(app.db, signedIn(request).companyId, request.query),
+  );
+
+  app.get(
+    `${BASE}/get/:id`,
+    { schema: { params: IdParams, response: { 200: Location } } },
+    async (request) => {
+      const auth = signedIn(request);
+      return locationJson(getLocation(app.db, auth.companyId, Number(request.params.id)));
+    },
+  );
 
   // A location is unique by its code within its storehouse.
-  app.get(`${BASE}/getByUniqueKey`, async (request) => {
-    const auth = signedIn(request);
-    const row = findLocationByCode(
-      db,
-      auth.companyId,
-      queryValue(request.query, 'locationCode') ?? '',
-      queryValue(request.query, 'storehouseCode'),
-    );
-    if (!row) throw notFound('Location');
-    return locationJson(row);
-  });
+  app.get(
+    `${BASE}/getByUniqueKey`,
+    {
+      schema: {
+        querystring: Query(['locationCode', 'storehouseCode']),
+        response: { 200: Location },
+      },
+    },
+    async (request) => {
+      const auth = signedIn(request);
+      const row = findLocationByCode(
+        app.db,
+        auth.companyId,
+        queryValue(request.query, 'locationCode') ?? '',
+        queryValue(request.query, 'storehouseCode'),
+      );
+      if (!row) throw notFound('Location');
+      return locationJson(row);
+    },
+  );
 
-  app.put<ById>(`${BASE}/update/:id`, async (request) => {
-    const auth = signedIn(request);
-    const locationId = id(request.params.id);
-    sameId(object(request.body), locationId);
-    const stored = locationJson(getLocation(db, auth.companyId, locationId));
-    const input = readLocation(updated(stored, request.body, LOCATION_FIELDS));
-    return locationJson(updateLocation(db, auth.companyId, locationId, input));
-  });
+  app.put(
+    `${BASE}/update/:id`,
+    { schema: { params: IdParams, body: UpdateOf(LocationBody), response: { 200: Location } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const locationId = Number(request.params.id);
+      sameId(request.body, locationId);
+      const stored = locationJson(getLocation(app.db, auth.companyId, locationId));
+      const input = readLocation(updated(stored, request.body, LOCATION_FIELDS));
+      return locationJson(updateLocation(app.db, auth.companyId, locationId, input));
+    },
+  );
 
-  app.delete<ById>(`${BASE}/delete/:id`, async (request) => {
-    const auth = signedIn(request);
-    deleteLocation(db, auth.companyId, id(request.params.id));
-    return { success: true };
-  });
-}
+  app.delete(
+    `${BASE}/delete/:id`,
+    { schema: { params: IdParams, response: { 200: Success } } },
+    async (request) => {
+      const auth = signedIn(request);
+      deleteLocation(app.db, auth.companyId, Number(request.params.id));
+      return { success: true };
+    },
+  );
+};

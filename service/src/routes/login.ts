@@ -1,44 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { verifyPassword } from '../auth/passwords';
-import { issueSession } from '../auth/sessions';
-import type { Ctx } from '../context';
-import { stmt } from '../db/open';
-import { HttpError } from '../errors';
 import { LoginLimit } from '../auth/loginLimit';
+import { signIn } from '../auth/signIn';
+import { HttpError } from '../errors';
+import { Success, Type } from './shapes';
 
-function header(value: string | string[] | undefined): string {
+function header(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export async function loginRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const limit = new LoginLimit(ctx.db, () => ctx.clock());
+const Credentials = Type.Object({
+  email: Type.Optional(Type.Unknown()),
+  uuid: Type.Optional(Type.Unknown()),
+  password: Type.Optional(Type.Unknown()),
+});
+
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const limit = new LoginLimit(app.db, () => app.clock());
 
   // Credentials come as the request headers email, UUID and password; no body.
-  app.post('/base/login', async (request, reply) => {
-    const email = header(request.headers['email']).trim().toLowerCase();
-    const password = header(request.headers['password']);
-    const uuid = header(request.headers['uuid']);
-    const address = `address ${email.slice(0, 256)}`;
-    const client = `client ${request.ip}`;
-    const attempt = limit.begin([address, client]);
-    if (attempt.wait > 0) {
-      reply.header('retry-after', String(Math.ceil(attempt.wait / 1000)));
-      throw new HttpError(429, 'Too many failed sign-ins; try again later');
-    }
-    const user =
-      email.length > 0 && email.length <= 254
-        ? (stmt(ctx.db, 'SELECT id, password_hash FROM user WHERE email = ?').get(email) as
-            { id: number; password_hash: string } | undefined)
-        : undefined;
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!user || !ok) throw new HttpError(401, 'Unable to sign in');
-    limit.succeeded(attempt, address);
-    const { token, licenseKey } = issueSession(ctx.db, user.id, uuid);
-    reply
-      .header('auth_token', token)
-      .header('unique_license_key', licenseKey)
-      .header('cache-control', 'no-store');
-    return { success: true };
-  });
-}
+  app.post(
+    '/base/login',
+    { schema: { headers: Credentials, response: { 200: Success } } },
+    async (request, reply) => {
+      const result = await signIn(app.db, limit, {
+        email: header(request.headers['email']),
+        password: header(request.headers['password']),
+        uuid: header(request.headers['uuid']),
+        ip: request.ip,
+      });
+      if (result.kind === 'wait') {
+        reply.header('retry-after', String(result.seconds));
+        throw new HttpError(429, 'Too many failed sign-ins; try again later');
+      }
+      reply
+        .header('auth_token', result.token)
+        .header('unique_license_key', result.licenseKey)
+        .header('cache-control', 'no-store');
+      return { success: true };
+    },
+  );
+};

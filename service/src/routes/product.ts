@@ -1,64 +1,156 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import {
   createProduct,
   deleteProduct,
   getProduct,
   PRODUCT_FIELDS,
+  PRODUCT_LIST,
   productPage,
   readProduct,
   updateProduct,
 } from '../catalogue/products';
-import { authenticate, signedIn, type Ctx } from '../context';
-import { id, object, sameId, updated } from '../validate';
-import type { ByCode, ById } from './shapes';
+import { authenticate, signedIn } from '../http/auth';
+import { sameId, updated } from '../validate';
+import {
+  CodeParams,
+  Flag,
+  IdParams,
+  ListQuery,
+  NullableText,
+  Num,
+  NumOrDigits,
+  Obj,
+  OptList,
+  OptNum,
+  OptText,
+  Page,
+  Success,
+  Text,
+  Type,
+  UpdateOf,
+} from './shapes';
 
 const BASE = '/stowline-setup/product';
 
-export async function productRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { db } = ctx;
-  app.addHook('onRequest', authenticate(ctx));
+const Pack = Obj({
+  id: OptNum({ integer: true }),
+  uomCode: Text(),
+  uomName: OptText(),
+  basePerUom: Num({ integer: true }),
+  buyPricePerUom: Num(),
+  sellPricePerUom: Num(),
+});
 
-  app.post(`${BASE}/create`, async (request, reply) => {
-    const auth = signedIn(request);
-    const product = createProduct(db, auth.companyId, readProduct(request.body));
-    reply.code(201);
-    return product;
-  });
+const Attribute = Obj({ idx: OptNum({ integer: true }), label: OptText(), requiredInd: Flag() });
 
-  app.get(`${BASE}/filterBy`, async (request) =>
-    productPage(db, signedIn(request).companyId, request.query),
+const ProductBody = Obj({
+  productCode: Text(),
+  productName: Text(),
+  minStockLevel: NumOrDigits(),
+  imageUrl: OptText(),
+  expDateRequiredInd: Flag(),
+  expDateVisibleInd: Flag(),
+  mfrDateRequiredInd: Flag(),
+  mfrDateVisibleInd: Flag(),
+  productPacks: OptList(Pack, 20),
+  productAttributes: OptList(Attribute, 50),
+  // The new-item form's always empty list; checked, never kept.
+  attributes: OptList(Type.Unknown(), 50),
+});
+
+const Product = Type.Object({
+  id: Type.Integer(),
+  productCode: Type.String(),
+  productName: Type.String(),
+  minStockLevel: Type.Integer(),
+  imageUrl: NullableText(),
+  expDateRequiredInd: Type.Integer(),
+  expDateVisibleInd: Type.Integer(),
+  mfrDateRequiredInd: Type.Integer(),
+  mfrDateVisibleInd: Type.Integer(),
+  productPacks: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      uomCode: Type.String(),
+      uomName: NullableText(),
+      basePerUom: Type.Integer(),
+      buyPricePerUom: Type.Number(),
+      sellPricePerUom: Type.Number(),
+    }),
+  ),
+  productAttributes: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      idx: Type.Integer(),
+      label: Type.String(),
+      requiredInd: Type.Integer(),
+    }),
+  ),
+});
+
+export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('onRequest', authenticate);
+
+  app.post(
+    `${BASE}/create`,
+    { schema: { body: ProductBody, response: { 201: Product } } },
+    async (request, reply) => {
+      const auth = signedIn(request);
+      const product = createProduct(app.db, auth.companyId, readProduct(request.body));
+      reply.code(201);
+      return product;
+    },
   );
 
-  app.get<ById>(`${BASE}/get/:id`, async (request) => {
-    const auth = signedIn(request);
-    return getProduct(db, auth.companyId, { id: id(request.params.id) });
-  });
+  app.get(
+    `${BASE}/filterBy`,
+    { schema: { querystring: ListQuery(PRODUCT_LIST), response: { 200: Page(Product) } } },
+    async (request) => productPage(app.db, signedIn(request).companyId, request.query),
+  );
+
+  app.get(
+    `${BASE}/get/:id`,
+    { schema: { params: IdParams, response: { 200: Product } } },
+    async (request) => {
+      const auth = signedIn(request);
+      return getProduct(app.db, auth.companyId, { id: Number(request.params.id) });
+    },
+  );
 
   // The code is one path segment; an encoded "/" in it stays part of the code.
-  app.get<ByCode>(`${BASE}/getByUniqueKey/:code`, async (request) => {
-    const auth = signedIn(request);
-    return getProduct(db, auth.companyId, { code: request.params.code });
-  });
+  app.get(
+    `${BASE}/getByUniqueKey/:code`,
+    { schema: { params: CodeParams, response: { 200: Product } } },
+    async (request) =>
+      getProduct(app.db, signedIn(request).companyId, { code: request.params.code }),
+  );
 
-  app.put<ById>(`${BASE}/update/:id`, async (request) => {
-    const auth = signedIn(request);
-    const productId = id(request.params.id);
-    sameId(object(request.body), productId);
-    const stored = getProduct(db, auth.companyId, { id: productId });
-    // `attributes` is read only to be checked (the form's always empty list): it is checked on
-    // an update as on a create, so that a wrong type is refused before anything is written.
-    const body = object(request.body);
-    const input = readProduct({
-      ...updated(stored, body, PRODUCT_FIELDS),
-      attributes: body.attributes,
-    });
-    return updateProduct(db, auth.companyId, productId, input);
-  });
+  app.put(
+    `${BASE}/update/:id`,
+    { schema: { params: IdParams, body: UpdateOf(ProductBody), response: { 200: Product } } },
+    async (request) => {
+      const auth = signedIn(request);
+      const productId = Number(request.params.id);
+      sameId(request.body, productId);
+      const stored = getProduct(app.db, auth.companyId, { id: productId });
+      // `attributes` is read only to be checked (the form's always empty list): it is checked on
+      // an update as on a create, so that a wrong type is refused before anything is written.
+      const input = readProduct({
+        ...updated({ ...stored }, request.body, PRODUCT_FIELDS),
+        attributes: request.body.attributes,
+      });
+      return updateProduct(app.db, auth.companyId, productId, input);
+    },
+  );
 
-  app.delete<ById>(`${BASE}/delete/:id`, async (request) => {
-    const auth = signedIn(request);
-    deleteProduct(db, auth.companyId, id(request.params.id));
-    return { success: true };
-  });
-}
+  app.delete(
+    `${BASE}/delete/:id`,
+    { schema: { params: IdParams, response: { 200: Success } } },
+    async (request) => {
+      const auth = signedIn(request);
+      deleteProduct(app.db, auth.companyId, Number(request.params.id));
+      return { success: true };
+    },
+  );
+};

@@ -18,11 +18,11 @@ export interface Mailer {
 
 /**
  * Mail through the SMTP server of the URL (`smtp://` or `smtps://user:password@host:port`).
- * A failed delivery rejects; the sender (mailSender.ts) tries again later.
+ * A failed delivery rejects; the sender (sender.ts) tries again later.
  */
 export function smtpMailer(url: string, from: string): Mailer {
   // Nodemailer waits up to 10 minutes on a silent server; a delivery must end well within the
-  // claim the sender holds on its mail (mailSender.ts).
+  // claim the sender holds on its mail (sender.ts).
   const transport = nodemailer.createTransport({
     url,
     connectionTimeout: 30_000,

@@ -1,11 +1,10 @@
 import { createAccount } from '../accounts';
 import { hashPassword } from '../auth/passwords';
-import { createLocation } from '../catalogue/places';
+import { createLocation } from '../catalogue/locations';
 import { createProduct } from '../catalogue/products';
-import type { Ctx } from '../context';
-import type { DB } from './open';
-import { PLACEHOLDER_IMAGE } from '../images';
-import { deposit } from '../stock';
+import type { DB } from '../db/open';
+import { PLACEHOLDER_IMAGE, type ImageStore } from '../images';
+import { deposit } from '../stock/bookings';
 import { itemPicture, placeholderPicture } from './pictures';
 
 const LOCATIONS: [string, string][] = [
@@ -76,7 +75,7 @@ export function needsSeed(db: DB): boolean {
  * `onStep` is called after each step (a test throws there to interrupt the seed).
  */
 export async function seedDemo(
-  ctx: Ctx,
+  ctx: { db: DB; images: ImageStore },
   email: string,
   password: string,
   onStep: (step: SeedStep) => void = () => {},

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { DB } from './db/open';
-import { mailError, type Mail, type Mailer } from './mail';
+import type { DB } from '../db/open';
+import { mailError, type Mail, type Mailer } from './mailer';
 import {
   addMail,
   claimMail,
@@ -11,9 +11,9 @@ import {
   releaseMails,
   retryNow,
   type QueuedMail,
-} from './mailQueue';
+} from './queue';
 
-// Sends the mails of the queue (mailQueue.ts) through the Mailer, apart from the requests that
+// Sends the mails of the queue (queue.ts) through the Mailer, apart from the requests that
 // queued them: an answer never waits for a mail server, so its time tells nothing of whether a
 // mail went out, and a mail that cannot be sent yet is tried again, not lost. A failure is
 // logged by its kind only, never with the recipient, the link or the password.
@@ -25,7 +25,7 @@ export interface MailLog {
 export interface SenderTiming {
   /** The time of due dates and claims; Date.now unless a test moves it on. */
   clock: () => number;
-  /** How long a claim holds a mail: longer than a delivery may take (mail.ts). */
+  /** How long a claim holds a mail: longer than a delivery may take (mailer.ts). */
   leaseMs: number;
   /** The wait after a first failure, doubled after each further one up to `maxRetryMs`. */
   firstRetryMs: number;

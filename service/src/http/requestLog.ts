@@ -5,12 +5,10 @@ import {
   type FastifyServerOptions,
 } from 'fastify';
 
+import type { LogStream } from '../options';
+
 // One line per request: method, route (the pattern, never the address as sent, whose query may
 // hold a sign-in or a reset token), status and time. Headers and bodies are never logged.
-
-export interface LogStream {
-  write(line: string): void;
-}
 
 const UNMATCHED = '(no route)';
 const routeOf = (request: FastifyRequest) => request.routeOptions.url ?? UNMATCHED;

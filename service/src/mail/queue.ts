@@ -1,5 +1,5 @@
-import { stmt, type DB } from './db/open';
-import type { Mail } from './mail';
+import { stmt, type DB } from '../db/open';
+import type { Mail } from './mailer';
 
 // The table of mails to send. A mail is added in the transaction of the change it tells of, so
 // that both are kept or neither; a sender claims it for a while (its lease), and it is deleted

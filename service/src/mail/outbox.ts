@@ -1,5 +1,5 @@
-import { stmt, type DB } from './db/open';
-import type { Mail, Mailer } from './mail';
+import { stmt, type DB } from '../db/open';
+import type { Mail, Mailer } from './mailer';
 
 // Development mail: kept for developers and tests to read at GET /dev/outbox and never written
 // to a log; with the outbox off they are dropped.

@@ -1,0 +1,19 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { databaseAnswers } from '../db/open';
+import { Type } from './shapes';
+
+/** GET /health for a monitor or a proxy: 200 while the database answers a read, else 503. */
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const schema = {
+    response: {
+      200: Type.Object({ status: Type.Literal('ok') }),
+      503: Type.Object({ status: Type.Literal(503), error: Type.String() }),
+    },
+  };
+  app.get('/health', { schema }, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    if (databaseAnswers(app.db)) return { status: 'ok' as const };
+    return reply.code(503).send({ status: 503, error: 'Database not available' });
+  });
+};
