@@ -8,13 +8,19 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const MINUS = '\u2212';
 
+/** Minutes the device's clock is behind UTC at that moment (its zone, summer time included). */
+export type ZoneOffset = (time: Date) => number;
+const deviceOffset: ZoneOffset = (time) => time.getTimezoneOffset();
+
 /** "2 Jan 2027, 09:05" in the device's time zone; an unreadable time shows as nothing. */
-export function movementTime(at: string | undefined): string {
+export function movementTime(at: string | undefined, offsetOf: ZoneOffset = deviceOffset): string {
   const time = new Date(at ?? '');
   if (Number.isNaN(time.getTime())) return '';
-  return `${time.getDate()} ${MONTHS[time.getMonth()]} ${time.getFullYear()}, ${twoDigits(
-    time.getHours(),
-  )}:${twoDigits(time.getMinutes())}`;
+  // the wall clock of the zone, read with the UTC getters
+  const wall = new Date(time.getTime() - offsetOf(time) * 60_000);
+  return `${wall.getUTCDate()} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()}, ${twoDigits(
+    wall.getUTCHours(),
+  )}:${twoDigits(wall.getUTCMinutes())}`;
 }
 
 /** "+5" in, "−3" out (a true minus sign, read as "minus"), "0" for a count that found no change. */
@@ -37,7 +43,11 @@ export interface StockRow {
   figures: RowFigure[];
 }
 
-export function movementRow(entry: MovementEntry, subject: HistorySubject): StockRow {
+export function movementRow(
+  entry: MovementEntry,
+  subject: HistorySubject,
+  offsetOf: ZoneOffset = deviceOffset,
+): StockRow {
   const what =
     subject === 'item'
       ? (entry.locationCode ?? '')
@@ -47,7 +57,7 @@ export function movementRow(entry: MovementEntry, subject: HistorySubject): Stoc
   const reference = entry.reference ? ` · ${entry.reference}` : '';
   return {
     title: `${kindLabel(entry.kind)} · ${what}${status}`,
-    subtitle: `${movementTime(entry.at)}${reference}`,
+    subtitle: `${movementTime(entry.at, offsetOf)}${reference}`,
     figures: [{ value: signedQuantity(entry.qty), strong: true }],
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { StockControlService } from '../../client/StockControlService';
 import { useFocusRefresh, useMounted } from '../conventions';
@@ -13,12 +13,12 @@ export function useLowStockCount(): number | null {
   const mounted = useMounted();
   const storehouseCode = useStorehouseCode();
   const [count, setCount] = useState<number | null>(null);
-  const [asked] = useState(() => ({ last: 0 }));
+  const asked = useRef(0);
 
   useFocusRefresh(() => {
-    const question = ++asked.last;
+    const question = ++asked.current;
     const answer = (value: number | null) => {
-      if (mounted.current && question === asked.last) setCount(value);
+      if (mounted.current && question === asked.current) setCount(value);
     };
     storehouseCode()
       .then((code) => StockControlService.lowStock(code, 0, 1))
