@@ -50,9 +50,12 @@ const book = (path: string, body: unknown, bookingKey: string | undefined): Call
   json: true,
   headers: idempotencyHeaders(bookingKey),
   failure: Messages.INVALID_DATA,
-  refusal: (_status, json) => {
+  // Bad input and a conflict say what is wrong (the same location twice); other refusals keep
+  // the operation's message.
+  refusal: (status, json) => {
     const error = (json as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error !== '' ? error : undefined;
+    const telling = status === 400 || status === CONFLICT;
+    return telling && typeof error === 'string' && error !== '' ? error : undefined;
   },
 });
 
@@ -116,14 +119,16 @@ export const StockControlService = {
     ),
 };
 
-// The 409 of each booking carries the list its operation declared, so the status tells them apart.
-const conflictOf = (failure: unknown): RefusalError<unknown> | null =>
-  failure instanceof RefusalError && failure.status === CONFLICT ? failure : null;
+// The 409 of each booking carries the list its operation declared, so the status tells them
+// apart; a conflict that names no line is a refusal like any other.
+const linesOf = <L>(failure: unknown): L[] | null => {
+  if (!(failure instanceof RefusalError) || failure.status !== CONFLICT) return null;
+  const lines = failure.detail as L[];
+  return lines.length > 0 ? lines : null;
+};
 
 /** The lines of a stale count's refusal, or null for any other failure. */
-export const staleOf = (failure: unknown): StaleLine[] | null =>
-  (conflictOf(failure)?.detail as StaleLine[] | undefined) ?? null;
+export const staleOf = (failure: unknown): StaleLine[] | null => linesOf<StaleLine>(failure);
 
 /** The lines of a short transfer's refusal, or null for any other failure. */
-export const shortOf = (failure: unknown): ShortLine[] | null =>
-  (conflictOf(failure)?.detail as ShortLine[] | undefined) ?? null;
+export const shortOf = (failure: unknown): ShortLine[] | null => linesOf<ShortLine>(failure);

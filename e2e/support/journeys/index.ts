@@ -39,6 +39,7 @@ import {
   withdrawLookupJourney,
 } from './movements';
 import { signInJourney } from './signIn';
+import { stocktakeBookJourney, stocktakeLoadJourney, transferBookJourney } from './stock';
 
 /**
  * The journeys in groups that can run side by side, each in a browser and service of its own;
@@ -84,6 +85,7 @@ export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
     withdrawLookupJourney,
     selectionStockJourney,
   ],
+  [stocktakeLoadJourney, stocktakeBookJourney, transferBookJourney],
 ];
 
 export const JOURNEYS: readonly Journey[] = JOURNEY_GROUPS.flat();

@@ -2,7 +2,7 @@ import { describeContract, refusedWith, withRecordingServer } from '../../../tes
 import { Messages } from '../Constants';
 import { RefusalError } from '../serviceCall';
 import { ServiceError } from '../ServiceError';
-import { StockControlService } from '../StockControlService';
+import { shortOf, staleOf, StockControlService } from '../StockControlService';
 
 const server = withRecordingServer();
 
@@ -208,11 +208,28 @@ describe('the bookings', () => {
       { status: 400, body: { status: 400, error: 'From and To are the same location' } },
       'From and To are the same location',
     ],
+    [
+      'a 500 with a message',
+      { status: 500, body: { status: 500, error: 'x' } },
+      Messages.INVALID_DATA,
+    ],
+    [
+      'a 404 with a message',
+      { status: 404, body: { status: 404, error: 'x' } },
+      Messages.INVALID_DATA,
+    ],
   ])('%s', async (_case, answer, message) => {
     server().answer(answer);
     const failure = await failureOf(() => StockControlService.bookTransfer(transfer));
     expect(failure).toBeInstanceOf(ServiceError);
     expect((failure as Error).message).toBe(message);
-    if (answer.status === 400) expect(failure).not.toBeInstanceOf(RefusalError);
+    expect(shortOf(failure)).toBeNull();
+  });
+
+  it('a conflict that names no line carries none', async () => {
+    server().answer({ status: 409, body: { status: 409, error: 'Injected', stale: [] } });
+    const failure = await failureOf(() => StockControlService.bookStocktake(stocktake));
+    expect(failure).toMatchObject({ message: 'Injected', status: 409 });
+    expect(staleOf(failure)).toBeNull();
   });
 });
