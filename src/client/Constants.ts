@@ -236,8 +236,10 @@ export const CountTransferTexts = {
   CONFIRM_DISCARD_COUNT_MESSAGE: 'Every counted line of this location is removed from this device.',
   /** "2 expected lines not counted: they keep their stock" */
   uncounted: (lines: number, zeroed: boolean) =>
-    `${lines} expected ${lines === 1 ? 'line' : 'lines'} not counted: ` +
-    (zeroed ? 'they are set to zero' : 'they keep their stock'),
+    lines === 1
+      ? `1 expected line not counted: ${zeroed ? 'it is set to zero' : 'it keeps its stock'}`
+      : `${lines} expected lines not counted: ` +
+        (zeroed ? 'they are set to zero' : 'they keep their stock'),
   /** "3 lines adjusted, 5 units gained, 2 units lost" */
   countBooked: (lines: number, gained: number, lost: number) =>
     `${lines} ${lines === 1 ? 'line' : 'lines'} adjusted, ${gained} ${gained === 1 ? 'unit' : 'units'} gained, ${lost} ${lost === 1 ? 'unit' : 'units'} lost`,

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ThemeColors.PRIMARY_COLOR,
   },
-  caption: { fontSize: 13, fontWeight: 'bold', color: ThemeColors.PRIMARY_COLOR },
+  caption: { fontSize: 13, fontWeight: 'bold', color: ThemeColors.PRIMARY_COLOR, paddingRight: 4 },
   line: {
     minHeight: 44,
     justifyContent: 'center',
