@@ -10,6 +10,7 @@ import { ListNote } from '../../shell/lists/ListNote';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { RowFigures } from '../../shell/lists/RowFigures';
 import { usePagedList } from '../../shell/lists/usePagedList';
+import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useStorehouseCode } from '../../shell/stock/useStorehouseCode';
 import { lowStockRow } from './stockRows';
@@ -17,7 +18,8 @@ import { lowStockRow } from './stockRows';
 export function useLowStock() {
   const navigation = useNavigationOperations();
   const mounted = useMounted();
-  const storehouseCode = useStorehouseCode();
+  const { params } = useScreenParams('LowStock');
+  const storehouseCode = useStorehouseCode(params.storehouseCode);
   // "nothing is low" is said only once the service said so, not while asking or after a failure
   const [answeredEmpty, setAnsweredEmpty] = useState(false);
   const firstPageAnswered = (empty: boolean) => {

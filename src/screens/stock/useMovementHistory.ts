@@ -16,9 +16,11 @@ export function useMovementHistory(
   filter: MovementFilter | null,
   /** whose history it is, above the rows */
   heading: string,
+  /** the storehouse when the screen was handed it ('' to look it up) */
+  handedStorehouse = '',
 ) {
   const mounted = useMounted();
-  const storehouseCode = useStorehouseCode();
+  const storehouseCode = useStorehouseCode(handedStorehouse);
   const [answeredEmpty, setAnsweredEmpty] = useState(false);
   const firstPageAnswered = (empty: boolean) => {
     if (mounted.current) setAnsweredEmpty(empty);

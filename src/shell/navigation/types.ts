@@ -58,10 +58,10 @@ export type ShortcutsStackParamList = {
         search?: string;
       }
     | undefined;
-  LowStock: undefined;
+  LowStock: { storehouseCode?: string } | undefined;
   /** an item's movements, by its code; the name only labels them */
   ItemHistory: { productCode?: string; productName?: string } | undefined;
-  LocationHistory: { locationCode?: string } | undefined;
+  LocationHistory: { locationCode?: string; storehouseCode?: string } | undefined;
 };
 
 export type SettingsStackParamList = {

@@ -93,6 +93,15 @@ describe('the low-stock list', () => {
     expect(screen.queryByText('Nothing is below its minimum')).toBeNull();
   });
 
+  it('opened from its tile goes on with the storehouse the badge learnt, asking none', async () => {
+    await startSignedIn();
+    await press('Low Stock');
+    await until(() => listAsked().length === 1, 'the first page asked');
+    expect(focusedParams()).toEqual({ storehouseCode: 'S1' });
+    expect(listAsked()[0].url).toBe(`${LOW_STOCK}?storehouseCode=S1&PAGE=0&SIZE=10`);
+    expect(api.sent(STOREHOUSES)).toHaveLength(0);
+  });
+
   it('appends the next page at the end of the list', async () => {
     await openList();
     const lookUps = api.sent(STOREHOUSES).length;
