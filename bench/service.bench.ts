@@ -17,6 +17,15 @@ const STOCK_PER_ITEM = 5;
 // steadier tail.
 const ROUNDS = { list: 400, deposit: 1000 };
 
+// Every tenth item is short of its minimum, so that the low-stock list has pages to read.
+const minimumOf = (i: number) => (i % 10 === 0 ? 1000 : 10);
+// The items whose first stock row is at BL-000 (see seedCatalogue): what counts and transfers move.
+const AT_FIRST = (items: number) =>
+  Array.from(
+    { length: Math.floor(items / LOCATIONS) },
+    (_, k) => `BN-${String(k * LOCATIONS).padStart(6, '0')}`,
+  );
+
 /** Adds `items` items with one pack each and `items * STOCK_PER_ITEM` stock rows, in one transaction. */
 function seedCatalogue(dataDir: string, items: number): void {
   const db = new Database(path.join(dataDir, DB_FILE));
@@ -52,7 +61,8 @@ function seedCatalogue(dataDir: string, items: number): void {
     for (let i = 0; i < items; i++) {
       const code = `BN-${String(i).padStart(6, '0')}`;
       const id = Number(
-        addProduct.run(companyId, code, `Bench item ${i}`, 10, `${code}.JPEG`).lastInsertRowid,
+        addProduct.run(companyId, code, `Bench item ${i}`, minimumOf(i), `${code}.JPEG`)
+          .lastInsertRowid,
       );
       addPack.run(id, 1 + (i % 7), 2 + (i % 11));
       for (let k = 0; k < STOCK_PER_ITEM; k++) {
@@ -137,10 +147,67 @@ async function benchSize(items: number) {
         }),
       });
 
+    const lowStockPage = (i: number) =>
+      fetch(`${base}/ambrevo/low-stock?storehouseCode=MAIN&PAGE=${i % 5}&SIZE=10`, {
+        headers: auth,
+      });
+    // After the deposits, every item and location has a history to page through.
+    const itemHistory = (i: number) =>
+      fetch(
+        `${base}/ambrevo/movements?storehouseCode=MAIN&productCode=BN-${String((i * 97) % items).padStart(6, '0')}&SIZE=10`,
+        { headers: auth },
+      );
+    const locationHistory = (i: number) =>
+      fetch(
+        `${base}/ambrevo/movements?storehouseCode=MAIN&locationCode=BL-${String(i % LOCATIONS).padStart(3, '0')}&PAGE=${i % 3}&SIZE=10`,
+        { headers: auth },
+      );
+    const moved = AT_FIRST(items).slice(0, 20);
+    const book = (url: string, body: unknown) =>
+      fetch(`${base}${url}`, {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    // There and back again, one unit of each item, so the stock at BL-000 ends as it began.
+    const transfer = (i: number) =>
+      book('/ambrevo/transfers', {
+        storehouseCode: 'MAIN',
+        fromLocationCode: i % 2 ? 'BL-001' : 'BL-000',
+        toLocationCode: i % 2 ? 'BL-000' : 'BL-001',
+        lines: moved.map((productCode) => ({ productCode, qty: 1 })),
+      });
+    // Each count finds what the one before it left: one unit more, then one less.
+    const onHand = new Map<string, number>();
+    const stocktake = (i: number) =>
+      book('/ambrevo/stocktakes', {
+        storehouseCode: 'MAIN',
+        locationCode: 'BL-000',
+        lines: moved.map((productCode) => {
+          const expected = onHand.get(productCode) ?? 0;
+          const counted = expected + (i % 2 ? -1 : 1);
+          onHand.set(productCode, counted);
+          return { productCode, expected, counted };
+        }),
+      });
+
     const results = {
       'product filterBy page': await measure(ROUNDS.list, productPage),
       'snapshot page': await measure(ROUNDS.list, snapshotPage),
       'deposit of 50 lines': await measure(ROUNDS.deposit, deposit),
+      'low-stock page': await measure(ROUNDS.list, lowStockPage),
+      'item history page': await measure(ROUNDS.list, itemHistory),
+      'location history page': await measure(ROUNDS.list, locationHistory),
+      'transfer of 20 lines': await measure(ROUNDS.list, transfer),
+      'count of 20 lines': await (async () => {
+        const shown = (await (
+          await fetch(`${base}/ambrevo/location-stock?storehouseCode=MAIN&locationCode=BL-000`, {
+            headers: auth,
+          })
+        ).json()) as { lines: { productCode: string; qty: number }[] };
+        for (const line of shown.lines) onHand.set(line.productCode, line.qty);
+        return measure(ROUNDS.list, stocktake);
+      })(),
     };
     await app.close();
     return { items, stockRows: items * STOCK_PER_ITEM, seedMs, results };

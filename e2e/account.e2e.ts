@@ -92,9 +92,10 @@ describe('settings', () => {
     await labelled(h.page, 'Edit contact number').waitFor();
     await settled(h.page);
 
+    // the reload keeps the Settings screen, which fetches the record afresh
     await h.page.reload();
-    await shown(h.page, 'My Locations').waitFor();
-    await openSettings();
+    await shown(h.page, 'Personal Details').waitFor();
+    assert.equal(new URL(h.page.url()).pathname, '/dashboard/settings');
     await shown(h.page, 'Dana Store Manager').waitFor();
     await shown(h.page, '+6591234567').waitFor();
     await shown(h.page, DEMO.email).waitFor();

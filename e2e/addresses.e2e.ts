@@ -52,4 +52,17 @@ describe('web addresses', () => {
     await shown(h.page, 'Item Code').waitFor();
     assert.equal(path(), address);
   });
+
+  it('Back after a logout shows the login form, never the dashboard of the account', async () => {
+    await h.page.goto(h.origin + '/dashboard/settings');
+    await shown(h.page, 'Personal Details').waitFor();
+    await shown(h.page, 'Logout').click();
+    await shown(h.page, 'New here? Sign up now.').waitFor();
+    for (let i = 0; i < 3; i++) {
+      await h.page.goBack();
+      await shown(h.page, 'New here? Sign up now.').waitFor();
+      assert.equal(await shown(h.page, 'Personal Details').count(), 0);
+      assert.equal(await shown(h.page, 'My Locations').count(), 0);
+    }
+  });
 });

@@ -83,4 +83,18 @@ describe('a deposit being built', () => {
     await settled(page);
     await shown(page, 'No Items').waitFor();
   });
+
+  it('keeps a reference with the location of the address', async () => {
+    const page = h.page;
+    await labelled(page, 'Location').click();
+    await tap(page, 'A-01');
+    await shown(page, 'A-01').waitFor();
+    await fill(page, 'Reference No.', 'DRAFT-2');
+    await page.waitForTimeout(600);
+    await page.reload();
+    await shown(page, 'Items to Deposit').waitFor();
+    await settled(page);
+    await shown(page, 'A-01').waitFor();
+    assert.equal(await labelled(page, 'Reference No.').inputValue(), 'DRAFT-2');
+  });
 });

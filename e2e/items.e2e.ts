@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
+import { apiSignIn, snapshot } from './support/api';
 import { stopsMoving } from './support/gestures';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { dismissAlert, goBack } from './support/screens';
@@ -274,8 +275,19 @@ describe('items', () => {
 
   it('refuses to delete an item that holds stock, and keeps its row', async () => {
     await h.page.mouse.wheel(0, -8000);
+    // the message names every location that holds the item, in code order
+    const held = [
+      ...(await snapshot(await apiSignIn(h.origin, DEMO.email, DEMO.password))).values(),
+    ]
+      .filter((entry) => entry.productCode === 'COF-001')
+      .map((entry) => entry.locationCode);
+    const places = [...new Set(held)].sort();
+    assert.ok(places.length > 0);
     await deleteRow('Arabica Beans 1kg');
-    await dismissAlert(h.page, 'The request failed, please try again later.');
+    await dismissAlert(
+      h.page,
+      `COF-001 still holds stock at ${places.join(', ')}: withdraw or move it first`,
+    );
     assert.equal(await row('Arabica Beans 1kg').count(), 1);
   });
 

@@ -10,7 +10,7 @@ const SUCCESS_ADD = 'Location added successfully!';
 const SUCCESS_EDIT = 'Location updated!';
 const SUCCESS_DELETE = 'Location deleted successfully!';
 const DELETE_MSG = 'You are about to delete this record! Are you sure?';
-const REFUSED = 'The request failed, please try again later.';
+const REFUSED = 'E2E-STOCK still holds stock of COF-001: withdraw or move it first';
 const FIRST_PAGE =
   '/stowline-setup/location/filterBy?PAGE=0&SIZE=10&SORTBY=locationCode%2Casc' +
   '&SEARCHBYFIELDS=locationCode&SEARCHBYVALUE=%25&storehouseCode=MAIN';
@@ -219,7 +219,8 @@ describe('locations', () => {
     await answerAlert(REFUSED);
     assert.equal(await text('E2E-STOCK').count(), 1);
 
-    await h.page.reload();
+    // a fresh start on the shortcuts home (a reload would keep the list's address)
+    await h.page.goto(h.origin + '/dashboard');
     await text('Manage Locations').click();
     await text('E2E-STOCK').click();
     await text('Holds stock').waitFor();
@@ -250,7 +251,7 @@ describe('locations', () => {
 
 describe('a location created from the deposit list', () => {
   it("is handed back to a new Deposit screen in the form's place", async () => {
-    await h.page.reload();
+    await h.page.goto(h.origin + '/dashboard');
     await text('Deposit').click();
     await text('Items to Deposit').waitFor();
     await waitIdle();

@@ -108,7 +108,7 @@ async function openMovement(page: Page, name: 'Deposit' | 'Withdraw') {
 
 /** Back to the shortcuts home: the app started again, signed in (the page's spies afresh). */
 async function home(page: Page) {
-  await page.reload();
+  await page.goto(new URL(page.url()).origin + '/dashboard');
   await shown(page, 'Add New Item').waitFor();
 }
 

@@ -484,6 +484,8 @@ describe('low stock', () => {
       ['LOW-C', 'LOW-A'],
       5,
     ]);
+    const past = await low('SIZE=2&PAGE=9');
+    expect([past.content, past.totalElements]).toEqual([[], 5]);
   });
 
   it('has items running low in the demo account, for a newcomer to see', async () => {

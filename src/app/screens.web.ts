@@ -57,6 +57,8 @@ export const SCREENS: ScreenTable = {
   SelectionListScreen: screen('movements', 'SelectionListScreen'),
   InsightsScreen: screen('insights', 'InsightsScreen'),
   ScanBarcodeScreen: screen('scanner', 'ScanBarcodeScreen'),
+  StocktakeScreen: screen('stock', 'StocktakeScreen'),
+  TransferScreen: screen('stock', 'TransferScreen'),
   LowStockScreen: screen('stock', 'LowStockScreen'),
   ItemHistoryScreen: screen('stock', 'ItemHistoryScreen'),
   LocationHistoryScreen: screen('stock', 'LocationHistoryScreen'),

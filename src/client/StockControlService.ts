@@ -26,7 +26,7 @@ import {
   type Transfer,
   type TransferBooked,
 } from './records/StockControl';
-import { call, callDeclaring, type CallSpec } from './serviceCall';
+import { call, callDeclaring, RefusalError, type CallSpec } from './serviceCall';
 import type { QueryRecord } from './query';
 
 /** The status of the refusals that carry a list of lines (stale counts, short transfers). */
@@ -115,3 +115,15 @@ export const StockControlService = {
       pageOf(mapMovementEntry),
     ),
 };
+
+// The 409 of each booking carries the list its operation declared, so the status tells them apart.
+const conflictOf = (failure: unknown): RefusalError<unknown> | null =>
+  failure instanceof RefusalError && failure.status === CONFLICT ? failure : null;
+
+/** The lines of a stale count's refusal, or null for any other failure. */
+export const staleOf = (failure: unknown): StaleLine[] | null =>
+  (conflictOf(failure)?.detail as StaleLine[] | undefined) ?? null;
+
+/** The lines of a short transfer's refusal, or null for any other failure. */
+export const shortOf = (failure: unknown): ShortLine[] | null =>
+  (conflictOf(failure)?.detail as ShortLine[] | undefined) ?? null;

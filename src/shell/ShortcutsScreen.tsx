@@ -45,7 +45,11 @@ const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = 
   },
   {
     heading: StockTexts.MY_STOCK,
-    tiles: [{ caption: StockTexts.LOW_STOCK, icon: 'trending-down', route: 'LowStock' }],
+    tiles: [
+      { caption: 'Stocktake', icon: 'fact-check', route: 'Stocktake' },
+      { caption: 'Transfer', icon: 'swap-horizontal', route: 'Transfer' },
+      { caption: StockTexts.LOW_STOCK, icon: 'trending-down', route: 'LowStock' },
+    ],
   },
 ];
 

@@ -39,7 +39,7 @@ export const settingsFetchJourney: Journey = {
   async prepare() {},
   async act({ page }) {
     // The record is read when the screen is made, which a fresh start does.
-    await page.reload();
+    await page.goto(new URL(page.url()).origin + '/dashboard');
     await shown(page, 'My Locations').waitFor();
     await shown(page, 'Settings').last().click();
   },
@@ -114,9 +114,8 @@ export const settingsPasswordJourney: Journey = {
     typeAgain = false;
   },
   async act({ page }) {
-    // The editor closes after a refusal and its inputs show empty when opened again, while the
-    // screen keeps what was typed: saving at once sends the kept passwords. Were they lost, the
-    // save would stop at "Invalid input(s)" instead of reaching the service.
+    // A refusal opens the editor again with what was typed: saving at once sends the kept
+    // passwords. Were they lost, the save would stop at a check instead of reaching the service.
     const edit = field(page, 'Edit password');
     if ((await edit.count()) > 0) await edit.click();
     if (typeAgain) {
@@ -134,10 +133,23 @@ export const settingsPasswordJourney: Journey = {
     return conventionAlert(Texts.NOT_FOUND_DATA)(kind, errors);
   },
   async kept({ page }, kind) {
-    await field(page, 'Edit password').waitFor();
     // After a change taken as done the screen has let go of the passwords; the user types
     // them again for the next one.
-    if (kind === 'empty' || kind === 'truncated' || kind === 'nonjson') typeAgain = true;
+    if (kind === 'empty' || kind === 'truncated' || kind === 'nonjson') {
+      await field(page, 'Edit password').waitFor();
+      typeAgain = true;
+      return;
+    }
+    const save = field(page, 'Save password');
+    await save.waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['Old Password', 'New Password', 'Confirm Password'].map((input) =>
+          entry(page, input).inputValue(),
+        ),
+      ),
+      [DEMO.password, OTHER_PASSWORD, OTHER_PASSWORD],
+    );
   },
   success: {
     alerts: [{ title: Texts.SUCCESS, message: PASSWORD_CHANGED }],
@@ -300,7 +312,7 @@ export const insightsJourney: Journey = {
   async prepare() {},
   async act({ page }) {
     // The web view loads its page once, when the tab is first drawn after a start.
-    await page.reload();
+    await page.goto(new URL(page.url()).origin + '/dashboard');
     await shown(page, 'My Locations').waitFor();
     await shown(page, 'Insights').last().click();
   },

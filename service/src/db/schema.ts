@@ -340,4 +340,10 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX stock_storehouse_status ON stock(storehouse_id, goods_status, product_id, qty);
   CREATE INDEX product_with_minimum ON product(company_id, id) WHERE min_stock_level > 0;
   `,
+  // Low stock sums each item's OK stock in its storehouse from one index range.
+  `
+  DROP INDEX stock_storehouse_status;
+  DROP INDEX product_with_minimum;
+  CREATE INDEX stock_product_level ON stock(product_id, storehouse_id, goods_status, qty);
+  `,
 ];

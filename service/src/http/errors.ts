@@ -7,7 +7,7 @@ import type {
 
 import type { HttpError } from '../errors';
 
-// Every refusal is `{ status, error }`. A request the route schemas refuse gets the message the
+// Every refusal is `{ status, error }`, with the refusal's own details beside them. A request the route schemas refuse gets the message the
 // field's reader would have given (validate.ts), so that a schema check and a check in code
 // answer alike.
 
@@ -109,6 +109,7 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
+    // a refusal may say more than its message (a refused delete's stock, a booking's lines)
     const extra = 'extra' in error ? error.extra : {};
     reply.code(status).send({ status, error: error.message, ...extra });
   } else {

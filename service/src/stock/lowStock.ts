@@ -9,19 +9,24 @@ import { storehouseNamed } from './places';
 
 const KEYS = ['storehouseCode', 'search', 'PAGE', 'SIZE'] as const;
 
-const LOW = `FROM product p
-  LEFT JOIN (SELECT product_id, SUM(qty) AS qty FROM stock
-    WHERE storehouse_id = ? AND goods_status = 'OK' GROUP BY product_id) t ON t.product_id = p.id
-  WHERE p.company_id = ? AND p.min_stock_level > 0 AND COALESCE(t.qty, 0) < p.min_stock_level`;
+// Each item's OK stock is summed from the index stock_product_level; the total comes with the
+// page, so the list is worked out once per request.
+const ON_HAND = `COALESCE((SELECT SUM(s.qty) FROM stock s
+  WHERE s.product_id = p.id AND s.storehouse_id = ? AND s.goods_status = 'OK'), 0)`;
 const SEARCHED = ` AND (p.code LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\')`;
 
-const rowsSql = (where: string) =>
-  `SELECT p.id, p.code, p.name, p.min_stock_level AS minimum, COALESCE(t.qty, 0) AS on_hand
-   ${where}
-   ORDER BY (p.min_stock_level - COALESCE(t.qty, 0)) * 1.0 / p.min_stock_level DESC, p.code
-   LIMIT ? OFFSET ?`;
+const lowSql = (searched: boolean) =>
+  `SELECT id, code, name, minimum, on_hand FROM (
+     SELECT p.id, p.code, p.name, p.min_stock_level AS minimum, ${ON_HAND} AS on_hand
+     FROM product p WHERE p.company_id = ? AND p.min_stock_level > 0${searched ? SEARCHED : ''}
+   ) WHERE on_hand < minimum`;
+
+const pageSql = (searched: boolean) =>
+  `SELECT *, COUNT(*) OVER () AS total FROM (${lowSql(searched)})
+   ORDER BY (minimum - on_hand) * 1.0 / minimum DESC, code LIMIT ? OFFSET ?`;
 
 interface LowRow {
+  total: number;
   id: number;
   code: string;
   name: string;
@@ -37,11 +42,21 @@ export function lowStockPage(db: DB, companyId: number, query: unknown) {
   const window = pageWindow(query);
   const storehouseId = storehouseNamed(db, companyId, requiredQuery(query, 'storehouseCode'));
   const search = queryValue(query, 'search')?.trim() ?? '';
-  const where = search ? LOW + SEARCHED : LOW;
   const params: unknown[] = [storehouseId, companyId];
   if (search) params.push(literally(search), literally(search));
-  const rows = stmt(db, rowsSql(where)).all(...params, window.limit, window.offset) as LowRow[];
-  const total = (stmt(db, `SELECT COUNT(*) AS n ${where}`).get(...params) as { n: number }).n;
+  const rows = stmt(db, pageSql(search !== '')).all(
+    ...params,
+    window.limit,
+    window.offset,
+  ) as LowRow[];
+  // A page past the end has no row to carry the total.
+  const total =
+    rows[0]?.total ??
+    (
+      stmt(db, `SELECT COUNT(*) AS n FROM (${lowSql(search !== '')})`).get(...params) as {
+        n: number;
+      }
+    ).n;
   return resultPage(
     rows.map((r) => ({
       productId: r.id,

@@ -2,3 +2,5 @@
 export { ItemHistoryScreen } from '../../screens/stock/ItemHistoryScreen';
 export { LocationHistoryScreen } from '../../screens/stock/LocationHistoryScreen';
 export { LowStockScreen } from '../../screens/stock/LowStockScreen';
+export { StocktakeScreen } from '../../screens/stock/StocktakeScreen';
+export { TransferScreen } from '../../screens/stock/TransferScreen';

@@ -43,11 +43,11 @@ export const mapSnapshotDetail = (json: unknown): SnapshotDetail =>
   copyFields<SnapshotDetail>(json, SNAPSHOT_DETAIL_FIELDS);
 
 /** The stock-on-hand list's query for one page of a storehouse, keys in wire order. */
-export const snapshotDetailsQuery = (page: number, storehouseCode: string) =>
+export const snapshotDetailsQuery = (page: number, storehouseCode: string, locationCode = '%') =>
   listQuery({
     PAGE: page,
     SIZE: PAGE_SIZE,
-    searchByLocations: '%',
+    searchByLocations: locationCode,
     searchByProduct: '%',
     searchByGoodsStatuses: '%',
     storehouseCode,

@@ -1,5 +1,5 @@
-// The selection list: pages through products, a storehouse's locations or its stock on hand
-// (the mode, parameter `previous`), filters and sorts the loaded entries, and hands the picked
+// The selection list: pages through products, a storehouse's locations, its stock on hand or
+// the stock at one location (the mode, parameter `previous`), filters and sorts the loaded entries, and hands the picked
 // one to the screen named by `route`.
 import { useEffect, useRef, useState } from 'react';
 
@@ -23,12 +23,12 @@ type Opened = Omit<ScreenParams<'SelectionList'>, 'previous'>;
 
 export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,
-  { storehouse, route, search }: Opened,
+  { storehouse, route, search, location }: Opened,
 ) {
   const navigation = useNavigationOperations();
-  const context: SelectionContext = { storehouse, route, navigation };
+  const context: SelectionContext = { storehouse, location, route, navigation };
   const list = usePagedList<T>({
-    fetchPage: (page) => mode.fetchPage(page, storehouse),
+    fetchPage: (page) => mode.fetchPage(page, storehouse, location),
     pictureOf: mode.pictureOf,
     searchFields: mode.searchFields,
     clearSearchOnFocus: false,
@@ -109,9 +109,9 @@ function UnknownMode() {
 export function SelectionListScreen() {
   const { params } = useScreenParams('SelectionList');
   // read once, when the screen opens
-  const [{ previous, storehouse, route, search }] = useState(params);
+  const [{ previous, storehouse, route, search, location }] = useState(params);
   if (!isSelectionMode(previous)) return <UnknownMode />;
-  return <ModeList name={previous} opened={{ storehouse, route, search }} />;
+  return <ModeList name={previous} opened={{ storehouse, route, search, location }} />;
 }
 
 function ModeList<M extends keyof ModeRows>({ name, opened }: { name: M; opened: Opened }) {

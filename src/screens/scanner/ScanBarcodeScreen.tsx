@@ -1,7 +1,7 @@
 // The barcode scanner: reads one code with the camera and hands it, upper-cased, to the screen
 // that asked for it (route `previous`). It is a root route, so the camera fills the window.
-// In its continuous mode (from Deposit) it keeps reading, each item found to become a unit on the
-// deposit, and hands the items and the codes not found back to Deposit when it is closed.
+// In its continuous mode (from Deposit, Stocktake, Transfer) it keeps reading, each item found to
+// become a unit there, and hands the items and the codes not found back when it is closed.
 import {
   CameraView,
   type BarcodeScanningResult,
@@ -28,6 +28,7 @@ import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
 import { createReadFilter, scanTally, type ScannedItem } from '../../shell/scanning/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
+import { isContinuousScanRoute, type ContinuousScanRoute } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
@@ -82,6 +83,7 @@ export function useScanBarcode() {
   const { params } = useScreenParams('ScanBarcode');
   // read once, when the screen opens
   const [{ previous, continuous, notFound: notFoundBefore }] = useState(params);
+  const readsGoTo: ContinuousScanRoute = isContinuousScanRoute(previous) ? previous : 'Deposit';
   const [window] = useState(() => Dimensions.get('window'));
   const [showCamera, setShowCamera] = useState(true);
   const [autoFocusPointOfInterest, setAutoFocusPointOfInterest] = useState<FocusPoint>({
@@ -163,7 +165,7 @@ export function useScanBarcode() {
     setShowCamera(false);
     void scanned.settled().then(() => {
       if (mountedRef.current) {
-        open('Deposit', { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
+        open(readsGoTo, { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
       }
     });
   };

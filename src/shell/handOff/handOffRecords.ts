@@ -10,6 +10,19 @@ export interface DepositLine {
   goodsStatus: string;
 }
 
+/** One item and goods status of a stock count; quantities in base units. */
+export interface CountLine {
+  productCode: string;
+  productName: string;
+  goodsStatus: string;
+  /** on hand when the screen loaded it (or refreshed it after a refusal) */
+  expected: number;
+  /** null until counted; zero is a count */
+  counted: number | null;
+  /** the stock moved since it was loaded: "Expected" was refreshed, the line wants a look */
+  changed?: boolean;
+}
+
 /** One line of a withdrawal being prepared. */
 export interface WithdrawLine {
   locationCode: string;

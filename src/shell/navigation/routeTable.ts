@@ -19,6 +19,8 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   Shortcuts: SHORTCUTS,
   Deposit: SHORTCUTS,
   Withdraw: SHORTCUTS,
+  Stocktake: SHORTCUTS,
+  Transfer: SHORTCUTS,
   WithdrawDetail: SHORTCUTS,
   ManageItems: SHORTCUTS,
   AddNewItem: SHORTCUTS,

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import { draftKey } from '../../../shell/drafts/drafts';
+import { DRAFT_WRITE_MS } from '../../../shell/drafts/useDraft';
+import { __store } from '../../../../test/mocks/secureStore';
 import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import {
@@ -210,5 +214,54 @@ describe('the deposit', () => {
     await alerts.answer();
     await pressLabel('Location');
     expect(focusedParams()).toEqual({ previous: 'location', storehouse: '', route: 'Deposit' });
+  });
+});
+
+describe('the draft of a deposit', () => {
+  const key = () => draftKey('deposit', GlobalState.USER_NAME);
+  const stored = () => {
+    const text = __store.values.get(key());
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  it('is shown again when Deposit opens, for this account only', async () => {
+    const draft = { documentNo: 'PO-7', location: 'B-02', lines: [line('A', 2, 3)] };
+    __store.values.set(
+      draftKey('deposit', 'someone@else.sg'),
+      JSON.stringify({ ...draft, documentNo: 'OTHER' }),
+    );
+    __store.values.set(key(), JSON.stringify(draft));
+    await openDeposit(null);
+    await until(() => shown('Name A x 3PCS'), 'the draft');
+    expect(fieldValue('Reference No.')).toBe('PO-7');
+    expect(shown('B-02')).toBe(true);
+    expect(shown('Total: ($)6.00')).toBe(true);
+  });
+
+  it('is written as it changes, and gone once booked', async () => {
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    await type('Reference No.', 'PO-8');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored()?.documentNo === 'PO-8', 'the draft written');
+    expect(stored()).toEqual({ documentNo: 'PO-8', location: 'A-01', lines: [line('A', 1, 2)] });
+    await press('DEPOSIT');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    await alerts.answer();
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() === undefined, 'the draft removed');
+  });
+
+  it('is discarded only after the confirmation', async () => {
+    await openDeposit([line('A', 1, 2)], 'A-01');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() !== undefined, 'the draft written');
+    await press('Discard');
+    await alerts.answer('Keep');
+    expect(shown('Name A x 2PCS')).toBe(true);
+    await press('Discard');
+    await alerts.answer('Discard');
+    await until(() => shown('No Items'), 'the form emptied');
+    await advance(DRAFT_WRITE_MS);
+    await until(() => stored() === undefined, 'the draft removed');
   });
 });

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { GlobalState } from '../../../client/GlobalState';
+import { draftKey } from '../../../shell/drafts/drafts';
+import { DRAFT_WRITE_MS } from '../../../shell/drafts/useDraft';
+import { __store } from '../../../../test/mocks/secureStore';
 import { peekHandOff, putHandOff } from '../../../shell/handOff/handOffSlots';
 import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import type { Answer } from '../../../../test/support/recordingServer';
@@ -193,5 +197,21 @@ describe('the withdrawal', () => {
     });
     expect(rowTitles()).toEqual(['A x 1PCS', 'C x 3PCS']);
     expect(shown('Total: ($)4.10')).toBe(true);
+  });
+});
+
+describe('the draft of a withdrawal', () => {
+  it('is shown again when Withdraw opens, and gone once every line is booked', async () => {
+    const key = draftKey('withdraw', GlobalState.USER_NAME);
+    __store.values.set(key, JSON.stringify({ documentNo: 'OUT-3', lines: [line('A', 2, 1.5)] }));
+    await openWithdraw(null);
+    await until(() => shown('A x 2PCS'), 'the draft');
+    expect(screen.getByLabelText('Reference No.').props.value).toBe('OUT-3');
+    await press('WITHDRAW');
+    await until(() => alerts.spy.mock.calls.length > 0, 'the alert');
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]]);
+    await alerts.answer();
+    await advance(DRAFT_WRITE_MS);
+    await until(() => !__store.values.has(key), 'the draft removed');
   });
 });
