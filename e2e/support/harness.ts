@@ -41,7 +41,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const API = /\/(base|stowline|stowline-setup|user|dev)\//;
+const API = /\/(base|stowline|stowline-setup|user|dev|ambrevo)\//;
 
 export interface HarnessOptions {
   /** further Chromium switches, e.g. a fake camera */

@@ -1,7 +1,7 @@
 // Counts a location: what is on hand there loaded as the expected lines, reads and typed counts,
 // a review of the differences, and the count booked as one document. The count is kept on the
 // device per location until it is booked or discarded.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Switch, Text, View } from 'react-native';
 
 import { CountTransferTexts, StockChecks, signedUnits } from '../../client/Constants';
@@ -18,6 +18,7 @@ import {
   useFocusRefresh,
   useLoading,
 } from '../../shell/conventions';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useCodeReads } from '../../shell/scanning/useCodeReads';
@@ -60,12 +61,14 @@ export function useStocktake() {
   const { params, read } = useScreenParams('Stocktake');
   const busy = useLoading();
   const keys = useBookingKeys();
-  const [location, setLocation] = useState('');
-  const [lines, setLines] = useState<CountLine[]>([]);
+  // the count as it was when the scanner's root route closed this screen
+  const [handed] = useState(() => takeHandOff('COUNT_DETAILS'));
+  const [location, setLocation] = useState(handed?.location ?? '');
+  const [lines, setLines] = useState<CountLine[]>(handed?.lines ?? []);
   const [reviewing, setReviewing] = useState(false);
   const [zeroUncounted, setZeroUncounted] = useState(false);
   const [entry, setEntry] = useState<Entry | null>(null);
-  const kept = useKeptCount(location, lines);
+  const kept = useKeptCount(location, lines, handed?.location ?? '');
 
   /** What is on hand at the location, under what was kept of its count. */
   const load = (storehouseCode: string, at: string) =>
@@ -89,6 +92,7 @@ export function useStocktake() {
 
   // The screen opens on the location being counted when it was left.
   const places = useStockLocations(params.storehouseCode, busy, (storehouseCode) => {
+    if (handed !== null) return;
     void lastCountedLocation().then((at) => {
       if (at !== '' && busy.isMounted()) load(storehouseCode, at);
     });
@@ -103,6 +107,7 @@ export function useStocktake() {
         }),
       ),
     busy.isMounted,
+    handed?.notFound,
   );
 
   useCameraPermission();
@@ -128,9 +133,24 @@ export function useStocktake() {
     !busy.loading && entry === null,
   );
 
+  // A location code from the camera waits for the locations, which a screen opened anew loads.
+  const codeRead = useRef('');
+  const [codesRead, setCodesRead] = useState(0);
+  useEffect(() => {
+    if (!places.loaded || codeRead.current === '') return;
+    const code = codeRead.current;
+    codeRead.current = '';
+    readLocation(code);
+    // on a code handed back and once the locations are in; readLocation is the render's own
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [places.loaded, codesRead]);
+
   useFocusRefresh(() => {
     const given = read();
-    if (given.productCode !== '') readLocation(given.productCode);
+    if (given.productCode !== '') {
+      codeRead.current = given.productCode;
+      setCodesRead((n) => n + 1);
+    }
     if (given.scanned.length > 0) {
       setLines((current) =>
         given.scanned.reduce(
@@ -149,13 +169,19 @@ export function useStocktake() {
     }
   });
 
-  const scanLocation = () => navigation.open('ScanBarcode', { previous: 'Stocktake' });
-  const scanItems = () =>
+  const handOver = () => putHandOff('COUNT_DETAILS', { location, lines, notFound: reads.notFound });
+  const scanLocation = () => {
+    handOver();
+    navigation.open('ScanBarcode', { previous: 'Stocktake' });
+  };
+  const scanItems = () => {
+    handOver();
     navigation.open('ScanBarcode', {
       previous: 'Stocktake',
       continuous: true,
       notFound: reads.notFound,
     });
+  };
 
   /** The entry of a line's count, with the item's packs (none when they cannot be had). */
   const openEntry = (line: CountLine) =>

@@ -1,6 +1,6 @@
 // Moves stock between two locations of the storehouse: lines taken from the stock at From, each
 // at most what is on hand there, booked as one document that moves whole or not at all.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { CountTransferTexts, StockChecks } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
@@ -18,6 +18,7 @@ import {
   useFocusRefresh,
   useLoading,
 } from '../../shell/conventions';
+import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
@@ -60,14 +61,16 @@ export function useTransfer() {
   const busy = useLoading();
   const keys = useBookingKeys();
   const places = useStockLocations(params.storehouseCode, busy);
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
-  const [stock, setStock] = useState<LocationStockLine[]>([]);
-  const [lines, setLines] = useState<TransferLine[]>([]);
-  const [notFound, setNotFound] = useState<string[]>([]);
+  // the transfer as it was when the scanner's root route closed this screen
+  const [handed] = useState(() => takeHandOff('TRANSFER_DETAILS'));
+  const [from, setFrom] = useState(handed?.from ?? '');
+  const [to, setTo] = useState(handed?.to ?? '');
+  const [stock, setStock] = useState<LocationStockLine[]>(handed?.stock ?? []);
+  const [lines, setLines] = useState<TransferLine[]>(handed?.lines ?? []);
+  const [notFound, setNotFound] = useState<string[]>(handed?.notFound ?? []);
   const [entry, setEntry] = useState<Entry | null>(null);
   // which end the camera's location read is for
-  const scanningFor = useRef<End>('from');
+  const scanningFor = useRef<End>(handed?.scanningFor ?? 'from');
 
   useCameraPermission();
 
@@ -143,9 +146,24 @@ export function useTransfer() {
       },
     );
 
+  // A location code from the camera waits for the locations, which a screen opened anew loads.
+  const codeRead = useRef('');
+  const [codesRead, setCodesRead] = useState(0);
+  useEffect(() => {
+    if (!places.loaded || codeRead.current === '') return;
+    const code = codeRead.current;
+    codeRead.current = '';
+    readLocation(scanningFor.current, code);
+    // on a code handed back and once the locations are in; readLocation is the render's own
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [places.loaded, codesRead]);
+
   useFocusRefresh(() => {
     const given = read();
-    if (given.productCode !== '') readLocation(scanningFor.current, given.productCode);
+    if (given.productCode !== '') {
+      codeRead.current = given.productCode;
+      setCodesRead((n) => n + 1);
+    }
     // The camera's items, a unit each; what From does not hold is told once for all.
     if (given.scanned.length > 0) {
       let current = lines;
@@ -184,12 +202,17 @@ export function useTransfer() {
     }
   });
 
+  const handOver = (scanningEnd: End) =>
+    putHandOff('TRANSFER_DETAILS', { from, to, stock, lines, notFound, scanningFor: scanningEnd });
   const scanLocation = (end: End) => {
     scanningFor.current = end;
+    handOver(end);
     navigation.open('ScanBarcode', { previous: 'Transfer' });
   };
-  const scanItems = () =>
+  const scanItems = () => {
+    handOver(scanningFor.current);
     navigation.open('ScanBarcode', { previous: 'Transfer', continuous: true, notFound });
+  };
   const addItem = () => {
     if (from === '') {
       refuse(StockChecks.CHOOSE_FROM);

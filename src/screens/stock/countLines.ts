@@ -68,7 +68,7 @@ export const differenceOf = (line: CountLine): number | null =>
   line.counted === null ? null : line.counted - line.expected;
 
 export interface CountReview {
-  /** the counted lines whose count differs from what was expected, with the difference */
+  /** the counted lines whose count differs from what was expected (or that a refusal marked) */
   differing: { line: CountLine; difference: number }[];
   /** expected lines (on hand > 0) not counted */
   uncounted: number;
@@ -85,7 +85,8 @@ export function reviewOf(lines: readonly CountLine[], zeroUncounted: boolean): C
         uncounted += 1;
         if (zeroUncounted) differing.push({ line, difference: -line.expected });
       }
-    } else if (difference !== 0) {
+    } else if (difference !== 0 || line.changed) {
+      // a line refreshed after a refusal stays in sight, even if it now matches
       differing.push({ line, difference });
     }
   }

@@ -3,23 +3,10 @@
 // document and the answer of a refusal for lines over what is on hand. Pure, tested as tables.
 import { CountTransferTexts, StockChecks } from '../../client/Constants';
 import type { LocationStockLine, ShortLine, Transfer } from '../../client/records/StockControl';
+import type { TransferLine } from '../../shell/handOff/handOffRecords';
 import { GOODS_STATUS_OK } from './countLines';
 
-/** One item and goods status moved; `qty` in the line's unit. */
-export interface TransferLine {
-  productCode: string;
-  productName: string;
-  goodsStatus: string;
-  qty: number;
-  /** null: base units */
-  uomCode: string | null;
-  /** base units in one of the line's unit */
-  basePerUom: number;
-  /** on hand at From, in base units (as loaded, or as a refusal said) */
-  available: number;
-  /** the service found it over what is on hand */
-  short?: boolean;
-}
+export type { TransferLine };
 
 export const transferLineKey = (line: Pick<TransferLine, 'productCode' | 'goodsStatus'>) =>
   `${line.productCode.toUpperCase()}\u0000${line.goodsStatus}`;

@@ -25,11 +25,12 @@ export const keptCount = async (location: string): Promise<CountLine[] | null> =
 export const countingAt = (location: string): Promise<void> =>
   writeDraft('count', { documentNo: '', location, lines: [] });
 
-export function useKeptCount(location: string, lines: readonly CountLine[]) {
+/** `taken`: the location whose kept count the screen opened with (handed back), or ''. */
+export function useKeptCount(location: string, lines: readonly CountLine[], taken: string) {
   const latest = useLatest({ location, lines });
   const pending = useRef(false);
   // Lines are written only once the location's kept count was taken up (see `taken`).
-  const ready = useRef('');
+  const ready = useRef(taken);
 
   useEffect(() => {
     if (location === '' || ready.current !== location) return;

@@ -8,6 +8,7 @@ import {
   advance,
   bodyOf,
   choose,
+  focusedPath,
   goBack,
   idle,
   open,
@@ -191,6 +192,45 @@ describe('a count', () => {
     await enterCount('Counted W-1 OK', '1.5');
     expect(shown(StockChecks.WHOLE_NUMBER)).toBe(true);
     expect(screen.queryByLabelText(CountTransferTexts.COUNTED)).not.toBeNull();
+  });
+});
+
+describe('the camera', () => {
+  const screenIs = (route: string) => focusedPath().at(-1) === route;
+  async function cameraReads(data: string) {
+    await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
+    await act(async () => {
+      screen.getByTestId('camera-view').props.onBarcodeScanned({ type: 'code128', data });
+    });
+    await advance(2000);
+  }
+
+  it('reads the location to count', async () => {
+    await openStocktake();
+    await pressLabel(`${CountTransferTexts.SCAN_LOCATION_LABEL}: ${CountTransferTexts.LOCATION}`);
+    await cameraReads('b-02');
+    await until(() => screenIs('Stocktake'), 'back on Stocktake');
+    await until(() => inventory.sent('/ambrevo/location-stock').length === 1, 'its stock');
+    expect(inventory.sent('/ambrevo/location-stock')[0].url).toContain('locationCode=B-02');
+  });
+
+  it('counts items read one after another onto the count it left, which is handed back whole', async () => {
+    await openStocktake();
+    await countAt('A-01');
+    await enterCount('Counted W-1 OK', '4');
+    await press(ScanTexts.SCAN_ITEMS);
+    await cameraReads('n-1');
+    await cameraReads('zz-9');
+    await until(() => shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`), 'the unknown code');
+    await pressLabel('Close scanner');
+    await until(() => screenIs('Stocktake'), 'back on Stocktake');
+    await until(() => rowTexts()[1]?.[3] === '1', 'the read counted');
+    expect(rowTexts()).toEqual([
+      ['N-1', 'Nail (DAMAGED)', '2', ''],
+      ['N-1', 'Nail', '3', '1'],
+      ['W-1', 'Widget', '5', '4'],
+    ]);
+    expect(shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`)).toBe(true);
   });
 });
 

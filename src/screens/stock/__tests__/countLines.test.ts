@@ -76,67 +76,32 @@ const lines = [
   line('D', 'OK', 6, null), // uncounted
   line('E', 'DAMAGED', 1, null), // uncounted
   line('F', 'OK', 0, 0), // new, counted 0: no difference
+  { ...line('G', 'OK', 2, 2), changed: true }, // refreshed by a refusal: shown though it matches
 ];
 
 describe('the review and the document', () => {
+  // "A:+3" is line A with its difference; "A:5>8" is line A sent expecting 5, counted 8
+  const reviewed = (zero: boolean) =>
+    reviewOf(lines, zero).differing.map((d) => `${d.line.productCode}:${signed(d.difference)}`);
+  const sent = (zero: boolean) =>
+    stocktakeOf({ storehouseCode: 'S1', location: 'A-01', lines, zeroUncounted: zero }).lines.map(
+      (l) => `${l.productCode}:${l.expected}>${l.counted}`,
+    );
+  const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
+
   it.each([
-    [
-      'off',
-      false,
-      [
-        ['A', 3],
-        ['B', -2],
-      ],
-      2,
-    ],
-    [
-      'on',
-      true,
-      [
-        ['A', 3],
-        ['B', -2],
-        ['D', -6],
-        ['E', -1],
-      ],
-      2,
-    ],
-  ])('zeroing %s: the differing lines and the uncounted', (_case, zero, differing, uncounted) => {
-    const review = reviewOf(lines, zero);
-    expect(review.differing.map((d) => [d.line.productCode, d.difference])).toEqual(differing);
-    expect(review.uncounted).toBe(uncounted);
+    [false, 'A:+3 B:-2 G:0'],
+    [true, 'A:+3 B:-2 D:-6 E:-1 G:0'],
+  ])('zeroing %s: the lines that differ (or were refreshed): %s', (zero, differing) => {
+    expect(reviewed(zero).join(' ')).toBe(differing);
+    expect(reviewOf(lines, zero).uncounted).toBe(2);
   });
 
   it.each([
-    [
-      false,
-      [
-        ['A', 5, 8],
-        ['B', 4, 2],
-        ['C', 3, 3],
-        ['F', 0, 0],
-      ],
-    ],
-    [
-      true,
-      [
-        ['A', 5, 8],
-        ['B', 4, 2],
-        ['C', 3, 3],
-        ['D', 6, 0],
-        ['E', 1, 0],
-        ['F', 0, 0],
-      ],
-    ],
-  ])('zeroing %s sends every counted line with what was expected', (zero, sent) => {
-    const document = stocktakeOf({
-      storehouseCode: 'S1',
-      location: 'A-01',
-      lines,
-      zeroUncounted: zero,
-    });
-    expect(document.storehouseCode).toBe('S1');
-    expect(document.locationCode).toBe('A-01');
-    expect(document.lines.map((l) => [l.productCode, l.expected, l.counted])).toEqual(sent);
+    [false, 'A:5>8 B:4>2 C:3>3 F:0>0 G:2>2'],
+    [true, 'A:5>8 B:4>2 C:3>3 D:6>0 E:1>0 F:0>0 G:2>2'],
+  ])('zeroing %s sends every counted line with what was expected: %s', (zero, lines) => {
+    expect(sent(zero).join(' ')).toBe(lines);
   });
 
   it.each([
