@@ -195,8 +195,8 @@ describe('a booking whose answer is lost after it was made', () => {
       await page
         .getByRole('button')
         .filter({ visible: true })
-        .filter({ hasText: `Name: ${entry.productName} x${entry.qtyAvailable}` })
-        .filter({ hasText: `Location: ${entry.locationCode}` })
+        .filter({ hasText: `${entry.productName} · ${entry.qtyAvailable} on hand` })
+        .filter({ hasText: `Location: ${entry.locationCode} · ${entry.productCode}` })
         .last()
         .click();
       await shown(page, entry.productName).waitFor();

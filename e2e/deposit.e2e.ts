@@ -66,7 +66,7 @@ describe('a deposit', () => {
     await shown(page, '29.00').waitFor();
     await press(page, 'ADD');
     await shown(page, 'Arabica Beans 1kg x 2PCS').waitFor();
-    await shown(page, 'COF-001 ($29)').waitFor();
+    await shown(page, 'COF-001 ($29.00)').waitFor();
 
     // an item that does not exist yet, created from the selection list
     await tap(page, 'Add Item');
@@ -87,14 +87,14 @@ describe('a deposit', () => {
     // that line entry sat above the selection list and the first line entry: back to the deposit
     while ((await shown(page, 'Items to Deposit').count()) === 0) await goBack(page);
     await shown(page, 'Deposit Test Item x 5PCS').waitFor();
-    await shown(page, 'Total: ($)35.25').waitFor();
+    await shown(page, 'Total: $35.25').waitFor();
     assert.equal(await shown(page, 'B-02').count(), 1);
 
     await fill(page, 'Reference No.', 'E2E-REF-1');
     await press(page, 'DEPOSIT');
     await dismissAlert(page, 'Deposit Successful!');
     await shown(page, 'No Items').waitFor();
-    await shown(page, 'Total: ($)0.00').waitFor();
+    await shown(page, 'Total: $0.00').waitFor();
     assert.equal(await labelled(page, 'Reference No.').inputValue(), '');
     assert.equal(await shown(page, 'B-02').count(), 0);
 

@@ -12,7 +12,6 @@ import type { Page } from 'playwright-core';
 
 import {
   apiSignIn,
-  createLocationViaApi,
   createProductViaApi,
   depositViaApi,
   snapshot,
@@ -189,12 +188,11 @@ describe('a hardware scanner', () => {
 
   it('on Withdraw opens the stock list searched for the code, or the line entry of its one entry', async () => {
     const page = h.page;
-    // A-00 lists before every seeded location, so both entries are on the list's first page
-    await createLocationViaApi(api, 'A-00', 'Front');
+    // SHOP lists after every other seeded location: its entries are beyond the list's first page
     await createProductViaApi(api, 'AAA-001', 'Scanned Once', 2);
     await createProductViaApi(api, 'AAA-002', 'Scanned Twice', 2);
-    await depositViaApi(api, 'A-00', [{ productCode: 'AAA-002', qty: 4, unitPrice: 2 }]);
-    await depositViaApi(api, 'A-01', [
+    await depositViaApi(api, 'A-01', [{ productCode: 'AAA-002', qty: 4, unitPrice: 2 }]);
+    await depositViaApi(api, 'SHOP', [
       { productCode: 'AAA-001', qty: 3, unitPrice: 2 },
       { productCode: 'AAA-002', qty: 5, unitPrice: 2 },
     ]);
@@ -204,11 +202,11 @@ describe('a hardware scanner', () => {
     const search = page.getByPlaceholder('Search').filter({ visible: true });
     await search.waitFor();
     assert.equal(await search.inputValue(), 'AAA-002');
-    await shown(page, 'Location: A-01').waitFor();
-    const rows = page.getByText(/^Name: /).filter({ visible: true });
+    await shown(page, 'Location: SHOP · AAA-002').waitFor();
+    const rows = page.getByText(/ on hand$/).filter({ visible: true });
     assert.deepEqual(await rows.allInnerTexts(), [
-      'Name: Scanned Twice x4',
-      'Name: Scanned Twice x5',
+      'Scanned Twice · 4 on hand',
+      'Scanned Twice · 5 on hand',
     ]);
 
     await home(page);
@@ -232,7 +230,7 @@ describe('Scan Items', () => {
     await openMovement(page, 'Deposit');
     await tap(page, 'Scan Items');
     await page.getByText(`Not found: ${UNKNOWN}`).waitFor({ timeout: 60_000 });
-    await page.getByText('3 units in 2 lines').waitFor();
+    await page.getByText('3 units read · 2 lines on the deposit').waitFor();
     await page.getByLabel('Close scanner').click();
 
     await shown(page, 'Green Tea 100 bags x 2PCS').waitFor();

@@ -90,7 +90,7 @@ describe('low stock', () => {
     await shown(page, 'Items to Withdraw').waitFor();
     await settled(page);
     await tap(page, 'Add Item');
-    await tap(page, `Name: ${ITEM.name} x1001`);
+    await tap(page, `${ITEM.name} · 1001 on hand`);
     await shown(page, ITEM.name).waitFor();
     await settled(page);
     await fill(page, 'Quantity', '1000');

@@ -66,7 +66,13 @@ describe('a withdrawal', () => {
       [third, '2'],
     ] as const) {
       await tap(page, 'Add Item');
-      await tap(page, `Name: ${entry.productName} x${entry.qtyAvailable}`);
+      await page
+        .getByRole('button')
+        .filter({ visible: true })
+        .filter({ hasText: `${entry.productName} · ${entry.qtyAvailable} on hand` })
+        .filter({ hasText: `Location: ${entry.locationCode} · ${entry.productCode}` })
+        .last()
+        .click();
       await shown(page, entry.productName).waitFor();
       await settled(page);
       await shown(page, entry.locationCode).waitFor();
@@ -89,7 +95,7 @@ describe('a withdrawal', () => {
     assert.equal(await shown(page, `${first.productCode} x 1PCS`).count(), 0);
     assert.equal(await shown(page, `${third.productCode} x 2PCS`).count(), 0);
     const price = (entry: StockEntry) => entry.sellPrice.toFixed(2);
-    await shown(page, `Total: ($)${price(refused)}`).waitFor();
+    await shown(page, `Total: $${price(refused)}`).waitFor();
     assert.equal(await labelled(page, 'Reference No.').inputValue(), 'E2E-WD-1');
 
     assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), {

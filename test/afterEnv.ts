@@ -1,6 +1,8 @@
-// Before every test: an empty device store, nobody signed in, empty hand-off slots and the
-// native mocks back at their defaults, so that no test depends on the one before it.
+// Before every test: an empty device store, nobody signed in (and no account currency known),
+// empty hand-off slots and the native mocks back at their defaults, so that no test depends on
+// the one before it.
 import { clearSignIn } from '../src/client/GlobalState';
+import { forgetAccountCurrency } from '../src/client/knownCurrency';
 import { emptyHandOffs } from '../src/shell/handOff/handOffSlots';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
@@ -11,6 +13,7 @@ import { __store } from './mocks/secureStore';
 beforeEach(() => {
   __store.reset();
   clearSignIn();
+  forgetAccountCurrency();
   emptyHandOffs();
   restoreCameraDefaults();
   restoreImagePickerDefaults();

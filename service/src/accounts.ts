@@ -64,6 +64,8 @@ export interface UserJson {
   name: string;
   phoneNumber: string;
   timezone: string;
+  /** the currency of the account's country, in which its prices are shown */
+  currencyCode: string | null;
   userRoles: { id: number; roleCode: string }[];
 }
 
@@ -71,6 +73,10 @@ export function userJson(db: DB, row: UserRow): UserJson {
   const roles = stmt(db, 'SELECT id, role_code FROM user_role WHERE user_id = ? ORDER BY id').all(
     row.id,
   ) as { id: number; role_code: string }[];
+  const currency = stmt(
+    db,
+    'SELECT c.currency_code FROM company co JOIN country c ON c.country_code = co.country_code WHERE co.id = ?',
+  ).get(row.company_id) as { currency_code: string } | undefined;
   return {
     id: row.id,
     email: row.email,
@@ -78,6 +84,7 @@ export function userJson(db: DB, row: UserRow): UserJson {
     name: row.name,
     phoneNumber: row.phone_number,
     timezone: row.timezone,
+    currencyCode: currency?.currency_code ?? null,
     userRoles: roles.map((r) => ({ id: r.id, roleCode: r.role_code })),
   };
 }

@@ -92,6 +92,8 @@ describe('country list and onboarding', () => {
     expect(me.json).toMatchObject({
       name: 'Second Owner',
       timezone: 'Asia/Singapore',
+      // the prices of a company in Singapore are in its dollars
+      currencyCode: 'SGD',
       userRoles: [{ roleCode: 'ADMIN' }],
     });
   });

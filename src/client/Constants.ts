@@ -43,12 +43,26 @@ export const Messages = {
   // the selection list
   ADD_NEW_ITEM: 'Add New Item',
   ADD_NEW_LOCATION: 'Add New Location',
-  STOCK_ROW_NAME: 'Name: ',
-  STOCK_ROW_LOCATION: 'Location: ',
   // the barcode scanner, where the camera cannot be used
   CAMERA_REFUSED:
     'Camera access was refused, so no barcode can be read. Allow the camera for this app and open the scanner again.',
   CAMERA_MISSING: 'No camera could be started to read a barcode.',
+} as const;
+
+/** What the lists say when they are empty, and the stock list's rows. */
+export const ListTexts = {
+  NO_ITEMS: 'No items yet. Add your first one with "Add New Item".',
+  NO_LOCATIONS: 'No locations yet. Add your first one with "Add New Location".',
+  NO_STOCK: 'No stock on hand yet. Book a deposit to put items into a location.',
+  noItemsMatch: (text: string) => `No items match "${text}"`,
+  noLocationsMatch: (text: string) => `No locations match "${text}"`,
+  noStockMatches: (text: string) => `No stock matches "${text}"`,
+  /** "Paper Cup 8oz x50 · 29 on hand" */
+  stockRowTitle: (productName: string, qtyAvailable: number | string) =>
+    `${productName} · ${qtyAvailable} on hand`,
+  /** "Location: A-01 · CUP-8" */
+  stockRowSubtitle: (locationCode: string, productCode: string) =>
+    `Location: ${locationCode} · ${productCode}`,
 } as const;
 
 /** What is wrong with a movement or one of its lines, named field by field. */
@@ -92,9 +106,12 @@ export const ScanTexts = {
   SCANS_ADD_LINES: 'Scans add lines',
   NOT_FOUND_PREFIX: 'Not found: ',
   LAST_ITEM_PREFIX: 'Last item: ',
-  /** "3 units in 2 lines" */
+  /** "3 units read · 2 lines on the deposit" */
   tally: (lines: number, units: number) =>
-    `${units} ${units === 1 ? 'unit' : 'units'} in ${lines} ${lines === 1 ? 'line' : 'lines'}`,
+    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} on the deposit`,
+  /** where the camera cannot read: the code typed instead */
+  TYPE_CODE: 'Type the code instead',
+  LOOK_UP: 'Look up',
   TORCH_ON: 'Torch on',
   TORCH_OFF: 'Torch off',
 } as const;
@@ -137,7 +154,9 @@ export const StockTexts = {
   MINIMUM: 'Minimum',
   SHORT: 'Short',
   NOTHING_LOW: 'Nothing is below its minimum',
+  nothingLowMatches: (text: string) => `Nothing below its minimum matches "${text}"`,
   NO_MOVEMENTS: 'No movements yet',
+  noMovementsMatch: (text: string) => `No movements match "${text}"`,
   ITEM_PREFIX: 'Item ',
   LOCATION_PREFIX: 'Location ',
   /** the badge's name for screen readers: "3 items below their minimum" */

@@ -60,7 +60,12 @@ export function ShortcutsScreen() {
   const nav = useNavigationOperations();
   useConsumeBackButton();
   const lowStock = useLowStockCount();
-  const counts: Partial<Record<TileRoute, number | null>> = { LowStock: lowStock };
+  const counts: Partial<Record<TileRoute, number | null>> = { LowStock: lowStock.count };
+  // the list goes on with the storehouse the badge learnt, sparing it a look-up
+  const openTile = (route: TileRoute) =>
+    route === 'LowStock' && lowStock.storehouseCode !== ''
+      ? nav.open(route, { storehouseCode: lowStock.storehouseCode })
+      : nav.open(route);
   return (
     <ScrollView style={styles.container} contentContainerStyle={styles.content}>
       {SHORTCUT_GROUPS.map((group) => (
@@ -73,7 +78,7 @@ export function ShortcutsScreen() {
               <Pressable
                 key={tile.route}
                 role="button"
-                onPress={() => nav.open(tile.route)}
+                onPress={() => openTile(tile.route)}
                 style={({ pressed }) => [styles.gridItem, pressed && { opacity: 0.8 }]}
               >
                 <View>

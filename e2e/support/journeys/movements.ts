@@ -197,8 +197,8 @@ async function addWithdrawLine(page: Page, entry: StockEntry): Promise<void> {
   const row = page
     .getByRole('button')
     .filter({ visible: true })
-    .filter({ hasText: `Name: ${entry.productName} x${entry.qtyAvailable}` })
-    .filter({ hasText: `Location: ${entry.locationCode}` })
+    .filter({ hasText: `${entry.productName} · ${entry.qtyAvailable} on hand` })
+    .filter({ hasText: `Location: ${entry.locationCode} · ${entry.productCode}` })
     .last();
   await row.click();
   await shownOn(page, entry.productName).waitFor();
@@ -285,8 +285,8 @@ export const withdrawLookupJourney: Journey = {
     await page
       .getByRole('button')
       .filter({ visible: true })
-      .filter({ hasText: `Name: ${second.productName} x${second.qtyAvailable}` })
-      .filter({ hasText: `Location: ${second.locationCode}` })
+      .filter({ hasText: `${second.productName} · ${second.qtyAvailable} on hand` })
+      .filter({ hasText: `Location: ${second.locationCode} · ${second.productCode}` })
       .last()
       .click();
   },
@@ -384,7 +384,7 @@ export const selectionStockJourney: Journey = {
     alerts: [],
     async check({ page }) {
       await page
-        .getByText(/^Name: /)
+        .getByText(/ on hand$/)
         .filter({ visible: true })
         .first()
         .waitFor();

@@ -40,6 +40,7 @@ const User = Type.Object({
   name: Type.String(),
   phoneNumber: Type.String(),
   timezone: Type.String(),
+  currencyCode: Type.Union([Type.String(), Type.Null()]),
   userRoles: Type.Array(Type.Object({ id: Type.Integer(), roleCode: Type.String() })),
 });
 

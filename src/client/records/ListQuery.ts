@@ -23,6 +23,16 @@ export function listQuery(fields: ListQueryFields): QueryPairs {
   return Object.entries(fields).filter(([, value]) => value !== undefined);
 }
 
+/** Every record: the list unsearched. */
+export const MATCH_ALL = '%';
+
+/**
+ * The pattern of the records holding the text anywhere (the service compares without regard to
+ * letter case). "%" is the service's only wildcard and it has no escape for it, so a "%" typed
+ * stands for anything there; "_" and every other character match themselves.
+ */
+export const containsPattern = (text: string): string => (text === '' ? MATCH_ALL : `%${text}%`);
+
 /** One page of a list answer; other fields of the page are not read. */
 export interface ResultPage<T> {
   content: T[];

@@ -1,6 +1,6 @@
 import { PAGE_SIZE } from '../Constants';
 import { copyFields } from '../mapping';
-import { listQuery } from './ListQuery';
+import { containsPattern, listQuery } from './ListQuery';
 
 /** One storage location inside a storehouse. */
 export interface Location {
@@ -24,13 +24,16 @@ export const mapLocation = (json: unknown): Location => copyFields<Location>(jso
 export const locationBody = (location: Location): Location =>
   copyFields<Location>(location, LOCATION_FIELDS);
 
-/** The location lists' query for one page of a storehouse's locations, keys in wire order. */
-export const locationListQuery = (page: number, storehouseCode: string) =>
+/**
+ * The location lists' query for one page of a storehouse's locations, keys in wire order. A
+ * search looks in the description as well as the code, as the list's own filter does.
+ */
+export const locationListQuery = (page: number, storehouseCode: string, search = '') =>
   listQuery({
     PAGE: page,
     SIZE: PAGE_SIZE,
     SORTBY: 'locationCode,asc',
-    SEARCHBYFIELDS: 'locationCode',
-    SEARCHBYVALUE: '%',
+    SEARCHBYFIELDS: search === '' ? 'locationCode' : 'locationCode|locationName',
+    SEARCHBYVALUE: containsPattern(search),
     storehouseCode,
   });

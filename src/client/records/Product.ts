@@ -1,6 +1,6 @@
 import { PAGE_SIZE } from '../Constants';
 import { asArray, asObject, copyFields } from '../mapping';
-import { listQuery } from './ListQuery';
+import { containsPattern, listQuery } from './ListQuery';
 
 /** One unit of measure of an item, with its prices. */
 export interface ProductPack {
@@ -121,12 +121,15 @@ export function productBody(product: Product): Product {
   return body;
 }
 
-/** The item lists' query for one page of the catalogue, keys in wire order. */
-export const productListQuery = (page: number) =>
+/**
+ * The item lists' query for one page of the catalogue, or of the items whose code or name holds
+ * the search text; keys in wire order.
+ */
+export const productListQuery = (page: number, search = '') =>
   listQuery({
     PAGE: page,
     SIZE: PAGE_SIZE,
     SORTBY: 'productCode, productName',
     SEARCHBYFIELDS: 'productCode|productName',
-    SEARCHBYVALUE: '%',
+    SEARCHBYVALUE: containsPattern(search),
   });

@@ -1,6 +1,6 @@
 import { PAGE_SIZE } from '../Constants';
 import { copyFields } from '../mapping';
-import { listQuery } from './ListQuery';
+import { MATCH_ALL, listQuery } from './ListQuery';
 
 /** The stock of one product at one location, as the server sends it. */
 export interface SnapshotDetail {
@@ -42,13 +42,26 @@ const SNAPSHOT_DETAIL_FIELDS = [
 export const mapSnapshotDetail = (json: unknown): SnapshotDetail =>
   copyFields<SnapshotDetail>(json, SNAPSHOT_DETAIL_FIELDS);
 
-/** The stock-on-hand list's query for one page of a storehouse, keys in wire order. */
-export const snapshotDetailsQuery = (page: number, storehouseCode: string, locationCode = '%') =>
+/** Patterns the stock entries must match: location codes, product codes or names. */
+export interface StockMatch {
+  locations?: string;
+  product?: string;
+}
+
+/**
+ * The stock-on-hand list's query for one page of a storehouse, keys in wire order; every entry,
+ * or those that match the patterns given (all of them).
+ */
+export const snapshotDetailsQuery = (
+  page: number,
+  storehouseCode: string,
+  { locations = MATCH_ALL, product = MATCH_ALL }: StockMatch = {},
+) =>
   listQuery({
     PAGE: page,
     SIZE: PAGE_SIZE,
-    searchByLocations: locationCode,
-    searchByProduct: '%',
-    searchByGoodsStatuses: '%',
+    searchByLocations: locations,
+    searchByProduct: product,
+    searchByGoodsStatuses: MATCH_ALL,
     storehouseCode,
   });

@@ -14,6 +14,8 @@ export interface User {
   name?: string;
   phoneNumber?: string;
   timezone?: string;
+  /** the currency of the account's country */
+  currencyCode?: string | null;
   userRoles: UserRole[];
 }
 
@@ -24,6 +26,7 @@ const USER_FIELDS = [
   'name',
   'phoneNumber',
   'timezone',
+  'currencyCode',
 ] as const satisfies readonly (keyof User)[];
 
 const ROLE_FIELDS = ['id', 'roleCode'] as const satisfies readonly (keyof UserRole)[];

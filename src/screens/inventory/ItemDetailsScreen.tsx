@@ -1,10 +1,11 @@
 // One item read from the server: shown, edited in place and saved (with a new picture if one was
 // chosen), or deleted after a confirmation. The item code cannot be changed.
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 
 import { ItemTexts, Messages, StockTexts } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { controlPriceInput, controlQuantityInput } from '../../client/inputRules';
+import { formatMoney } from '../../client/money';
 import { ProductService } from '../../client/ProductService';
 import { newProduct } from '../../client/records/Product';
 import { ServiceError } from '../../client/ServiceError';
@@ -22,6 +23,7 @@ import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { useAccountCurrency } from '../../shell/useAccountCurrency';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
 import { OutlineButton } from '../../shell/widgets/OutlineButton';
@@ -30,6 +32,7 @@ import {
   asText,
   imageUrlForSave,
   priceAfterLeaving,
+  priceCaption,
   validate,
   type EditablePack,
   type EditableProduct,
@@ -73,10 +76,10 @@ export function useItemDetails() {
   };
   const change = (fields: Partial<EditableProduct>) =>
     setProduct({ ...productRef.current, ...fields });
-  const changePack = (fields: Partial<EditablePack>) =>
+  const changePack = (index: number, fields: Partial<EditablePack>) =>
     change({
       productPacks: productRef.current.productPacks.map((pack, i) =>
-        i === 0 ? { ...pack, ...fields } : pack,
+        i === index ? { ...pack, ...fields } : pack,
       ),
     });
 
@@ -161,7 +164,14 @@ export function useItemDetails() {
     if (productCode) navigation.open('ItemHistory', { productCode, productName });
   };
 
-  const pack = product.productPacks.length === 1 ? product.productPacks[0] : undefined;
+  const currency = useAccountCurrency();
+  // outside edit mode a price reads as an amount: two decimals, in the account's currency
+  const shownPrice = (value: EditablePack['buyPricePerUom']) => {
+    const text = asText(value);
+    return text === '' || isNaN(Number(text)) ? text : formatMoney(Number(text), currency);
+  };
+  const packs = product.productPacks;
+  const packNow = (index: number) => productRef.current.productPacks[index];
   return {
     id,
     product,
@@ -176,27 +186,26 @@ export function useItemDetails() {
     showHistory,
     changeName: (text: string) => change({ productName: text }),
     changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
-    /** the price fields, shown while the item has exactly one pack */
-    prices: pack
-      ? {
-          buy: asText(pack.buyPricePerUom),
-          sell: asText(pack.sellPricePerUom),
-          changeBuy: (text: string) => changePack({ buyPricePerUom: controlPriceInput(text) }),
-          changeSell: (text: string) => changePack({ sellPricePerUom: controlPriceInput(text) }),
-          leaveBuy: () =>
-            changePack({
-              buyPricePerUom: priceAfterLeaving(
-                asText(productRef.current.productPacks[0].buyPricePerUom),
-              ),
-            }),
-          leaveSell: () =>
-            changePack({
-              sellPricePerUom: priceAfterLeaving(
-                asText(productRef.current.productPacks[0].sellPricePerUom),
-              ),
-            }),
-        }
-      : null,
+    /** the price fields of each pack; captions name the unit where there are several */
+    prices: packs.map((pack, index) => ({
+      key: `${pack.id ?? ''}/${index}`,
+      buyCaption: priceCaption(ItemTexts.PURCHASE_PRICE, pack, packs.length),
+      sellCaption: priceCaption(ItemTexts.SELLING_PRICE, pack, packs.length),
+      buy: asText(pack.buyPricePerUom),
+      sell: asText(pack.sellPricePerUom),
+      buyShown: shownPrice(pack.buyPricePerUom),
+      sellShown: shownPrice(pack.sellPricePerUom),
+      changeBuy: (text: string) => changePack(index, { buyPricePerUom: controlPriceInput(text) }),
+      changeSell: (text: string) => changePack(index, { sellPricePerUom: controlPriceInput(text) }),
+      leaveBuy: () =>
+        changePack(index, {
+          buyPricePerUom: priceAfterLeaving(asText(packNow(index).buyPricePerUom)),
+        }),
+      leaveSell: () =>
+        changePack(index, {
+          sellPricePerUom: priceAfterLeaving(asText(packNow(index).sellPricePerUom)),
+        }),
+    })),
   };
 }
 
@@ -235,30 +244,30 @@ export function ItemDetailsView(state: ItemDetailsState) {
         highlight={editable}
         keyboardType="number-pad"
       />
-      {prices && (
-        <>
+      {prices.map((price) => (
+        <Fragment key={price.key}>
           <Field
-            caption={ItemTexts.PURCHASE_PRICE}
-            value={prices.buy}
-            onChangeText={prices.changeBuy}
-            onBlur={prices.leaveBuy}
+            caption={price.buyCaption}
+            value={editable ? price.buy : price.buyShown}
+            onChangeText={price.changeBuy}
+            onBlur={price.leaveBuy}
             editable={editable}
             highlight={editable}
-            left="currency-usd"
+            left={editable ? 'currency-usd' : undefined}
             keyboardType={PRICE_KEYBOARD}
           />
           <Field
-            caption={ItemTexts.SELLING_PRICE}
-            value={prices.sell}
-            onChangeText={prices.changeSell}
-            onBlur={prices.leaveSell}
+            caption={price.sellCaption}
+            value={editable ? price.sell : price.sellShown}
+            onChangeText={price.changeSell}
+            onBlur={price.leaveSell}
             editable={editable}
             highlight={editable}
-            left="currency-usd"
+            left={editable ? 'currency-usd' : undefined}
             keyboardType={PRICE_KEYBOARD}
           />
-        </>
-      )}
+        </Fragment>
+      ))}
       <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
     </FormScreen>
   );

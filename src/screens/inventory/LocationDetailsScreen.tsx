@@ -52,9 +52,8 @@ export function useLocationDetails() {
 
   // the movements are the code's: nothing to show before the location is read
   const showHistory = () => {
-    if (location.locationCode) {
-      navigation.open('LocationHistory', { locationCode: location.locationCode });
-    }
+    const { locationCode, storehouseCode } = location;
+    if (locationCode) navigation.open('LocationHistory', { locationCode, storehouseCode });
   };
 
   return {

@@ -1,6 +1,6 @@
-// The items of the account, page by page with their thumbnails, searched on the client; a row
-// opens its details, a swipe deletes it, the tile opens the new item form.
-import { ItemTexts, Messages } from '../../client/Constants';
+// The items of the account, page by page with their thumbnails, searched over the whole
+// catalogue; a row opens its details, a swipe deletes it, the tile opens the new item form.
+import { ItemTexts, ListTexts, Messages } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
 import { productListQuery, type Product } from '../../client/records/Product';
 import { productImageOf } from '../../client/thumbnails';
@@ -14,6 +14,7 @@ export function useManageItems() {
   const navigation = useNavigationOperations();
   const list = usePagedList<Product>({
     fetchPage: (page) => ProductService.filterBy(productListQuery(page)),
+    searchPage: (text, page) => ProductService.filterBy(productListQuery(page, text)),
     pictureOf: productImageOf,
     searchFields: (product) => [product.productCode, product.productName],
     // Coming back from the details or the new item form starts from scratch.
@@ -52,6 +53,7 @@ export function ManageItemsView({ list, open, add, remove }: ManageItemsState) {
       onPress={open}
       onDelete={remove}
       header={<AddTile title={ItemTexts.ADD_NEW_ITEM} onPress={add} />}
+      empty={{ none: ListTexts.NO_ITEMS, noMatch: ListTexts.noItemsMatch }}
     />
   );
 }

@@ -1,9 +1,9 @@
-// The locations of the account's first storehouse, page by page, searched on the client; a row
-// opens its details, a swipe deletes it, the tile opens the new location form.
+// The locations of the account's first storehouse, page by page, searched over all of them; a
+// row opens its details, a swipe deletes it, the tile opens the new location form.
 import { useRef } from 'react';
 
 import { requiredStorehouseCode } from '../../client/accountStorehouse';
-import { Messages } from '../../client/Constants';
+import { ListTexts, Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import { locationListQuery, type Location } from '../../client/records/Location';
 import { deleteRecord } from '../../shell/conventions';
@@ -18,6 +18,8 @@ export function useManageLocations() {
 
   const list = usePagedList<Location>({
     fetchPage: (page) => LocationService.filterBy(locationListQuery(page, storehouseCode.current)),
+    searchPage: (text, page) =>
+      LocationService.filterBy(locationListQuery(page, storehouseCode.current, text)),
     searchFields: (location) => [location.locationCode, location.locationName],
     // A return from the details or the new location form keeps the search.
     clearSearchOnFocus: false,
@@ -58,6 +60,7 @@ export function ManageLocationsView({ list, open, add, remove }: ManageLocations
       onPress={open}
       onDelete={remove}
       header={<AddTile title={Messages.ADD_NEW_LOCATION} onPress={add} />}
+      empty={{ none: ListTexts.NO_LOCATIONS, noMatch: ListTexts.noLocationsMatch }}
     />
   );
 }

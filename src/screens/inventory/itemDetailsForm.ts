@@ -25,6 +25,10 @@ export const asText = (value: Numeric | undefined | null): string =>
 
 const isEmpty = (value: Numeric | undefined | null) => isStringEmpty(asText(value));
 
+/** "Selling Price", or "Selling Price per BOX" where the item has several packs. */
+export const priceCaption = (caption: string, pack: EditablePack, packCount: number): string =>
+  packCount > 1 ? `${caption} per ${pack.uomCode ?? ''}` : caption;
+
 /** A price field left: empty stays empty, anything else is kept as the formatted number. */
 export function priceAfterLeaving(text: string): Numeric {
   return text === '' ? '' : parseFloat(formatPrice(text));

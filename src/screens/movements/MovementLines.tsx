@@ -29,7 +29,7 @@ export function MovementLines({
     <View>
       <View style={styles.heading}>
         <Text style={styles.headingText}>{heading}</Text>
-        <Text style={styles.headingText}>{`Total: ($)${total}`}</Text>
+        <Text style={styles.headingText}>{`Total: ${total}`}</Text>
       </View>
       {rows.length === 0 && <Text style={styles.empty}>No Items</Text>}
       {/* Emptied lines (a booked movement) are hidden at once and taken down a moment later:

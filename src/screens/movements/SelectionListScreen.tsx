@@ -1,7 +1,7 @@
 // The selection list: pages through products, a storehouse's locations, its stock on hand or
-// the stock at one location (the mode, parameter `previous`), filters and sorts the loaded entries, and hands the picked
-// one to the screen named by `route`.
-import { useEffect, useRef, useState } from 'react';
+// the stock at one location (the mode, parameter `previous`), searches and sorts them, and hands
+// the picked one to the screen named by `route`.
+import { useState } from 'react';
 
 import { useFocusRefresh } from '../../shell/conventions';
 import { PagedListView } from '../../shell/lists/PagedListView';
@@ -11,14 +11,13 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { AddTile } from '../../shell/widgets/AddTile';
 import {
   isSelectionMode,
-  onlyRowOf,
   SELECTION_MODES,
   type ModeRows,
   type SelectionContext,
   type SelectionModeSpec,
 } from './selectionModes';
 
-/** How the list was opened; `search` is the text it opens with (a code read). */
+/** How the list was opened; `search` is the text it opens with (a code read on Withdraw). */
 type Opened = Omit<ScreenParams<'SelectionList'>, 'previous'>;
 
 export function useSelectionList<T extends object>(
@@ -29,6 +28,8 @@ export function useSelectionList<T extends object>(
   const context: SelectionContext = { storehouse, location, route, navigation };
   const list = usePagedList<T>({
     fetchPage: (page) => mode.fetchPage(page, storehouse, location),
+    searchPage: (text, page) => mode.searchPage(text, page, storehouse, location),
+    keyOf: mode.keyOf,
     pictureOf: mode.pictureOf,
     searchFields: mode.searchFields,
     clearSearchOnFocus: false,
@@ -36,26 +37,12 @@ export function useSelectionList<T extends object>(
     failureClearsRefreshing: true,
   });
   const { isMounted } = list.busy;
-  const { add, codeOf } = mode;
-
-  // Opened with a code: the list is searched for it, and once the first page is in, the one
-  // row of that code (if only one has it) is picked at once.
-  const { busy, data } = list;
-  const firstPage = useRef<'waiting' | 'loading' | 'done'>(
-    search !== '' && codeOf ? 'waiting' : 'done',
-  );
-  useEffect(() => {
-    if (firstPage.current === 'waiting' && busy.loading) firstPage.current = 'loading';
-    else if (firstPage.current === 'loading' && !busy.loading) {
-      firstPage.current = 'done';
-      const only = codeOf ? onlyRowOf(data, codeOf, search) : null;
-      if (only && isMounted()) mode.pick(only, context);
-    }
-  });
+  const { add } = mode;
   return {
     list,
     keyOf: mode.keyOf,
     row: mode.row,
+    empty: mode.empty,
     pick: (row: T) => {
       if (isMounted()) mode.pick(row, context);
     },
@@ -76,6 +63,7 @@ export function SelectionListView<T extends object>({
   pick,
   sort,
   add,
+  empty,
 }: ReturnType<typeof useSelectionList<T>>) {
   return (
     <PagedListView
@@ -84,6 +72,7 @@ export function SelectionListView<T extends object>({
       row={row}
       onPress={pick}
       onSort={sort}
+      empty={empty}
       header={add && <AddTile title={add.title} onPress={add.open} />}
     />
   );

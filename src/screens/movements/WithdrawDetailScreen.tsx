@@ -20,7 +20,9 @@ import { addLine, useLineProduct } from './useLineProduct';
 import {
   initialWithdrawEntry,
   mergeWithdrawLine,
+  onHandText,
   startingPrice,
+  startingQuantity,
   withdrawLineOf,
   withdrawLineProblem,
   type WithdrawEntry,
@@ -70,8 +72,8 @@ export function useWithdrawDetail() {
       productId: params.productId,
       locationId: params.locationId,
       qtyAvailable: Number(params.qtyAvailable),
-      qtyWithdrawl: asText(params.qtyWithdrawl),
-      qtyRetrieved: asText(params.qtyRetrieved),
+      qtyWithdrawl: startingQuantity(asText(params.qtyWithdrawl)),
+      qtyRetrieved: startingQuantity(asText(params.qtyRetrieved)),
       unitPrice: asText(params.unitPrice),
       uomCode: params.uomCode,
       goodsStatus: params.goodsStatus,
@@ -104,6 +106,7 @@ export function useWithdrawDetail() {
     productCode: form.productCode,
     productName: product.productName ?? '',
     locationCode: form.locationCode,
+    onHand: onHandText(form.qtyAvailable, product.productPacks),
     packs: product.productPacks,
     qtyRetrieved: form.qtyRetrieved,
     setQuantity,
@@ -125,6 +128,7 @@ export function WithdrawDetailView(props: ReturnType<typeof useWithdrawDetail>) 
       <Field caption={ItemTexts.ITEM_CODE} value={props.productCode} editable={false} />
       <Field caption={ItemTexts.ITEM_NAME} value={props.productName} editable={false} />
       <Field caption="Location" value={props.locationCode} editable={false} />
+      <Field caption="On hand" value={props.onHand} editable={false} />
       <LineAmounts
         qty={props.qtyRetrieved}
         setQty={props.setQuantity}

@@ -23,6 +23,7 @@ import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
 import { useAccountStorehouse } from '../../shell/useAccountStorehouse';
 import { MovementForm } from './MovementForm';
 import { useMovementLines } from './useMovementLines';
+import { lineEntryOf, onlyEntryOf, stockOfItem } from './itemStock';
 import { failedLines, withdrawLineKey, withdrawRequestOf } from './withdrawLines';
 
 /** A run: the lines sent and those of them whose request did not book. */
@@ -77,10 +78,24 @@ export function useWithdraw() {
   };
   const addLine = () => chooseStock();
 
-  // A hardware scanner's read: the item's stock at each location, one tap away.
+  // A hardware scanner's read: the item's stock in the whole storehouse. Held at one location
+  // only, that entry's line opens at once; otherwise the stock list searched for the code, one
+  // tap away (also when the look-up failed: the list asks again and tells why).
   useKeyBursts((code) => {
     scanFeedback('read');
-    chooseStock(code);
+    void runBusy(busy, () => stockOfItem(code, storehouseCode), {
+      settle: (entries) => {
+        const only = onlyEntryOf(entries, code);
+        if (!only) {
+          chooseStock(code);
+          return;
+        }
+        lines.handOver();
+        navigation.open('WithdrawDetail', lineEntryOf(only));
+      },
+      failure: () => undefined,
+      settleFailure: () => chooseStock(code),
+    });
   }, !busy.loading);
 
   const withdraw = () => {

@@ -3,9 +3,8 @@
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
 
 /** unit price × quantity as the plain number it is (1.1 × 3 gives 3.3000000000000003). */
-export function lineAmount(unitPrice: number, qty: number): string {
-  return String(unitPrice * qty);
-}
+/** An amount written for the rows: two decimals, in the account's currency where known. */
+export type Money = (amount: number) => string;
 
 /** The sum of price × quantity over the lines, to two decimals; "0.00" for none. */
 export function totalOf<T>(lines: readonly T[], amount: (line: T) => number): string {

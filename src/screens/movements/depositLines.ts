@@ -5,7 +5,7 @@ import { isStringEmpty } from '../../client/inputRules';
 import type { DepositLine } from '../../shell/handOff/handOffRecords';
 import type { Deposit } from '../../client/records/Movement';
 import type { Product } from '../../client/records/Product';
-import { isFilled, isPrice, lineAmount, totalOf } from './amounts';
+import { isFilled, isPrice, totalOf, type Money } from './amounts';
 
 export const GOODS_STATUS_OK = 'OK';
 
@@ -32,9 +32,9 @@ export const depositTotal = (lines: readonly DepositLine[]): string =>
 export const depositLineTitle = (line: DepositLine): string =>
   `${line.productName} x ${line.qty}${line.uomCode ?? ''}`;
 
-/** "W-1 ($3.3000000000000003)" */
-export const depositLineSubtitle = (line: DepositLine): string =>
-  `${line.productCode} ($${lineAmount(line.unitPrice, line.qty)})`;
+/** "W-1 ($3.30)" */
+export const depositLineSubtitle = (line: DepositLine, money: Money): string =>
+  `${line.productCode} (${money(line.unitPrice * line.qty)})`;
 
 /**
  * What keeps the deposit from being sent, or null: a receiving location (the field above the

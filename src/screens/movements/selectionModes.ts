@@ -1,19 +1,23 @@
-// The three things the selection list can list: what each asks the server for, how its rows
-// read, what its search and sort look at, and what a pick hands back.
-import { Messages } from '../../client/Constants';
+// The three things the selection list can list: what each asks the server for (a page, or a
+// page of a search's matches), how its rows read, what its search and sort look at, what an empty
+// list says, and what a pick hands back.
+import { ListTexts, Messages } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
 import { locationListQuery, type Location } from '../../client/records/Location';
+import { containsPattern } from '../../client/records/ListQuery';
 import { productListQuery, type Product } from '../../client/records/Product';
 import { snapshotDetailsQuery, type SnapshotDetail } from '../../client/records/SnapshotDetail';
 import { SnapshotService } from '../../client/SnapshotService';
 import { productImageOf, snapshotImageOf, type WithImage } from '../../client/thumbnails';
+import type { EmptyTexts } from '../../shell/lists/PagedListView';
 import type {
   SelectionMode,
   SelectionReturnRoute,
   ShortcutsStackParamList,
 } from '../../shell/navigation/types';
 import type { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
+import { lineEntryOf } from './itemStock';
 
 type Operations = ReturnType<typeof useNavigationOperations>;
 
@@ -35,6 +39,8 @@ export interface SelectionRow {
 
 export interface SelectionModeSpec<T> {
   fetchPage: (page: number, storehouse: string, location: string) => Promise<T[]>;
+  /** one page of the service's matches of a search text */
+  searchPage: (text: string, page: number, storehouse: string, location: string) => Promise<T[]>;
   /** the image reference of a row, for the modes whose rows show a picture */
   pictureOf?: (row: T) => string | null | undefined;
   searchFields: (row: T) => readonly (string | null | undefined)[];
@@ -43,11 +49,7 @@ export interface SelectionModeSpec<T> {
   row: (row: WithImage<T>) => SelectionRow;
   pick: (row: T, context: SelectionContext) => void;
   add?: { title: string; open: (context: SelectionContext) => void };
-  /**
-   * The item code of a row, for the modes that a code read opens (the stock list): opened with
-   * a code as its search, the list picks the one loaded row of that code by itself.
-   */
-  codeOf?: (row: T) => string | null | undefined;
+  empty: EmptyTexts;
 }
 
 /**
@@ -66,6 +68,7 @@ function handTo<R extends SelectionReturnRoute>(
 
 export const PRODUCT_MODE: SelectionModeSpec<Product> = {
   fetchPage: (page) => ProductService.filterBy(productListQuery(page)),
+  searchPage: (text, page) => ProductService.filterBy(productListQuery(page, text)),
   pictureOf: productImageOf,
   searchFields: (p) => [p.productCode, p.productName],
   sortKey: (p) => p.productName,
@@ -80,10 +83,13 @@ export const PRODUCT_MODE: SelectionModeSpec<Product> = {
     title: Messages.ADD_NEW_ITEM,
     open: (context) => context.navigation.open('AddNewItem', { previous: 'AddDepositDetail' }),
   },
+  empty: { none: ListTexts.NO_ITEMS, noMatch: ListTexts.noItemsMatch },
 };
 
 export const LOCATION_MODE: SelectionModeSpec<Location> = {
   fetchPage: (page, storehouse) => LocationService.filterBy(locationListQuery(page, storehouse)),
+  searchPage: (text, page, storehouse) =>
+    LocationService.filterBy(locationListQuery(page, storehouse, text)),
   searchFields: (l) => [l.locationCode, l.locationName],
   sortKey: (l) => l.locationCode,
   keyOf: (l) => String(l.id ?? l.locationCode),
@@ -97,38 +103,66 @@ export const LOCATION_MODE: SelectionModeSpec<Location> = {
         storehouse: context.storehouse,
       }),
   },
+  empty: { none: ListTexts.NO_LOCATIONS, noMatch: ListTexts.noLocationsMatch },
 };
+
+/**
+ * One page of the stock whose product (code or name) or location holds the text. The service
+ * requires every pattern it is given, so the product's and the location's matches are two
+ * reads; an entry both find is listed once (the list knows entries by their key).
+ */
+async function stockMatching(
+  text: string,
+  page: number,
+  storehouse: string,
+): Promise<SnapshotDetail[]> {
+  const pattern = containsPattern(text);
+  const [byProduct, byLocation] = await Promise.all([
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, { product: pattern }),
+    ),
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, { locations: pattern }),
+    ),
+  ]);
+  return [...byProduct, ...byLocation];
+}
 
 export const WITHDRAW_MODE: SelectionModeSpec<SnapshotDetail> = {
   fetchPage: (page, storehouse) =>
     SnapshotService.getCurrentSnapshotDetails(snapshotDetailsQuery(page, storehouse)),
+  searchPage: stockMatching,
   pictureOf: snapshotImageOf,
   searchFields: (s) => [s.productCode, s.productName, s.locationCode],
   sortKey: (s) => s.locationCode,
   keyOf: (s) => `${s.productId}@${s.locationId}`,
   row: (s) => ({
-    title: `${Messages.STOCK_ROW_NAME}${s.productName ?? ''} x${s.qtyAvailable ?? ''}`,
-    subtitle: `${Messages.STOCK_ROW_LOCATION}${s.locationCode ?? ''}`,
+    title: ListTexts.stockRowTitle(s.productName ?? '', s.qtyAvailable ?? ''),
+    subtitle: ListTexts.stockRowSubtitle(s.locationCode ?? '', s.productCode ?? ''),
     picture: s.image ?? null,
   }),
-  codeOf: (s) => s.productCode,
-  pick: (s, context) =>
-    handTo<'WithdrawDetail'>(context, {
-      productId: s.productId,
-      locationId: s.locationId,
-      qtyAvailable: s.qtyAvailable,
-      sellPrice: s.sellPrice,
-    }),
+  pick: (s, context) => handTo<'WithdrawDetail'>(context, lineEntryOf(s)),
+  empty: { none: ListTexts.NO_STOCK, noMatch: ListTexts.noStockMatches },
 };
 
 /** The stock at one location (a transfer's From): a pick becomes a line of the transfer. */
 export const TRANSFER_MODE: SelectionModeSpec<SnapshotDetail> = {
   ...WITHDRAW_MODE,
   fetchPage: (page, storehouse, location) =>
-    SnapshotService.getCurrentSnapshotDetails(snapshotDetailsQuery(page, storehouse, location)),
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, { locations: location }),
+    ),
+  // the service's matches of the text among that location's stock
+  searchPage: (text, page, storehouse, location) =>
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, {
+        locations: location,
+        product: containsPattern(text),
+      }),
+    ),
   keyOf: (s) => `${s.productId}@${s.locationId}@${s.goodsStatus}`,
   row: (s) => ({
-    title: `${Messages.STOCK_ROW_NAME}${s.productName ?? ''} x${s.qtyAvailable ?? ''}`,
+    title: ListTexts.stockRowTitle(s.productName ?? '', s.qtyAvailable ?? ''),
     subtitle: `${s.productCode ?? ''} · ${s.goodsStatus ?? ''}`,
     picture: s.image ?? null,
   }),
@@ -150,17 +184,6 @@ export const SELECTION_MODES: { [M in SelectionMode]: SelectionModeSpec<ModeRows
   withdraw: WITHDRAW_MODE,
   transfer: TRANSFER_MODE,
 };
-
-/** The one row of the code, letter case aside; null when none or several have it. */
-export function onlyRowOf<T>(
-  rows: readonly T[],
-  codeOf: (row: T) => string | null | undefined,
-  code: string,
-): T | null {
-  const wanted = code.toLowerCase();
-  const matching = rows.filter((row) => (codeOf(row) ?? '').toLowerCase() === wanted);
-  return matching.length === 1 ? matching[0] : null;
-}
 
 /** Whether the list knows the mode (names compared exactly). */
 export const isSelectionMode = (name: string): name is SelectionMode =>

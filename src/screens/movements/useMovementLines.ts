@@ -1,10 +1,13 @@
 // The lines of a Deposit or Withdraw screen: taken over from their hand-off slot each time the
 // screen gains focus, handed over before another screen opens, shown as rows with edit and
-// delete, and totalled.
+// delete, and totalled, amounts in the account's currency.
 import { useCallback, useMemo, useState } from 'react';
 
+import { formatMoney } from '../../client/money';
 import { useFocusRefresh, useLatest } from '../../shell/conventions';
 import { putHandOff, takeHandOff, type HandOffContents } from '../../shell/handOff/handOffSlots';
+import { useAccountCurrency } from '../../shell/useAccountCurrency';
+import type { Money } from './amounts';
 import {
   depositLineKey,
   depositLineSubtitle,
@@ -25,7 +28,7 @@ export type LineOf<S extends LineSlot> = HandOffContents[S][number];
 interface LineRules<L> {
   key: (line: L) => string;
   title: (line: L) => string;
-  subtitle: (line: L) => string;
+  subtitle: (line: L, money: Money) => string;
   total: (lines: readonly L[]) => string;
 }
 
@@ -48,7 +51,9 @@ const RULES: { [S in LineSlot]: LineRules<LineOf<S>> } = {
 export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineOf<S>) => void) {
   const rules: LineRules<LineOf<S>> = RULES[slot];
   const [lines, setLines] = useState<LineOf<S>[]>([]);
-  const total = useMemo(() => rules.total(lines), [rules, lines]);
+  const currency = useAccountCurrency();
+  const money = useCallback((amount: number) => formatMoney(amount, currency), [currency]);
+  const total = useMemo(() => money(Number(rules.total(lines))), [money, rules, lines]);
 
   useFocusRefresh(() => {
     const handed = takeHandOff(slot);
@@ -65,7 +70,7 @@ export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineO
       lines.map((line) => ({
         key: rules.key(line),
         title: rules.title(line),
-        subtitle: rules.subtitle(line),
+        subtitle: rules.subtitle(line, money),
         picture: line.image,
         onEdit: () => {
           handOver();
@@ -73,7 +78,7 @@ export function useMovementLines<S extends LineSlot>(slot: S, edit: (line: LineO
         },
         onDelete: () => setLines((current) => current.filter((other) => other !== line)),
       })),
-    [handOver, latestEdit, lines, rules],
+    [handOver, latestEdit, lines, money, rules],
   );
 
   return { lines, setLines, total, rows, handOver };

@@ -2,9 +2,10 @@
 // totals, the rows' texts, the check of a new line, the requests of a run and what a run leaves.
 import { MovementChecks } from '../../client/Constants';
 import { formatPrice, isStringEmpty } from '../../client/inputRules';
+import { compareTo, type ProductPack } from '../../client/records/Product';
 import type { WithdrawLine } from '../../shell/handOff/handOffRecords';
 import type { WithdrawRequest, WithdrawResult } from '../../client/records/Movement';
-import { isFilled, isPrice, lineAmount, packPrice, totalOf } from './amounts';
+import { isFilled, isPrice, packPrice, totalOf, type Money } from './amounts';
 import { GOODS_STATUS_OK } from './depositLines';
 
 /** The line's identity within a withdrawal: product code and location code. */
@@ -30,9 +31,9 @@ export const withdrawTotal = (lines: readonly WithdrawLine[]): string =>
 export const withdrawLineTitle = (line: WithdrawLine): string =>
   `${line.productCode} x ${line.qtyWithdrawl}${line.uomCode}`;
 
-/** "A-01 ($4.5)" */
-export const withdrawLineSubtitle = (line: WithdrawLine): string =>
-  `${line.locationCode} ($${lineAmount(line.unitPrice, line.qtyWithdrawl)})`;
+/** "A-01 ($4.50)" */
+export const withdrawLineSubtitle = (line: WithdrawLine, money: Money): string =>
+  `${line.locationCode} (${money(line.unitPrice * line.qtyWithdrawl)})`;
 
 /** One request per line: the line without its picture and stock figure, with the reference if typed. */
 export function withdrawRequestOf(line: WithdrawLine, documentNo: string): WithdrawRequest {
@@ -79,6 +80,22 @@ export const initialWithdrawEntry = (): WithdrawEntry => ({
   uomCode: '',
   goodsStatus: GOODS_STATUS_OK,
 });
+
+/**
+ * A new line from a stock entry (handed no quantity, or 0) starts at one unit, as on Deposit;
+ * an edited line keeps its own.
+ */
+export const startingQuantity = (handed: string): string =>
+  handed === '' || handed === '0' ? '1' : handed;
+
+/**
+ * "29 PCS": what the location holds, in the item's base unit (its pack of the fewest base units,
+ * in which stock is kept); the number alone while the item's packs are not known.
+ */
+export function onHandText(qtyAvailable: number, packs: readonly ProductPack[]): string {
+  const base = [...packs].sort(compareTo)[0]?.uomCode;
+  return base ? `${qtyAvailable} ${base}` : String(qtyAvailable);
+}
 
 /**
  * The price a looked-up product starts at: a line being edited keeps its own, else the stock

@@ -2,6 +2,7 @@
 // that asked for it (route `previous`). It is a root route, so the camera fills the window.
 // In its continuous mode (from Deposit, Stocktake, Transfer) it keeps reading, each item found to
 // become a unit there, and hands the items and the codes not found back when it is closed.
+// Where the camera cannot be used, the code can be typed instead, and is taken as a read.
 import {
   CameraView,
   type BarcodeScanningResult,
@@ -26,11 +27,14 @@ import { askForCamera } from '../../platform/cameraAccess';
 import { cameraHasTorch } from '../../platform/cameraTorch';
 import { scanFeedback } from '../../platform/scanFeedback';
 import { useCameraPermission, useMounted } from '../../shell/conventions';
+import { Field } from '../../shell/forms/Field';
+import { peekHandOff } from '../../shell/handOff/handOffSlots';
 import { createReadFilter, scanTally, type ScannedItem } from '../../shell/scanning/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
 import { isContinuousScanRoute, type ContinuousScanRoute } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
+import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { useCodeReads } from '../../shell/scanning/useCodeReads';
@@ -113,6 +117,9 @@ export function useScanBarcode() {
     notFoundBefore,
   );
   const isNewRead = useRef(createReadFilter());
+  // the deposit's lines as Deposit left them, for a tally that counts the deposit's lines
+  const [linesBefore] = useState(() => (continuous ? (peekHandOff('PRODUCT_DETAILS') ?? []) : []));
+  const [typedCode, setTypedCode] = useState('');
 
   const answer = (granted: boolean) => {
     if (!isMounted()) return;
@@ -152,6 +159,15 @@ export function useScanBarcode() {
     // Only the first read counts.
     scanFeedback('read');
     handBack(code);
+  };
+
+  // A code typed where the camera cannot read, taken as the camera's read would be.
+  const lookUpTyped = () => {
+    const code = typedCode.trim().toUpperCase();
+    if (!isMounted() || handedBack.current || code === '') return;
+    setTypedCode('');
+    if (continuous) scanned.read(code);
+    else handBack(code);
   };
 
   const close = () => {
@@ -206,7 +222,10 @@ export function useScanBarcode() {
     hasTorch,
     switchTorch: () => setTorch((on) => !on),
     continuous,
-    tally: scanTally(items),
+    tally: scanTally(items, linesBefore),
+    typedCode,
+    setTypedCode,
+    lookUpTyped,
     lastItem: scanned.lastItem,
     notFound: scanned.notFound,
   };
@@ -252,6 +271,23 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
       {problem !== null && (
         <View style={styles.problem}>
           <Text style={styles.problemText}>{problem}</Text>
+          <View style={styles.typed}>
+            <Field
+              caption={ScanTexts.TYPE_CODE}
+              value={props.typedCode}
+              onChangeText={props.setTypedCode}
+              onSubmitEditing={props.lookUpTyped}
+              autoCapitalize="characters"
+            />
+            <View style={styles.lookUp}>
+              <AppButton
+                title={ScanTexts.LOOK_UP}
+                buttonWidth={ButtonWidth.half}
+                buttonColor={ButtonColor.darkGold}
+                onPress={props.lookUpTyped}
+              />
+            </View>
+          </View>
         </View>
       )}
       {props.continuous && (
@@ -314,6 +350,8 @@ const styles = StyleSheet.create({
     padding: 30,
   },
   problemText: { color: ThemeColors.WHITE_COLOR, fontSize: 16, textAlign: 'center' },
+  lookUp: { alignItems: 'center', marginTop: 12 },
+  typed: { marginTop: 24, padding: 16, borderRadius: 8, backgroundColor: ThemeColors.WHITE_COLOR },
   close: { position: 'absolute', top: 20, right: 10 },
   torch: { position: 'absolute', top: 20, left: 10 },
   tally: { position: 'absolute', left: 10, right: 10, bottom: 30 },

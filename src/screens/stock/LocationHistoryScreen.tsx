@@ -6,11 +6,12 @@ import { useMovementHistory } from './useMovementHistory';
 
 export function useLocationHistory() {
   const { params } = useScreenParams('LocationHistory');
-  const { locationCode } = params;
+  const { locationCode, storehouseCode } = params;
   return useMovementHistory(
     'location',
     locationCode === '' ? null : { locationCode },
     StockTexts.LOCATION_PREFIX + locationCode,
+    storehouseCode,
   );
 }
 

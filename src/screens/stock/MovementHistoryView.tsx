@@ -7,7 +7,7 @@ import { PagedListView } from '../../shell/lists/PagedListView';
 import { RowFigures } from '../../shell/lists/RowFigures';
 import type { MovementHistoryState } from './useMovementHistory';
 
-export function MovementHistoryView({ list, heading, nothingYet, rowOf }: MovementHistoryState) {
+export function MovementHistoryView({ list, heading, rowOf }: MovementHistoryState) {
   return (
     <PagedListView<MovementEntry>
       list={list}
@@ -16,12 +16,8 @@ export function MovementHistoryView({ list, heading, nothingYet, rowOf }: Moveme
         const { figures, ...texts } = rowOf(entry);
         return { ...texts, right: <RowFigures figures={figures} /> };
       }}
-      header={
-        <>
-          <ListNote text={heading} />
-          {nothingYet && <ListNote text={StockTexts.NO_MOVEMENTS} tone="empty" />}
-        </>
-      }
+      header={<ListNote text={heading} />}
+      empty={{ none: StockTexts.NO_MOVEMENTS, noMatch: StockTexts.noMovementsMatch }}
     />
   );
 }

@@ -1,11 +1,8 @@
 // The movements of one item or one location, newest first, page by page as the service keeps
-// them; searched on the client like every list.
-import { useState } from 'react';
-
+// them; the service takes no search, so the search looks at the loaded rows.
 import { PAGE_SIZE } from '../../client/Constants';
 import type { MovementEntry, MovementFilter } from '../../client/records/StockControl';
 import { StockControlService } from '../../client/StockControlService';
-import { useMounted } from '../../shell/conventions';
 import { usePagedList } from '../../shell/lists/usePagedList';
 import { useStorehouseCode } from '../../shell/stock/useStorehouseCode';
 import { kindLabel, movementRow, type HistorySubject } from './stockRows';
@@ -16,22 +13,16 @@ export function useMovementHistory(
   filter: MovementFilter | null,
   /** whose history it is, above the rows */
   heading: string,
+  /** the storehouse when the screen was handed it ('' to look it up) */
+  handedStorehouse = '',
 ) {
-  const mounted = useMounted();
-  const storehouseCode = useStorehouseCode();
-  const [answeredEmpty, setAnsweredEmpty] = useState(false);
-  const firstPageAnswered = (empty: boolean) => {
-    if (mounted.current) setAnsweredEmpty(empty);
-  };
+  const storehouseCode = useStorehouseCode(handedStorehouse);
 
   const list = usePagedList<MovementEntry>({
     fetchPage: async (page) => {
       if (filter === null) return null;
-      if (page === 0) firstPageAnswered(false);
       const code = await storehouseCode();
-      const found = await StockControlService.movements(code, filter, page, PAGE_SIZE);
-      if (page === 0) firstPageAnswered(found.content.length === 0);
-      return found.content;
+      return (await StockControlService.movements(code, filter, page, PAGE_SIZE)).content;
     },
     searchFields: (entry) => [
       kindLabel(entry.kind),
@@ -47,7 +38,6 @@ export function useMovementHistory(
   return {
     list,
     heading,
-    nothingYet: answeredEmpty && list.data.length === 0,
     rowOf: (entry: MovementEntry) => movementRow(entry, subject),
   };
 }

@@ -37,7 +37,7 @@ beforeEach(() => {
   });
 });
 
-const badge = () => screen.queryByRole('status');
+const badge = () => screen.queryByRole('status', { name: /below/ });
 /** What the badge reads, and what it is called for screen readers; nulls without a badge. */
 const badgeShown = () => {
   const shown = badge();

@@ -68,8 +68,21 @@ describe('the read filter of the camera', () => {
   });
 });
 
-test('the tally: one unit per read, one line per item code, letter case aside', () => {
-  const read = (code: string) => ({ code, product: newProduct({ productCode: code }), image: '' });
-  expect(scanTally([read('W-1'), read('G-1'), read('w-1')])).toEqual({ lines: 2, units: 3 });
-  expect(scanTally([])).toEqual({ lines: 0, units: 0 });
+test.each([
+  ['one unit per read, one line per item, letter case aside', ['W-1', 'G-1', 'w-1'], [], 2, 3],
+  ['nothing read, no line', [], [], 0, 0],
+  ['the lines the deposit had count, once', ['W-1', 'g-1'], ['N-1', 'G-1'], 3, 2],
+  ['and alone before a read', [], ['N-1'], 1, 0],
+])('the tally: %s', (_case, reads, before, lines, units) => {
+  const read = (code: string) => ({
+    code: code.toLowerCase(),
+    product: newProduct({ productCode: code.toUpperCase() }),
+    image: '',
+  });
+  expect(
+    scanTally(
+      reads.map(read),
+      before.map((productCode) => ({ productCode })),
+    ),
+  ).toEqual({ lines, units });
 });

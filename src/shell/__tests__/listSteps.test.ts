@@ -1,4 +1,4 @@
-import { filterRows, mergePage, sortRows } from '../lists/listSteps';
+import { filterRows, mergePage, searchStep, sortRows } from '../lists/listSteps';
 
 interface Item {
   code: string;
@@ -21,11 +21,32 @@ describe('the list steps', () => {
     expect(mergePage(['A', 'B'], ['C'], page)).toEqual(expected);
   });
 
+  it('lists a row once when a page brings it again, given its key', () => {
+    const key = (row: string) => row.toLowerCase();
+    expect(mergePage(['A', 'B'], ['b', 'C', 'c'], 1, key)).toEqual(['A', 'B', 'C']);
+    expect(mergePage(['A', 'B'], ['b', 'C'], 0, key)).toEqual(['b', 'C']);
+  });
+
+  it.each([
+    ['tom', '', 'matches later'],
+    ['tom', 'to', 'matches later'],
+    ['to', 'tom', 'matches later'],
+    [' tom ', 'tom', 'unchanged'],
+    ['tom', 'tom', 'unchanged'],
+    ['', 'tom', 'whole list'],
+    ['  ', 'tom', 'whole list'],
+    ['', '', 'unchanged'],
+  ] as const)('typing %p where the rows were asked for %p: %s', (typed, asked, step) => {
+    expect(searchStep(typed, asked)).toBe(step);
+  });
+
   it.each([
     ['abc', ['XABCY', 'N-2']],
     ['ABC', ['XABCY', 'N-2']],
     ['', ['XABCY', 'N-2', 'Q-9', 'z-1']],
     ['q-9', ['Q-9']],
+    [' q-9 ', ['Q-9']],
+    ['50%', []],
     ['nothing', []],
   ])('the search %p keeps %p, in the order loaded', (search, codes) => {
     expect(filterRows(items, search, fields).map((item) => item.code)).toEqual(codes);

@@ -20,6 +20,8 @@ interface Row {
 /** A page request the test answers when it likes. */
 interface Pending {
   page: number;
+  /** the search text asked about; undefined for the whole list */
+  text?: string;
   resolve: (rows: Row[]) => void;
   reject: (error: Error) => void;
 }
@@ -27,6 +29,8 @@ interface Pending {
 let pending: Pending[];
 const fetchPage = (page: number) =>
   new Promise<Row[]>((resolve, reject) => pending.push({ page, resolve, reject }));
+const searchPage = (text: string, page: number) =>
+  new Promise<Row[]>((resolve, reject) => pending.push({ page, text, resolve, reject }));
 const rowsOf = (page: number, codes: string[]): Row[] =>
   codes.map((code, i) => ({ id: page * 100 + i, code }));
 
@@ -67,6 +71,7 @@ function ListScreen() {
           picture: options.pictureOf ? (row.image ?? null) : undefined,
         })}
         onSort={() => list.sort((row) => row.code)}
+        empty={{ none: 'Nothing yet', noMatch: (text) => `Nothing matches "${text}"` }}
       />
     </>
   );
@@ -300,6 +305,129 @@ describe('a paged list', () => {
       undefined,
     ]);
     expect(screen.getAllByLabelText('No picture')).toHaveLength(2);
+  });
+});
+
+describe('a list searched on the service', () => {
+  beforeEach(() => {
+    options = { searchPage };
+  });
+  const asked = () => pending.map(({ text, page }) => [text, page]);
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
+  const rest = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const emptyText = () => screen.queryByRole('status')?.props.children;
+
+  it('filters the loaded rows at once and asks for the matches 300 ms after the last key', async () => {
+    await renderList();
+    await answer(0, rowsOf(0, ['TOM-1', 'BOLT', 'tomato']));
+    type('t');
+    await rest(200);
+    type('to');
+    expect(shown()).toEqual(['TOM-1', 'tomato']);
+    await rest(299);
+    expect(asked()).toEqual([[undefined, 0]]);
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    await rest(1);
+    expect(asked()).toEqual([
+      [undefined, 0],
+      ['to', 0],
+    ]);
+    // the service's matches replace the rows loaded, and page at the end as usual
+    await answer(1, rowsOf(1, ['TOM-1', 'TOM-2', 'tomato']));
+    expect(shown()).toEqual(['TOM-1', 'TOM-2', 'tomato']);
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    await act(async () => latestList.loadMore());
+    expect(asked().at(-1)).toEqual(['to', 1]);
+    await answer(2, rowsOf(2, ['TOM-9']));
+    expect(shown()).toEqual(['TOM-1', 'TOM-2', 'tomato', 'TOM-9']);
+  });
+
+  it('lets no older answer win over a newer one, however late it comes', async () => {
+    await renderList();
+    await answer(0, rowsOf(0, ['A']));
+    // a narrower text first, then a wider one: the late, narrower answer would still pass the filter
+    type('abc');
+    await rest(300);
+    type('ab');
+    await rest(300);
+    expect(asked().slice(1)).toEqual([
+      ['abc', 0],
+      ['ab', 0],
+    ]);
+    await answer(2, rowsOf(2, ['AB-1', 'ABC-1']));
+    await answer(1, rowsOf(1, ['ABC-1']));
+    expect(shown()).toEqual(['AB-1', 'ABC-1']);
+    // nor does an older one's failure tell
+    type('abcd');
+    await rest(300);
+    type('abcde');
+    await rest(300);
+    await act(async () => pending[3].reject(new Error(Messages.NOT_FOUND_DATA)));
+    await rest(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('returns to the whole list at once when the field is cleared, dropping the search on its way', async () => {
+    await renderList();
+    await answer(0, rowsOf(0, ['A', 'B']));
+    type('zz');
+    await rest(300);
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(latestList.search).toBe('');
+    expect(asked().slice(1)).toEqual([
+      ['zz', 0],
+      [undefined, 0],
+    ]);
+    await answer(2, rowsOf(0, ['A', 'B', 'C']));
+    await answer(1, []);
+    expect(shown()).toEqual(['A', 'B', 'C']);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('asks nothing for a text the rows were already asked for, blanks around it aside', async () => {
+    await renderList();
+    await answer(0, rowsOf(0, ['AB']));
+    type('ab');
+    await rest(300);
+    await answer(1, rowsOf(1, ['AB']));
+    type('ab ');
+    type(' ');
+    type('');
+    await rest(300);
+    expect(asked()).toEqual([
+      [undefined, 0],
+      ['ab', 0],
+      [undefined, 0],
+    ]);
+  });
+
+  it('asks for its initial search at once, on focus', async () => {
+    options = { searchPage, initialSearch: 'N-1' };
+    await renderList();
+    expect(asked()).toEqual([['N-1', 0]]);
+  });
+
+  it('says nothing matches once the service has answered, and that nothing is there unsearched', async () => {
+    await renderList();
+    expect(emptyText()).toBeUndefined();
+    await answer(0, []);
+    expect(emptyText()).toBe('Nothing yet');
+    type('zzzz ');
+    // not while the service is yet to answer
+    expect(emptyText()).toBeUndefined();
+    await rest(300);
+    expect(emptyText()).toBeUndefined();
+    await answer(1, []);
+    expect(emptyText()).toBe('Nothing matches "zzzz"');
+  });
+
+  it('lists a row that comes again on a later page once', async () => {
+    options = { searchPage, keyOf: (row) => String(row.id) };
+    await renderList();
+    await answer(0, rowsOf(0, ['A', 'B']));
+    await act(async () => latestList.loadMore());
+    await answer(1, [{ id: 1, code: 'B' }, ...rowsOf(1, ['C'])]);
+    expect(shown()).toEqual(['A', 'B', 'C']);
   });
 });
 

@@ -41,7 +41,7 @@ export function takeHandOff<S extends HandOffSlot>(slot: S): HandOffContents[S] 
   return value;
 }
 
-/** The slot's content, left in place (what a test reads back). */
+/** The slot's content, left in place (the scanner counting the deposit's lines; a test reading back). */
 export function peekHandOff<S extends HandOffSlot>(slot: S): HandOffContents[S] | null {
   return slots[slot];
 }

@@ -1,10 +1,10 @@
-// A line above a list's rows: whose rows they are, or that there are none.
+// A line above a list's rows: whose rows they are.
 import { StyleSheet, Text } from 'react-native';
 
 import { ThemeColors } from '../theme';
 
-export function ListNote({ text, tone = 'caption' }: { text: string; tone?: 'caption' | 'empty' }) {
-  return <Text style={tone === 'empty' ? styles.empty : styles.caption}>{text}</Text>;
+export function ListNote({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -14,12 +14,5 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: 'bold',
     color: ThemeColors.PRIMARY_COLOR_PT7_OPACITY,
-  },
-  empty: {
-    marginTop: 32,
-    marginHorizontal: 24,
-    textAlign: 'center',
-    fontSize: 16,
-    color: ThemeColors.GREY_COLOR,
   },
 });

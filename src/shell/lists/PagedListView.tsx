@@ -1,16 +1,35 @@
 // The view of a paged list: the busy overlay, search bar, what the screen puts above the rows, the rows (swiping to
-// delete where the screen allows it), refresh and the next page at the end.
+// delete where the screen allows it), what an empty answer means, refresh and the next page at the end.
 import type { ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { WithImage } from '../../client/thumbnails';
-import { CommonStyles } from '../theme';
+import { CommonStyles, ThemeColors } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ListRow, RowSeparator, type RowContent } from './ListRow';
 import { RefreshBar } from './RefreshBar';
+import { searchTextOf } from './listSteps';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
 import type { PagedList } from './usePagedList';
+
+/** What an empty list says: nothing there at all (and how to add some), or nothing matches. */
+export interface EmptyTexts {
+  none: string;
+  noMatch: (text: string) => string;
+}
+
+/** The empty list's text, once an answer says it is empty; null while one is to come. */
+export function emptyTextOf<T extends object>(
+  list: PagedList<T>,
+  texts: EmptyTexts | undefined,
+): string | null {
+  if (!texts || list.rows.length > 0 || !list.answered || list.searching || list.busy.loading) {
+    return null;
+  }
+  const text = searchTextOf(list.search);
+  return text === '' ? texts.none : texts.noMatch(text);
+}
 
 export function PagedListView<T extends object>({
   list,
@@ -20,6 +39,7 @@ export function PagedListView<T extends object>({
   onDelete,
   onSort,
   header,
+  empty,
 }: {
   list: PagedList<T>;
   keyOf: (row: WithImage<T>) => string | number;
@@ -28,11 +48,18 @@ export function PagedListView<T extends object>({
   onDelete?: (row: WithImage<T>) => void;
   onSort?: () => void;
   header?: ReactNode;
+  empty?: EmptyTexts;
 }) {
+  const emptyText = emptyTextOf(list, empty);
   return (
     <View style={CommonStyles.list.container}>
       <LoadingOverlay loading={list.busy.loading} />
-      <SearchBar value={list.search} onChangeText={list.setSearch} onSort={onSort} />
+      <SearchBar
+        value={list.search}
+        onChangeText={list.setSearch}
+        onSort={onSort}
+        searching={list.searching}
+      />
       {header}
       <RefreshBar refreshing={list.isRefreshing} onRefresh={list.refresh} />
       <FlatList
@@ -61,6 +88,13 @@ export function PagedListView<T extends object>({
         windowSize={3}
         refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={list.refresh} />}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          emptyText === null ? null : (
+            <Text role="status" style={styles.empty}>
+              {emptyText}
+            </Text>
+          )
+        }
       />
     </View>
   );
@@ -68,4 +102,5 @@ export function PagedListView<T extends object>({
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
+  empty: { padding: 24, textAlign: 'center', fontSize: 16, color: ThemeColors.BLACK_COLOR },
 });

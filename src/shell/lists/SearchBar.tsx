@@ -1,20 +1,26 @@
-// The search bar above a list: a white field with a magnifier, and an optional sort control.
+// The search bar above a list: a white field with a magnifier, a sign while the service is yet
+// to answer, a control that empties it, and an optional sort control.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FOCUS_RING } from '../forms/Field';
 import { TextBox } from '../forms/TextBox';
 import { CommonStyles, ThemeColors } from '../theme';
 import { Icon } from '../widgets/Icon';
+import { SymbolButton } from '../widgets/SymbolButton';
+
+export const CLEAR_SEARCH_LABEL = 'Clear search';
 
 export function SearchBar({
   value,
   onChangeText,
   onSort,
+  searching = false,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   onSort?: () => void;
+  searching?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -35,6 +41,23 @@ export function SearchBar({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
+        {searching && (
+          <ActivityIndicator
+            size="small"
+            color={ThemeColors.GREY_COLOR}
+            accessibilityLabel="Searching"
+            style={styles.sign}
+          />
+        )}
+        {value !== '' && (
+          <SymbolButton
+            label={CLEAR_SEARCH_LABEL}
+            icon="close"
+            size={20}
+            color={ThemeColors.GREY_COLOR}
+            onPress={() => onChangeText('')}
+          />
+        )}
       </View>
       {onSort && (
         <Pressable role="button" accessibilityLabel="Sort" onPress={onSort} style={styles.sort}>
@@ -60,5 +83,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  sign: { marginHorizontal: 4 },
   sort: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

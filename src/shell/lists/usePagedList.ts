@@ -1,5 +1,6 @@
-// A list loaded page by page from the server and searched on the client: the state, the focus
-// reload, refresh, next page, the silent load timer and the page thumbnails, written once.
+// A list loaded page by page from the server and searched: the state, the focus reload, refresh,
+// next page, the silent load timer, the page thumbnails, and the search (the loaded rows filtered
+// at once, the service's matches asked for once the text rests), written once.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Messages } from '../../client/Constants';
@@ -14,11 +15,27 @@ import {
   type Loading,
 } from '../conventions';
 import { startWatchdog } from '../conventions/watchdog';
-import { filterRows, mergePage, sortRows, type SearchFields, type SortKey } from './listSteps';
+import {
+  filterRows,
+  mergePage,
+  SEARCH_SETTLE_MILLISEC,
+  searchStep,
+  searchTextOf,
+  sortRows,
+  type SearchFields,
+  type SortKey,
+} from './listSteps';
 
 export interface PagedListOptions<T extends object> {
   /** the screen's query for one page; null when there is nothing to load (the busy state ends) */
   fetchPage: (page: number) => Promise<T[] | null>;
+  /**
+   * the service's matches of a search text, one page; without it the search filters the loaded
+   * rows only
+   */
+  searchPage?: (text: string, page: number) => Promise<T[] | null>;
+  /** a row's identity, where a row could come on two pages: it is listed once */
+  keyOf?: (row: T) => string;
   /** when given, a page's thumbnails are fetched all at once and the page is shown with them */
   pictureOf?: (row: T) => string | null | undefined;
   /** the fields in which the search text is looked for */
@@ -41,6 +58,10 @@ export interface PagedList<T extends object> {
   page: number;
   search: string;
   isRefreshing: boolean;
+  /** the service is yet to answer the text in the field (it has not rested, or is on its way) */
+  searching: boolean;
+  /** the rows come from an answer to the text they were asked for: an empty list means none */
+  answered: boolean;
   /** the screen's busy state, shared with its own operations */
   busy: Loading;
   setSearch: (text: string) => void;
@@ -64,6 +85,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const [page, setPageState] = useState(0);
   const [search, setSearchState] = useState(options.initialSearch ?? '');
   const [isRefreshing, setRefreshingState] = useState(false);
+  const [searching, setSearchingState] = useState(false);
+  const [answered, setAnswered] = useState(false);
   // Completions read the values of the moment they arrive, not those of the render that started them.
   const dataRef = useRef<WithImage<T>[]>([]);
   const rowsRef = useRef<WithImage<T>[]>([]);
@@ -71,6 +94,15 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
   const searchRef = useRef(options.initialSearch ?? '');
   const refreshingRef = useRef(false);
   const sortAscending = useRef(true);
+  // The text the rows were asked for ('' for the whole list); each new text is a new generation,
+  // and an answer to an older one is dropped, however late it comes.
+  const asked = useRef({
+    text: options.searchPage ? searchTextOf(options.initialSearch ?? '') : '',
+    generation: 0,
+  });
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the first page of the text asked for has not come yet
+  const firstPageDue = useRef(false);
   // out of sight and never seen again: each focus starts the list over
   const letGo = useRef(false);
 
@@ -99,10 +131,23 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     [isMounted],
   );
 
+  const showSearching = useCallback(() => {
+    if (!isMounted()) return;
+    setSearchingState(settleTimer.current !== null || firstPageDue.current);
+  }, [isMounted]);
+
+  const stopSettling = useCallback(() => {
+    if (settleTimer.current === null) return;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  }, []);
+
   const endBusy = useCallback(() => {
     setLoading(false);
     setRefreshing(false);
-  }, [setLoading, setRefreshing]);
+    firstPageDue.current = false;
+    showSearching();
+  }, [setLoading, setRefreshing, showSearching]);
 
   const startOver = useCallback(() => {
     pageRef.current = 0;
@@ -112,19 +157,23 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
 
   const load = useCallback(() => {
     const requested = pageRef.current;
+    const { generation, text } = asked.current;
+    const current = () => asked.current.generation === generation;
     startWatchdog({
       isMounted,
-      isLoading: () => isLoading() || refreshingRef.current,
+      isLoading: () => isLoading() || refreshingRef.current || firstPageDue.current,
       onTimeout: endBusy,
     });
-    const { fetchPage, pictureOf } = latest.current;
-    fetchPage(requested)
+    const { fetchPage, searchPage, pictureOf } = latest.current;
+    const request = text !== '' && searchPage ? searchPage(text, requested) : fetchPage(requested);
+    request
       .then((pageRows) =>
         pageRows && pictureOf ? attachThumbnails(pageRows, pictureOf) : pageRows,
       )
       .then(
         (pageRows) => {
-          if (!isMounted()) {
+          // closed, out of sight, or asked for a text since changed: nothing of it is shown
+          if (!isMounted() || !current()) {
             if (pageRows) releaseThumbnails(pageRows);
             return;
           }
@@ -133,17 +182,49 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
             if (pageRows) releaseThumbnails(pageRows);
             return;
           }
-          if (pageRows) showData(mergePage(dataRef.current, pageRows, requested));
+          setAnswered(true);
+          if (!pageRows) return;
+          const next = mergePage(dataRef.current, pageRows, requested, latest.current.keyOf);
+          // rows already listed came again: their second pictures go
+          releaseThumbnails(pageRows, next);
+          showData(next);
         },
         (failure: unknown) => {
-          if (!isMounted()) return;
+          if (!isMounted() || !current()) return;
+          firstPageDue.current = false;
+          showSearching();
           alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => {
             setLoading(false);
             if (latest.current.failureClearsRefreshing) setRefreshing(false);
           });
         },
       );
-  }, [endBusy, isLoading, isMounted, setLoading, setRefreshing, showData]);
+  }, [endBusy, isLoading, isMounted, setLoading, setRefreshing, showData, showSearching]);
+
+  /** Asks for the rows of a text ('' for the whole list) from its first page, at once. */
+  const ask = useCallback(
+    (text: string) => {
+      stopSettling();
+      asked.current = { text, generation: asked.current.generation + 1 };
+      firstPageDue.current = true;
+      showSearching();
+      // the rows shown stay, filtered, until the first page replaces them
+      pageRef.current = 0;
+      setPageState(0);
+      load();
+    },
+    [load, showSearching, stopSettling],
+  );
+
+  /** The text in the field becomes the one asked for, without waiting for it to rest. */
+  const adoptTyped = useCallback(() => {
+    stopSettling();
+    const text = latest.current.searchPage ? searchTextOf(searchRef.current) : '';
+    if (text !== asked.current.text) {
+      asked.current = { text, generation: asked.current.generation + 1 };
+    }
+    showSearching();
+  }, [showSearching, stopSettling]);
 
   const setSearch = useCallback(
     (text: string) => {
@@ -151,8 +232,19 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
       showRows(filterRows(dataRef.current, text, latest.current.searchFields));
       searchRef.current = text;
       setSearchState(text);
+      if (!latest.current.searchPage) return;
+      stopSettling();
+      const step = searchStep(text, asked.current.text);
+      if (step === 'whole list') ask('');
+      else if (step === 'matches later') {
+        settleTimer.current = setTimeout(() => {
+          settleTimer.current = null;
+          if (isMounted()) ask(searchTextOf(searchRef.current));
+        }, SEARCH_SETTLE_MILLISEC);
+      }
+      showSearching();
     },
-    [isMounted, showRows],
+    [ask, isMounted, showRows, showSearching, stopSettling],
   );
 
   const reload = useCallback(() => {
@@ -161,6 +253,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
       searchRef.current = '';
       setSearchState('');
     }
+    adoptTyped();
+    setAnswered(false);
     setLoading(true);
     startOver();
     const { prepare } = latest.current;
@@ -178,19 +272,21 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
         alertAndSettle(Messages.ALERT_HEADER_OOPS, failureText(failure), () => setLoading(false));
       },
     );
-  }, [isMounted, load, setLoading, startOver, watch]);
+  }, [adoptTyped, isMounted, load, setLoading, startOver, watch]);
 
   const refresh = useCallback(() => {
     if (!isMounted()) return;
     setRefreshing(true);
+    adoptTyped();
     startOver();
     load();
-  }, [isMounted, load, setRefreshing, startOver]);
+  }, [adoptTyped, isMounted, load, setRefreshing, startOver]);
 
   const loadMore = useCallback(() => {
     // An empty list has no end to reach: the event comes from the list's first layout, before
     // the focus reload, whose page 0 would then replace the page asked for here.
-    if (!isMounted() || dataRef.current.length === 0) return;
+    // Nor while a new text's first page is on its way: the rows at hand belong to the old text.
+    if (!isMounted() || dataRef.current.length === 0 || firstPageDue.current) return;
     pageRef.current += 1;
     setPageState(pageRef.current);
     load();
@@ -216,8 +312,14 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     letGo.current = true;
     showData([]);
   });
-  // a closed list lets go of its pictures
-  useEffect(() => () => releaseThumbnails(dataRef.current), []);
+  // a closed list lets go of its pictures, and asks for no text any more
+  useEffect(
+    () => () => {
+      releaseThumbnails(dataRef.current);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   return {
     data,
@@ -225,6 +327,8 @@ export function usePagedList<T extends object>(options: PagedListOptions<T>): Pa
     page,
     search,
     isRefreshing,
+    searching,
+    answered,
     busy,
     setSearch,
     refresh,

@@ -47,8 +47,9 @@ export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   Location: { id: '' },
   AddDepositDetail: { productCode: '', qty: '1', uomCode: 'PCS', unitPrice: '1.00' },
   SelectionList: { previous: '', storehouse: '', route: '', search: '', location: '' },
+  LowStock: { storehouseCode: '' },
   ItemHistory: { productCode: '', productName: '' },
-  LocationHistory: { locationCode: '' },
+  LocationHistory: { locationCode: '', storehouseCode: '' },
 };
 
 /** Each parameter of the route as given, or its default where it is missing or null. */

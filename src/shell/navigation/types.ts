@@ -83,10 +83,10 @@ export type ShortcutsStackParamList = {
         pickedStatus?: string;
       } & ScannedReads)
     | undefined;
-  LowStock: undefined;
+  LowStock: { storehouseCode?: string } | undefined;
   /** an item's movements, by its code; the name only labels them */
   ItemHistory: { productCode?: string; productName?: string } | undefined;
-  LocationHistory: { locationCode?: string } | undefined;
+  LocationHistory: { locationCode?: string; storehouseCode?: string } | undefined;
 };
 
 export type SettingsStackParamList = {

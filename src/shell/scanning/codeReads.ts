@@ -29,14 +29,26 @@ export function createReadFilter(quietMs = SAME_READ_MS): (code: string, now: nu
 }
 
 export interface ScanTally {
-  /** the items read, one line each on the deposit */
+  /** the lines the deposit will have: those it had, and one per item read that it had not */
   lines: number;
+  /** the units read */
   units: number;
 }
 
-/** One unit per read; one line per item code, letter case aside. */
-export const scanTally = (items: readonly ScannedItem[]): ScanTally => ({
-  lines: new Set(items.map((item) => item.code.toLowerCase())).size,
+/**
+ * One unit per read; the deposit's lines as they will be: one per item code, letter case
+ * aside, among the lines it had before and the items read.
+ */
+export const scanTally = (
+  items: readonly ScannedItem[],
+  linesBefore: readonly { productCode: string }[] = [],
+): ScanTally => ({
+  lines: new Set(
+    [
+      ...linesBefore.map((line) => line.productCode),
+      ...items.map((item) => item.product.productCode ?? item.code),
+    ].map((code) => code.toLowerCase()),
+  ).size,
   units: items.length,
 });
 

@@ -131,13 +131,22 @@ describe('item details: loading', () => {
     expect(overlayShown()).toBe(false);
     expect(isTypedInto('Item Code')).toBe(false);
     expect(screen.getByText('COF-001')).toBeTruthy();
-    expect(screen.getByText('14.5')).toBeTruthy();
-    expect(screen.getByText('22.9')).toBeTruthy();
+    // prices read as amounts, two decimals, and as typed while edited
+    expect(screen.getByText('14.50')).toBeTruthy();
+    expect(screen.getByText('22.90')).toBeTruthy();
     expect(isTypedInto('Item Name')).toBe(false);
     await press('Edit');
+    expect(field('Purchase Price').props.value).toBe('14.5');
     expect(field('Item Name').props.value).toBe('Arabica Beans 1kg');
     expect(field('Minimum Stock Level').props.value).toBe('20');
     expect(isTypedInto('Item Code')).toBe(false);
+  });
+
+  it("shows the prices in the account's currency", async () => {
+    api.override('/base/user', () => ({ body: { currencyCode: 'USD', userRoles: [] } }));
+    await openItem();
+    await until(() => screen.queryByText('$22.90') !== null, 'the price in dollars');
+    expect(screen.getByText('$14.50')).toBeTruthy();
   });
 
   it('a picture that cannot be read leaves the no-image picture without a message', async () => {
@@ -159,12 +168,20 @@ describe('item details: loading', () => {
     expect(field('Minimum Stock Level').props.value).toBe('');
   });
 
-  it('shows no prices for an item with two packs or none', async () => {
+  it('shows and saves the prices of each pack of an item with two, named by unit', async () => {
     await openItem({ ...ITEM, productPacks: [PCS, BOX] });
     await press('Edit');
-    expect(isTypedInto('Purchase Price')).toBe(false);
+    expect(field('Selling Price per PCS').props.value).toBe(String(PCS.sellPricePerUom));
+    expect(field('Purchase Price per BOX').props.value).toBe(String(BOX.buyPricePerUom));
+    type('Selling Price per BOX', '99.5');
+    leave('Selling Price per BOX');
     await pressForAlert('Save');
-    expect(saved()[0].productPacks).toEqual([PCS, BOX]);
+    expect(saved()[0].productPacks).toEqual([PCS, { ...BOX, sellPricePerUom: 99.5 }]);
+  });
+
+  it('shows no prices for an item without packs', async () => {
+    await openItem({ ...ITEM, productPacks: [] });
+    expect(screen.queryByLabelText(/Price/)).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { ListTexts, Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { filterByMatches, pageAnswer } from '../../../../test/support/listAnswers';
 import {
   advance,
   focusedParams,
@@ -132,7 +133,7 @@ describe('item list', () => {
     expect(screen.getAllByLabelText('No picture')).toHaveLength(5);
   });
 
-  it('searches code and name in any case over the loaded rows, without asking the server', async () => {
+  it('filters code and name in any case over the loaded rows at once, before asking the server', async () => {
     await openList();
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'abc');
     expect(titles()).toEqual(['Mug', 'Abc rack']);
@@ -142,6 +143,37 @@ describe('item list', () => {
     expect(titles()).toHaveLength(5);
     await settle();
     expect(api.sent(FILTER)).toHaveLength(1);
+  });
+
+  it('finds the items beyond the loaded pages, says when none match, and clears back to the whole list', async () => {
+    const catalogue = [...FIRST_PAGE, ...SECOND_PAGE, item(12, 'VEG-7', 'Tomato', '')];
+    api.override(FILTER, (request) => pageAnswer(request, filterByMatches(request, catalogue)));
+    await openList();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'tomato');
+    expect(titles()).toEqual([]);
+    expect(screen.queryByText(/match/)).toBeNull();
+    await advance(300);
+    await until(() => screen.queryByText('Tomato') !== null, 'the match');
+    expect(titles()).toEqual([]);
+    expect(api.sent(FILTER).at(-1)?.url).toBe(
+      `${FILTER}?PAGE=0&SIZE=10&SORTBY=productCode%2C%20productName&SEARCHBYFIELDS=productCode%7CproductName&SEARCHBYVALUE=%25tomato%25`,
+    );
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzzz');
+    await advance(300);
+    await until(() => screen.queryByText('No items match "zzzz"') !== null, 'no match told');
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await rowsShown(5);
+    expect(pagesAsked()).toEqual([0, 0, 0, 0]);
+    expect(api.sent(FILTER).at(-1)?.url).toMatch(/SEARCHBYVALUE=%25$/);
+    expect(screen.queryByText(/match/)).toBeNull();
+  });
+
+  it('says how to add the first item to an empty catalogue', async () => {
+    api.override(FILTER, () => ({ body: { content: [], totalElements: 0 } }));
+    await openList();
+    expect(screen.getByText(ListTexts.NO_ITEMS)).toBeTruthy();
   });
 
   it('a refused page shows its message and clears the overlay', async () => {

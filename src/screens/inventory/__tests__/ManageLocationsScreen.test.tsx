@@ -58,6 +58,8 @@ const shownCodes = () =>
 const pagesAsked = () => api.sent(FILTER).map((request: RecordedRequest) => request.url);
 const FIRST_PAGE_OF_MAIN =
   '/stowline-setup/location/filterBy?PAGE=0&SIZE=10&SORTBY=locationCode%2Casc&SEARCHBYFIELDS=locationCode&SEARCHBYVALUE=%25&storehouseCode=MAIN';
+const COLD_MATCHES_OF_MAIN =
+  '/stowline-setup/location/filterBy?PAGE=0&SIZE=10&SORTBY=locationCode%2Casc&SEARCHBYFIELDS=locationCode%7ClocationName&SEARCHBYVALUE=%25cold%25&storehouseCode=MAIN';
 
 /** Waits until the list has asked for `pages` pages (or told a failure) and is idle. */
 async function loaded(pages: number) {
@@ -99,7 +101,7 @@ describe('location list', () => {
     expect(shownCodes()).toEqual(expected);
   });
 
-  it('each return rebuilds from the storehouse lookup and keeps the search', async () => {
+  it('each return rebuilds from the storehouse lookup and asks for the kept search at once', async () => {
     await openList();
     await until(() => shownCodes().length === 3, 'the rows');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'cold');
@@ -117,7 +119,8 @@ describe('location list', () => {
     await loaded(2);
     await until(() => screen.queryByText('COLD-2') !== null, 'the new row');
     expect(api.sent(FIND_ALL)).toHaveLength(2);
-    expect(pagesAsked()).toEqual([FIRST_PAGE_OF_MAIN, FIRST_PAGE_OF_MAIN]);
+    // left before the text had rested: the return asks for its matches without waiting
+    expect(pagesAsked()).toEqual([FIRST_PAGE_OF_MAIN, COLD_MATCHES_OF_MAIN]);
     expect(screen.getByPlaceholderText('Search').props.value).toBe('cold');
     expect(shownCodes()).toEqual(['COLD', 'COLD-2']);
   });

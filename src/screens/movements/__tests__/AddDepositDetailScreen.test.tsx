@@ -103,7 +103,7 @@ describe('the deposit line entry', () => {
     expect(fieldValue('Purchase Price')).toBe('27.00');
     await press('ADD');
     expect(shown('Widget x 1')).toBe(true);
-    expect(shown('W-1 ($27)')).toBe(true);
+    expect(shown('W-1 (27.00)')).toBe(true);
   });
 
   it('cleans the price while typed and formats it when the field is left', async () => {

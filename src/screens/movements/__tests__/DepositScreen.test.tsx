@@ -65,7 +65,7 @@ describe('the deposit', () => {
   it('books a location picked and an item entered, as one document, then empties the form', async () => {
     await openDeposit(null);
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
 
     await pressLabel('Location');
     expect(focusedParams()).toEqual({ previous: 'location', storehouse: 'MAIN', route: 'Deposit' });
@@ -85,8 +85,8 @@ describe('the deposit', () => {
 
     expect(focusedPath().at(-1)).toBe('Deposit');
     expect(shown('Widget x 3PCS')).toBe(true);
-    expect(shown('W-1 ($7.5)')).toBe(true);
-    expect(shown('Total: ($)7.50')).toBe(true);
+    expect(shown('W-1 (7.50)')).toBe(true);
+    expect(shown('Total: 7.50')).toBe(true);
     expect(shown('A-01')).toBe(true);
 
     await type('Reference No.', 'R-1');
@@ -105,7 +105,7 @@ describe('the deposit', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_DEPOSIT]]);
     await alerts.answer();
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
     expect(fieldValue('Reference No.')).toBe('');
     expect(shown('A-01')).toBe(false);
     expect([
@@ -166,9 +166,9 @@ describe('the deposit', () => {
 
   it('shows the plain amounts of the lines and their total rounded', async () => {
     await openDeposit([line('A', 1.1, 3), line('B', 2.25, 2)]);
-    expect(shown('A ($3.3000000000000003)')).toBe(true);
-    expect(shown('B ($4.5)')).toBe(true);
-    expect(shown('Total: ($)7.80')).toBe(true);
+    expect(shown('A (3.30)')).toBe(true);
+    expect(shown('B (4.50)')).toBe(true);
+    expect(shown('Total: 7.80')).toBe(true);
   });
 
   it('deleting lines updates the total; deleting the last shows "No Items"', async () => {
@@ -177,10 +177,10 @@ describe('the deposit', () => {
       fireEvent.press(screen.getAllByText('Delete')[0]);
     });
     expect(shown('Name A x 3PCS')).toBe(false);
-    expect(shown('Total: ($)4.50')).toBe(true);
+    expect(shown('Total: 4.50')).toBe(true);
     await press('Delete');
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
   });
 
   it('the edit symbol hands the lines over and opens the line entry on that line', async () => {
@@ -235,7 +235,7 @@ describe('the draft of a deposit', () => {
     await until(() => shown('Name A x 3PCS'), 'the draft');
     expect(fieldValue('Reference No.')).toBe('PO-7');
     expect(shown('B-02')).toBe(true);
-    expect(shown('Total: ($)6.00')).toBe(true);
+    expect(shown('Total: 6.00')).toBe(true);
   });
 
   it('is written as it changes, and gone once booked', async () => {

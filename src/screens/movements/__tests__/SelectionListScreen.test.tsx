@@ -2,7 +2,9 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { ListTexts } from '../../../client/Constants';
 import type { ShortcutsStackParamList } from '../../../shell/navigation/types';
+import { filterByMatches, pageAnswer, stockMatches } from '../../../../test/support/listAnswers';
 import type { Answer, RecordedRequest } from '../../../../test/support/recordingServer';
 import {
   drain,
@@ -57,6 +59,8 @@ const stock = (
 
 /** The server's pages, by list and page number; a page not listed is empty. */
 let pages: Record<string, object[][]>;
+/** instead of pages: every row of a list, searched and paged as the service does */
+let searched: Record<string, Record<string, unknown>[]>;
 /** picture bytes by image name; a name listed as null drops the connection */
 let pictures: Record<string, string | null>;
 
@@ -79,6 +83,11 @@ function respond(request: RecordedRequest): Answer {
     const body = pictures[decodeURIComponent(url.pathname.slice(PICTURE.length))];
     return body === null ? { hangUp: true } : { status: 200, body: body ?? '' };
   }
+  const all = Object.keys(searched).find((path) => request.url.startsWith(path));
+  if (all) {
+    const matches = all === STOCK ? stockMatches : filterByMatches;
+    return pageAnswer(request, matches(request, searched[all]));
+  }
   const list = Object.keys(pages).find((path) => request.url.startsWith(path));
   if (!list) return { status: 404 };
   const content = pages[list][Number(url.searchParams.get('PAGE'))] ?? [];
@@ -92,6 +101,7 @@ withScreenClock();
 beforeEach(() => {
   serveApi(server(), respond);
   pages = {};
+  searched = {};
   pictures = {};
   alerts = watchAlerts();
 });
@@ -146,7 +156,7 @@ describe('the three modes', () => {
       query:
         'PAGE=0&SIZE=10&searchByLocations=%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=S1',
       rows: [stock(7, 3, 'Widget', 'W-1', 'A-01', 12)],
-      shown: ['Name: Widget x12', 'Location: A-01'],
+      shown: ['Widget · 12 on hand', 'Location: A-01 · W-1'],
       stack: ['Shortcuts', 'Withdraw', 'SelectionList', 'WithdrawDetail'],
       handed: { productId: 7, locationId: 3, qtyAvailable: 12, sellPrice: 2.5 },
     },
@@ -179,7 +189,7 @@ describe('the three modes', () => {
   it('withdraw: offers no add control', async () => {
     pages[STOCK] = [[stock(7, 3, 'Widget', 'W-1', 'A-01', 12)]];
     await openList('Withdraw', { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
-    await until(() => screen.queryByText('Name: Widget x12') !== null);
+    await until(() => screen.queryByText('Widget · 12 on hand') !== null);
     expect(screen.queryByText('Add New Item')).toBeNull();
     expect(screen.queryByText('Add New Location')).toBeNull();
   });
@@ -259,7 +269,8 @@ describe('search and sort over the loaded entries', () => {
     pages[STOCK] = [STOCK_ROWS];
     await openList(null, { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
     await until(() => shownTitles() === 4);
-    const locations = () => screen.getAllByText(/^Location: /).map((n) => n.props.children);
+    const locations = () =>
+      screen.getAllByText(/^Location: /).map((n) => String(n.props.children).split(' · ')[0]);
     const sort = () => fireEvent.press(screen.getByLabelText('Sort'));
     sort();
     expect(locations()).toEqual([
@@ -289,6 +300,89 @@ describe('search and sort over the loaded entries', () => {
   });
 });
 
+describe('searching the service', () => {
+  const typeSearch = async (text: string) => {
+    fireEvent.changeText(screen.getByLabelText('Search'), text);
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+  };
+  const status = () => screen.queryByRole('status')?.props.children;
+
+  it('withdraw: finds stock by product or by location over the storehouse, each entry once', async () => {
+    // a first page of other stock, then entries of BLK-2 and at location BLK-2A
+    const others = Array.from({ length: 10 }, (_, i) =>
+      stock(1, i + 1, 'Tablet', 'T-1', `A-${i + 10}`, 1),
+    );
+    searched[STOCK] = [
+      ...others,
+      stock(2, 30, 'Black paint', 'BLK-2', 'C-01', 4),
+      stock(2, 31, 'Black paint', 'BLK-2', 'BLK-2A', 6),
+      stock(3, 31, 'Bolt', 'B-9', 'BLK-2A', 8),
+    ];
+    await openList('Withdraw', { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' });
+    await until(() => shownTitles() === 10);
+    await typeSearch('blk-2');
+    await until(() => shownTitles() === 3, 'the matches');
+    expect(screen.getAllByText(/ on hand$/).map((row) => row.props.children)).toEqual([
+      'Black paint · 4 on hand',
+      'Black paint · 6 on hand',
+      'Bolt · 8 on hand',
+    ]);
+    await typeSearch('zzzz');
+    await until(() => status() !== undefined, 'the empty answer');
+    expect(status()).toBe('No stock matches "zzzz"');
+  });
+
+  // the service pages by ten: only the fillers' page is loaded, the row sought is on the next
+  const fillers = <T,>(make: (i: number) => T) => Array.from({ length: 10 }, (_, i) => make(i + 1));
+  it.each([
+    [
+      'product',
+      { previous: 'product', route: 'AddDepositDetail' },
+      PRODUCTS,
+      [...fillers((i) => product(i, `A-${i}`, `Apple ${i}`)), product(20, 'Z-12', 'Zest')],
+      'Zest',
+    ],
+    [
+      'location',
+      { previous: 'location', storehouse: 'S1', route: 'Deposit' },
+      LOCATIONS,
+      [...fillers((i) => location(i, `A-${i}`, null)), location(20, 'Y-1', 'Z-12 cold room')],
+      'Y-1',
+    ],
+  ] as const)(
+    '%s: finds a row beyond the loaded page',
+    async (_mode, params, path, rows, found) => {
+      searched[path] = [...rows];
+      await openList(null, params);
+      await until(() => shownTitles() === 10);
+      await typeSearch('z-12');
+      await until(() => screen.queryByText(found) !== null, 'the match');
+      expect(shownTitles()).toBe(1);
+    },
+  );
+
+  it.each([
+    ['product', { previous: 'product', route: 'AddDepositDetail' }, PRODUCTS, ListTexts.NO_ITEMS],
+    [
+      'location',
+      { previous: 'location', storehouse: 'S1', route: 'Deposit' },
+      LOCATIONS,
+      ListTexts.NO_LOCATIONS,
+    ],
+    [
+      'withdraw',
+      { previous: 'withdraw', storehouse: 'S1', route: 'WithdrawDetail' },
+      STOCK,
+      ListTexts.NO_STOCK,
+    ],
+  ] as const)('%s: an empty list says so', async (_mode, params, path, text) => {
+    searched[path] = [];
+    await openList(null, params);
+    await until(() => status() !== undefined, 'the empty answer');
+    expect(status()).toBe(text);
+  });
+});
+
 describe('paging and refreshing', () => {
   const list = () => screen.UNSAFE_getByType(FlatList);
   const pageOf = (url: string) => new URL(url, 'http://x').searchParams.get('PAGE');
@@ -314,7 +408,7 @@ describe('paging and refreshing', () => {
         stock(2, 1, 'Peg', 'P-2', 'A-01', 2),
         stock(3, 1, 'Pan', 'P-3', 'A-01', 3),
       ],
-      shown: ['Name: Pin x1', 'Name: Peg x2', 'Name: Pan x3'],
+      shown: ['Pin · 1 on hand', 'Peg · 2 on hand', 'Pan · 3 on hand'],
     },
   ] as const)(
     '$params.previous: the end of the list loads the next page, appended; an empty page adds nothing',

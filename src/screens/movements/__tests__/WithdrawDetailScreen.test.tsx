@@ -73,16 +73,18 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value;
 
 describe('the withdraw line entry', () => {
-  it('looks product and location up, starts at quantity 0 and the entry price, holds the quantity to the stock', async () => {
+  it('looks product and location up, shows what is on hand, starts at quantity 1 and the entry price, holds the quantity to the stock', async () => {
     await openEntry(PICKED, [existing('W-1', 'A-01'), existing('W-1', 'B-02')]);
     for (const text of ['W-1', 'Widget', 'A-01']) expect(shown(text)).toBe(true);
     expect(screen.getByLabelText('Item picture').props.source).toEqual({ uri: PICTURE_URI });
-    expect(fieldValue('Quantity')).toBe('0');
+    expect(shown('5 PCS')).toBe(true);
+    expect(fieldValue('Quantity')).toBe('1');
     expect(fieldValue('Unit Price')).toBe('3.95');
-    expect(shown('0.00')).toBe(true);
+    expect(shown('3.95')).toBe(true);
 
+    await type('Quantity', '');
     await press('ADD');
-    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Quantity must be at least 1']]);
+    expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_OOPS, 'Quantity is missing']]);
     await alerts.answer();
     await type('Quantity', '6');
     await press('ADD');
@@ -98,8 +100,8 @@ describe('the withdraw line entry', () => {
     expect(focusedStack()).toEqual(['Shortcuts', 'Withdraw']);
     const rows = screen.getAllByText(/ x \d+PCS$/).map((row) => row.props.children);
     expect(rows).toEqual(['W-1 x 1PCS', 'W-1 x 5PCS']);
-    expect(shown('A-01 ($19.75)')).toBe(true);
-    expect(shown('B-02 ($1)')).toBe(true);
+    expect(shown('A-01 (19.75)')).toBe(true);
+    expect(shown('B-02 (1.00)')).toBe(true);
   });
 
   it('without an entry price starts at the first pack selling price; a unit chosen sets its own', async () => {

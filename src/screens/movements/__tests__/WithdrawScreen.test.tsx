@@ -66,13 +66,30 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 const rowTitles = () => screen.queryAllByText(/ x \d+PCS$/).map((row) => row.props.children);
 const sentCodes = () => inventory.sent(WITHDRAW_PATH).map((r) => bodyOf(r).productCode);
 
+describe('the amounts', () => {
+  it("show two decimals in the account's currency, learnt once from the user's record", async () => {
+    inventory.override('/base/user', () => ({
+      body: { email: 'demo@ambrevo.com', currencyCode: 'EUR', userRoles: [] },
+    }));
+    await openWithdraw(THREE);
+    await until(() => shown('Total: €8.60'), 'the total in euros');
+    expect(shown('A-01 (€1.10)')).toBe(true);
+    expect(decodeURIComponent(inventory.sent('/base/user')[0].url)).toBe(
+      `/base/user?email=${GlobalState.USER_NAME}`,
+    );
+    await open('Deposit');
+    await until(() => shown('Total: €0.00'), 'the deposit in euros');
+    expect(inventory.sent('/base/user')).toHaveLength(1);
+  });
+});
+
 describe('the withdrawal', () => {
   it('sends one request per line, all before any answer, then empties the screen', async () => {
     const gate = inventory.hold(WITHDRAW_PATH);
     await openWithdraw(THREE);
     expect(rowTitles()).toEqual(['A x 1PCS', 'B x 2PCS', 'C x 3PCS']);
-    expect(shown('A-01 ($1.1)')).toBe(true);
-    expect(shown('Total: ($)8.60')).toBe(true);
+    expect(shown('A-01 (1.10)')).toBe(true);
+    expect(shown('Total: 8.60')).toBe(true);
     await type('Reference No.', 'R-7');
     await press('WITHDRAW');
     await until(() => inventory.sent(WITHDRAW_PATH).length === 3, 'three requests');
@@ -86,7 +103,7 @@ describe('the withdrawal', () => {
     expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_SUCCESS, Messages.SUCCESS_WITHDRAW]]);
     await alerts.answer();
     expect(shown('No Items')).toBe(true);
-    expect(shown('Total: ($)0.00')).toBe(true);
+    expect(shown('Total: 0.00')).toBe(true);
     expect(screen.getByLabelText('Reference No.').props.value).toBe('');
     expect([
       peekHandOff('PRODUCT_DETAILS'),
@@ -133,7 +150,7 @@ describe('the withdrawal', () => {
       expect(alerts.texts()).toEqual([[Messages.ALERT_HEADER_WARN, Messages.ONE_FAIL]]);
       await alerts.answer();
       expect(rowTitles()).toEqual(left);
-      expect(shown(`Total: ($)${total}`)).toBe(true);
+      expect(shown(`Total: ${total}`)).toBe(true);
       expect(screen.getByLabelText('Reference No.').props.value).toBe('R-8');
       expect(peekHandOff('WITHDRAW_DETAILS')).toBeNull();
       expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -196,7 +213,7 @@ describe('the withdrawal', () => {
       fireEvent.press(screen.getAllByText('Delete')[1]);
     });
     expect(rowTitles()).toEqual(['A x 1PCS', 'C x 3PCS']);
-    expect(shown('Total: ($)4.10')).toBe(true);
+    expect(shown('Total: 4.10')).toBe(true);
   });
 });
 

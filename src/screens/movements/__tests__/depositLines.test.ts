@@ -1,3 +1,4 @@
+import { formatMoney } from '../../../client/money';
 import type { DepositLine } from '../../../shell/handOff/handOffRecords';
 import { newProduct } from '../../../client/records/Product';
 import { entryTotal } from '../amounts';
@@ -62,12 +63,12 @@ describe('amounts and totals', () => {
   });
 
   it.each([
-    [line('W-1', 1.1, 3), 'Name W-1 x 3PCS', 'W-1 ($3.3000000000000003)'],
-    [line('B', 2.25, 2, 'BOX'), 'Name B x 2BOX', 'B ($4.5)'],
-    [line('C', 2, 1, null), 'Name C x 1', 'C ($2)'],
+    [line('W-1', 1.1, 3), 'Name W-1 x 3PCS', 'W-1 ($3.30)'],
+    [line('B', 2.25, 2, 'BOX'), 'Name B x 2BOX', 'B ($4.50)'],
+    [line('C', 2, 1, null), 'Name C x 1', 'C ($2.00)'],
   ])('row texts of %j', (l, title, subtitle) => {
     expect(depositLineTitle(l)).toBe(title);
-    expect(depositLineSubtitle(l)).toBe(subtitle);
+    expect(depositLineSubtitle(l, (amount) => formatMoney(amount, 'USD'))).toBe(subtitle);
   });
 
   it.each([

@@ -2,22 +2,28 @@
 // scanner bursts on the screens that take a code.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { Camera } from 'expo-camera';
+
+import { Messages, ScanTexts, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { emptyHandOffs, putHandOff } from '../../../shell/handOff/handOffSlots';
 import {
   advance,
   focusedParams,
   focusedPath,
+  focusedStack,
   idle,
   open,
   press,
   pressLabel,
   startSignedIn,
   until,
+  watchAlerts,
   withRecordingServer,
   withScreenClock,
 } from '../../../../test/support/screenTests';
+import { DENIED } from '../../../../test/mocks/permissions';
 import { haptics, keepAwake, played, pressKeys } from '../../../../test/mocks/scanDevices';
+import { pageAnswer, stockMatches } from '../../../../test/support/listAnswers';
 import { type Inventory, serveInventory } from './fixture';
 
 const server = withRecordingServer();
@@ -97,7 +103,7 @@ describe('Scan Items: the camera in continuous mode', () => {
     // one unit of the first pack per read: PCS at 2.50 for the widget
     // the nail's line from before gained the unit read
     await until(() => shown('Widget x 2PCS') && shown('Nail x 6PCS'), 'the lines');
-    expect(shown('W-1 ($5)')).toBe(true);
+    expect(shown('W-1 (5.00)')).toBe(true);
     expect(shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`)).toBe(true);
 
     // the code not found goes through the line entry, as if it had been scanned there: not
@@ -106,6 +112,38 @@ describe('Scan Items: the camera in continuous mode', () => {
     await until(() => screenIs('AddNewItem'), 'the new item form');
     expect(focusedParams()).toEqual({ productCode: 'ZZ-9', previous: 'AddDepositDetail' });
     expect(lookedUp()).toEqual(['W-1', 'W-1', 'N-1', 'ZZ-9', 'ZZ-9']);
+  });
+
+  it('without a camera takes typed codes as reads, the tally counting the lines the deposit had', async () => {
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(DENIED);
+    putHandOff('PRODUCT_DETAILS', [
+      {
+        productCode: 'X-7',
+        productName: 'Box',
+        qty: 1,
+        uomCode: 'PCS',
+        image: '',
+        unitPrice: 1,
+        goodsStatus: 'OK',
+      },
+    ]);
+    await openDeposit();
+    await press(ScanTexts.SCAN_ITEMS);
+    await until(() => shown(Messages.CAMERA_REFUSED), 'the refusal');
+    await until(() => shown(ScanTexts.tally(1, 0)), 'the tally of the deposit as it is');
+    for (const code of ['w-1', 'W-1 ']) {
+      fireEvent.changeText(screen.getByLabelText(ScanTexts.TYPE_CODE), code);
+      await press(ScanTexts.LOOK_UP);
+      await until(
+        () =>
+          lookedUp().length > 0 && screen.getByLabelText(ScanTexts.TYPE_CODE).props.value === '',
+      );
+    }
+    await until(() => shown(ScanTexts.tally(2, 2)), 'two units, two lines');
+    expect(lookedUp()).toEqual(['W-1', 'W-1']);
+    await pressLabel('Close scanner');
+    await until(() => screenIs('Deposit'), 'Deposit');
+    await until(() => shown('Widget x 2PCS') && shown('Box x 1PCS'), 'the lines');
   });
 
   it('keeps the lines read before a look-up that never answers, and lists that code', async () => {
@@ -289,40 +327,70 @@ describe('a hardware scanner', () => {
       productCode,
       productName: `Name ${productCode}`,
       locationId,
-      locationCode: `L-${locationId}`,
+      locationCode: `L-${String(locationId).padStart(2, '0')}`,
       qtyAvailable: 5,
       sellPrice: 2,
       storehouseCode: 'MAIN',
     });
+    // the storehouse's first page (by location) holds other items only
+    const others = Array.from({ length: 12 }, (_, i) => entry(3, 'W-1', i + 1));
+    const stockedAt = (code: string, ...locations: number[]) =>
+      locations.map((at) => entry(4, code, 20 + at));
+    const readsOf = () => inventory.sent(STOCK).map((r) => r.url.split('?')[1]);
+    const entriesOfN1 =
+      'PAGE=0&SIZE=10&searchByLocations=%25&searchByProduct=N-1&searchByGoodsStatuses=%25&storehouseCode=MAIN';
 
-    async function burstOnWithdraw(entries: object[]) {
-      inventory.override(STOCK, () => ({
-        body: { content: entries, totalElements: entries.length },
-      }));
+    async function burstOnWithdraw(entries: Record<string, unknown>[]) {
+      inventory.override(STOCK, (request) => pageAnswer(request, stockMatches(request, entries)));
       await open('Withdraw');
       await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
       await idle();
       await pressKeys('n-1', 10);
-      await until(() => inventory.sent(STOCK).length > 0, 'the stock list asked');
+      await until(() => readsOf().length > 0, 'the stock asked');
       await idle();
       await advance(0);
     }
 
-    it('opens the stock list searched for the code', async () => {
-      await burstOnWithdraw([entry(4, 'N-1', 1), entry(4, 'N-1', 2), entry(3, 'W-1', 1)]);
-      expect(screenIs('SelectionList')).toBe(true);
+    it('opens the stock list with the item at every location of the storehouse', async () => {
+      await burstOnWithdraw([...others, ...stockedAt('N-1', 1, 2, 3), ...stockedAt('N-10', 4)]);
+      await until(() => screenIs('SelectionList'), 'the stock list');
+      await until(() => screen.queryAllByText(/^Location: /).length === 4, 'the matches');
       expect(focusedParams()).toMatchObject({ previous: 'withdraw', search: 'N-1' });
       expect(screen.getByPlaceholderText('Search').props.value).toBe('N-1');
-      expect(screen.getAllByText(/^Name: /).map((row) => row.props.children)).toEqual([
-        'Name: Name N-1 x5',
-        'Name: Name N-1 x5',
+      expect(screen.getAllByText(/^Location: /).map((row) => row.props.children)).toEqual([
+        'Location: L-21 · N-1',
+        'Location: L-22 · N-1',
+        'Location: L-23 · N-1',
+        'Location: L-24 · N-10',
+      ]);
+      // the item's own entries first, then the list searched over the storehouse at once
+      expect(readsOf()).toEqual([
+        entriesOfN1,
+        'PAGE=0&SIZE=10&searchByLocations=%25&searchByProduct=%25N-1%25&searchByGoodsStatuses=%25&storehouseCode=MAIN',
+        'PAGE=0&SIZE=10&searchByLocations=%25N-1%25&searchByProduct=%25&searchByGoodsStatuses=%25&storehouseCode=MAIN',
       ]);
     });
 
-    it('opens the line entry of the one stock entry of that code', async () => {
-      await burstOnWithdraw([entry(4, 'N-1', 2), entry(3, 'W-1', 1)]);
+    it('opens the line entry straight away when one location holds the item', async () => {
+      await burstOnWithdraw([...others, ...stockedAt('N-1', 2), ...stockedAt('N-10', 4)]);
       await until(() => screenIs('WithdrawDetail'), 'the line entry');
-      expect(focusedParams()).toMatchObject({ productId: 4, locationId: 2 });
+      expect(focusedStack()).toEqual(['Shortcuts', 'Withdraw', 'WithdrawDetail']);
+      expect(focusedParams()).toMatchObject({ productId: 4, locationId: 22 });
+      expect(readsOf()).toEqual([entriesOfN1]);
+    });
+
+    it('opens the stock list when the look-up fails, which asks again and tells', async () => {
+      const alerts = watchAlerts();
+      inventory.override(STOCK, () => ({ status: 500, body: {} }));
+      await open('Withdraw');
+      await until(() => inventory.sent('/stowline-setup/storehouse/findAll').length === 1);
+      await idle();
+      await pressKeys('n-1', 10);
+      await until(() => screenIs('SelectionList'), 'the stock list');
+      await until(() => readsOf().length === 3, 'the list asked again');
+      // one alert, the list's: the look-up's failure ended quietly
+      await until(() => alerts.shown().length > 0, 'the alert');
+      expect(alerts.texts()).toEqual([['Oops!', 'Record not found.']]);
     });
   });
 });

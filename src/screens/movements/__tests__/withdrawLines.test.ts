@@ -1,7 +1,10 @@
+import { formatMoney } from '../../../client/money';
 import type { WithdrawLine } from '../../../shell/handOff/handOffRecords';
 import {
   failedLines,
   mergeWithdrawLine,
+  onHandText,
+  startingQuantity,
   withdrawLineOf,
   withdrawLineProblem,
   withdrawLineSubtitle,
@@ -75,10 +78,10 @@ describe('amounts and totals', () => {
     expect(withdrawTotal(lines)).toBe(total);
   });
 
-  it('rows show code, quantity and unit, then location and the plain amount', () => {
+  it('rows show code, quantity and unit, then location and the amount to two decimals', () => {
     const l = line('A100', 'A-01', 3, 1.1);
     expect(withdrawLineTitle(l)).toBe('A100 x 3PCS');
-    expect(withdrawLineSubtitle(l)).toBe('A-01 ($3.3000000000000003)');
+    expect(withdrawLineSubtitle(l, (amount) => formatMoney(amount, 'USD'))).toBe('A-01 ($3.30)');
   });
 });
 
@@ -151,5 +154,30 @@ describe('checking a new line', () => {
       goodsStatus: 'OK',
       qtyAvailable: 5,
     });
+  });
+});
+
+describe('what the line entry starts with and shows', () => {
+  it.each([
+    ['a new line from a stock entry', '0', '1'],
+    ['a line handed no quantity', '', '1'],
+    ['a line being edited', '4', '4'],
+  ])('%s starts at quantity %p → %p', (_case, handed, expected) => {
+    expect(startingQuantity(handed)).toBe(expected);
+  });
+
+  it.each([
+    [
+      "the base unit, whatever the packs' order",
+      [
+        { uomCode: 'BOX', basePerUom: 12 },
+        { uomCode: 'PCS', basePerUom: 1 },
+      ],
+      '29 PCS',
+    ],
+    ['the one pack', [{ uomCode: 'KG', basePerUom: 1 }], '29 KG'],
+    ['the number alone before the packs are known', [], '29'],
+  ])('on hand in %s', (_case, packs, expected) => {
+    expect(onHandText(29, packs)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { Messages } from '../../../client/Constants';
+import { Messages, ScanTexts } from '../../../client/Constants';
 import { DENIED } from '../../../../test/mocks/permissions';
 import {
   focusedPath,
@@ -107,6 +107,20 @@ describe('without a camera', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Close scanner')));
     await settle();
     expect(focusedPath().at(-1)).toBe('AddNewItem');
+  });
+
+  it('takes a typed code instead, and hands it over as a read would', async () => {
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(DENIED);
+    await openScanner('AddNewItem');
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText(ScanTexts.TYPE_CODE), ' abc-9 '),
+    );
+    await act(async () => fireEvent.press(screen.getByText(ScanTexts.LOOK_UP)));
+    await settle();
+    expect(visits.at(-1)).toEqual({
+      path: expect.arrayContaining(['AddNewItem']),
+      params: { productCode: 'ABC-9' },
+    });
   });
 
   it('on Android says so when the permission request is refused, and still asks for the microphone', async () => {

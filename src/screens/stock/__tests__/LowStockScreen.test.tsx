@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Messages } from '../../../client/Constants';
 import type { LowStockItem } from '../../../client/records/StockControl';
 import {
+  advance,
   focusedParams,
   focusedStack,
   goBack,
@@ -54,8 +55,15 @@ beforeEach(() => {
     const path = pathOf(request);
     if (path === STOREHOUSES) return { body: [{ id: 1, storehouseCode: 'S1' }] };
     if (path === LOW_STOCK) {
-      const page = Number(new URL(request.url, 'http://x').searchParams.get('PAGE'));
-      return { body: { content: pages[page] ?? [], totalElements: 4 } };
+      const query = new URL(request.url, 'http://x').searchParams;
+      const page = Number(query.get('PAGE'));
+      const search = query.get('search')?.toLowerCase();
+      if (search === undefined) return { body: { content: pages[page] ?? [], totalElements: 4 } };
+      // the service's matches among all its rows, loaded or not
+      const found = pages
+        .flat()
+        .filter((item) => `${item.productCode} ${item.productName}`.toLowerCase().includes(search));
+      return { body: { content: page === 0 ? found : [], totalElements: found.length } };
     }
     return { status: 404, body: {} };
   });
@@ -93,6 +101,15 @@ describe('the low-stock list', () => {
     expect(screen.queryByText('Nothing is below its minimum')).toBeNull();
   });
 
+  it('opened from its tile goes on with the storehouse the badge learnt, asking none', async () => {
+    await startSignedIn();
+    await press('Low Stock');
+    await until(() => listAsked().length === 1, 'the first page asked');
+    expect(focusedParams()).toEqual({ storehouseCode: 'S1' });
+    expect(listAsked()[0].url).toBe(`${LOW_STOCK}?storehouseCode=S1&PAGE=0&SIZE=10`);
+    expect(api.sent(STOREHOUSES)).toHaveLength(0);
+  });
+
   it('appends the next page at the end of the list', async () => {
     await openList();
     const lookUps = api.sent(STOREHOUSES).length;
@@ -105,15 +122,40 @@ describe('the low-stock list', () => {
   });
 
   it.each([
-    ['a code', 'glu', ['Wood glue']],
-    ['a name in another case', 'bolt m', ['Bolt M6']],
-    ['text in none', 'zzz', []],
-  ])('searches %s among the loaded rows', async (_case, text, shown) => {
+    ['a code', 'glu', ['Wood glue'], ['Wood glue']],
+    ['a name in another case', 'BOLT m', ['Bolt M6'], ['Bolt M6']],
+    ['an item not loaded yet', 'nail', [], ['Nails 40mm']],
+  ])(
+    'searches %s: the loaded rows at once, then the service once the text rests',
+    async (_case, text, atOnce, matches) => {
+      await openList();
+      fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+      expect(names()).toEqual(atOnce);
+      await advance(300);
+      await until(() => listAsked().length === 2, 'the search asked');
+      expect(new URL(listAsked()[1].url, 'http://x').searchParams.get('search')).toBe(text);
+      await until(() => names().length === matches.length && !overlayShown(), 'the matches');
+      await until(() => screen.queryByText(matches[0]) !== null, 'the matches shown');
+      expect(names()).toEqual(matches);
+    },
+  );
+
+  it('says so when nothing is below its minimum, or when nothing low matches', async () => {
+    pages = [];
     await openList();
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
-    expect(names()).toEqual(shown);
-    // a search that hides every row is not an empty list
-    expect(screen.queryByText('Nothing is below its minimum')).toBeNull();
+    await until(() => screen.queryByText('Nothing is below its minimum') !== null, 'the note');
+    expect(names()).toEqual([]);
+    pages = [FIRST_PAGE];
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'onRefresh');
+    await until(() => names().length === 3, 'the refreshed page');
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
+    // the loaded rows hide at once; the note waits for the service's answer
+    expect(screen.queryByText('Nothing below its minimum matches "zzz"')).toBeNull();
+    await advance(300);
+    await until(
+      () => screen.queryByText('Nothing below its minimum matches "zzz"') !== null,
+      'the note of no match',
+    );
   });
 
   it('opens the details of the item pressed; back, it asks again under the same search', async () => {
@@ -129,13 +171,6 @@ describe('the low-stock list', () => {
     await until(() => screen.queryByText('Short 2') !== null, 'the new figures');
     expect(screen.getByPlaceholderText('Search').props.value).toBe('bolt');
     expect(names()).toEqual(['Bolt M6']);
-  });
-
-  it('says that nothing is below its minimum once the service answered no row', async () => {
-    pages = [];
-    await openList();
-    await until(() => screen.queryByText('Nothing is below its minimum') !== null, 'the note');
-    expect(names()).toEqual([]);
   });
 
   it.each([

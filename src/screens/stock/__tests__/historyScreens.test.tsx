@@ -153,7 +153,9 @@ describe('a location history', () => {
     ];
     await fromDetails('Location', 11, LOCATION);
     expect(focusedStack().slice(-2)).toEqual(['Location', 'LocationHistory']);
-    expect(focusedParams()).toEqual({ locationCode: 'A-01' });
+    // the location's own storehouse goes along: no look-up of it
+    expect(focusedParams()).toEqual({ locationCode: 'A-01', storehouseCode: 'S1' });
+    expect(api.sent(STOREHOUSES)).toHaveLength(0);
     expect(api.sent(MOVEMENTS).map((r) => r.url)).toEqual([
       `${MOVEMENTS}?storehouseCode=S1&locationCode=A-01&PAGE=0&SIZE=10`,
     ]);
