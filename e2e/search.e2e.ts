@@ -44,8 +44,9 @@ const searchesSent = (path: string, key: string) =>
 const titles = (page: Page, pattern: RegExp) =>
   page.getByText(pattern).filter({ visible: true }).allInnerTexts();
 
+/** A fresh start on the dashboard's home (a reload would keep the screen in front). */
 async function home(page: Page) {
-  await page.reload();
+  await page.goto(h.origin + '/dashboard');
   await shown(page, 'Add New Item').waitFor();
 }
 
