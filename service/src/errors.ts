@@ -1,12 +1,10 @@
-/**
- * An answer other than success, with a short message safe to show to the caller, and members
- * the refusal carries besides (the lines a booking was refused for).
- */
+/** An answer other than success, with a short message safe to show to the caller. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly extra: Readonly<Record<string, unknown>> = {},
+    /** further fields of the answer beside `status` and `error` */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }

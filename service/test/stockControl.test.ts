@@ -390,30 +390,20 @@ describe('refusals', () => {
 
 describe('counts and transfers sent again with their Idempotency-Key', () => {
   it.each([
-    [
-      'a count',
-      'count-1',
-      () => count('L-D', [{ productCode: 'P-3', expected: 9, counted: 8 }]),
-      -1,
-    ],
-    [
-      'a transfer',
-      'transfer-1',
-      () => transfer('L-D', 'L-E', [{ productCode: 'P-3', qty: 2 }]),
-      -2,
-    ],
-  ])('books %s once and answers it the same each time', async (_name, key, body, change) => {
+    ['a count', STOCKTAKES, count('L-D', [{ productCode: 'P-3', expected: 9, counted: 8 }]), -1],
+    ['a transfer', TRANSFERS, transfer('L-D', 'L-E', [{ productCode: 'P-3', qty: 2 }]), -2],
+  ])('books %s once and answers it the same each time', async (name, url, body, change) => {
+    const key = `"${name}"`;
     const atD = async () => (await locationStock('L-D')).find((l) => l[0] === 'P-3')?.[2];
-    const before = await atD();
-    const url = 'fromLocationCode' in body() ? TRANSFERS : STOCKTAKES;
-    const first = await book(url, body(), key);
+    const before = Number(await atD());
+    const first = await book(url, body, key);
     expect(first.status).toBe(200);
-    const again = await book(url, body(), key);
+    const again = await book(url, body, key);
     expect(again.body).toBe(first.body);
-    expect(await atD()).toBe(Number(before) + change);
+    expect(await atD()).toBe(before + change);
     // The key with another request is refused, and books nothing.
-    expect((await book(url, { ...body(), reference: 'other' }, key)).status).toBe(422);
-    expect(await atD()).toBe(Number(before) + change);
+    expect((await book(url, { ...body, reference: 'other' }, key)).status).toBe(422);
+    expect(await atD()).toBe(before + change);
   });
 
   it('gives the key of a refused count up, so that the same count books once it holds', async () => {
@@ -583,6 +573,30 @@ describe('history', () => {
     const renamed = await movements('productCode=H-1B');
     expect(renamed.totalElements).toBe(6);
     expect(renamed.content.every((m) => m.productCode === 'H-1B')).toBe(true);
+  });
+
+  it("does not hand a deleted item's history to the item that takes its id", async () => {
+    const gone = (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('GONE'))).json;
+    await deposit('L-A', 'GONE', 2);
+    await call(h.app, auth, 'POST', WITHDRAW, {
+      locationCode: 'L-A',
+      productCode: 'GONE',
+      storehouseCode: 'MAIN',
+      qtyRetrieved: 2,
+      uomCode: 'PCS',
+    });
+    expect(
+      (await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${String(gone.id)}`)).status,
+    ).toBe(200);
+    const next = (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('NEXT'))).json;
+    expect(next.id).toBe(gone.id);
+    expect((await movements('productCode=NEXT')).totalElements).toBe(0);
+    // The location's history keeps the lines, under the code the ledger copied.
+    const atA = (await movements('locationCode=L-A&SIZE=2')).content;
+    expect(atA.map((m) => [m.productCode, m.productName, m.qty])).toEqual([
+      ['GONE', null, -2],
+      ['GONE', null, 2],
+    ]);
   });
 
   it.each([

@@ -346,4 +346,10 @@ export const MIGRATIONS: string[] = [
   DROP INDEX product_with_minimum;
   CREATE INDEX stock_product_level ON stock(product_id, storehouse_id, goods_status, qty);
   `,
+  // Deleting an item or a location clears its id from the ledger itself (catalogue/), in the
+  // same transaction; the triggers did it a second time.
+  `
+  DROP TRIGGER product_removed_from_ledger;
+  DROP TRIGGER location_removed_from_ledger;
+  `,
 ];

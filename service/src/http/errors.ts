@@ -109,9 +109,9 @@ export function errorHandler(
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    // a refusal may say more than its message (a refused delete's stock, a booking's lines)
-    const extra = 'extra' in error ? error.extra : {};
-    reply.code(status).send({ status, error: error.message, ...extra });
+    // a refusal may say more than its message (the stock a refused delete lists)
+    const details = 'details' in error ? error.details : {};
+    reply.code(status).send({ ...details, status, error: error.message });
   } else {
     // Details of a fault stay inside; the caller learns only that it happened. The log gets
     // its kind, not its message, which may quote what the request carried.
