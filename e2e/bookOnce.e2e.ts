@@ -351,7 +351,7 @@ describe('a count or a transfer whose answer is lost after it was booked', () =>
     await page
       .getByRole('button')
       .filter({ visible: true })
-      .filter({ hasText: `Name: ${TEA_NAME} x3` })
+      .filter({ hasText: `${TEA_NAME} · 3 on hand` })
       .first()
       .click();
     await labelled(page, 'Quantity').fill('2');

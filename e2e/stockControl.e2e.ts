@@ -211,7 +211,7 @@ describe('a count', () => {
     await chooseLocation(page, 'Location', 'CNT-2');
     await tap(page, 'Scan Items');
     await page.getByText(`Not found: ${UNKNOWN}`).waitFor({ timeout: 60_000 });
-    await page.getByText('3 units in 2 lines').waitFor();
+    await page.getByText('3 units read · 2 lines counted').waitFor();
     await page.getByLabel('Close scanner').click();
     await shown(page, `Not found: ${UNKNOWN}`).waitFor();
     assert.deepEqual(await rows(page, 'Counted'), [

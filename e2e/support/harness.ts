@@ -41,7 +41,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const API = /\/(base|stowline|stowline-setup|user|dev|ambrevo)\//;
+const API = /\/(base|stowline|stowline-setup|user|dev)\//;
 
 export interface HarnessOptions {
   /** further Chromium switches, e.g. a fake camera */

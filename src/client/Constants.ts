@@ -106,9 +106,14 @@ export const ScanTexts = {
   SCANS_ADD_LINES: 'Scans add lines',
   NOT_FOUND_PREFIX: 'Not found: ',
   LAST_ITEM_PREFIX: 'Last item: ',
-  /** "3 units read · 2 lines on the deposit" */
-  tally: (lines: number, units: number) =>
-    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} on the deposit`,
+  /** "3 units read · 2 lines on the deposit" ("counted", "on the transfer" for those screens) */
+  tally: (lines: number, units: number, where = 'on the deposit') =>
+    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} ${where}`,
+  TALLY_WHERE: {
+    Deposit: 'on the deposit',
+    Stocktake: 'counted',
+    Transfer: 'on the transfer',
+  },
   /** where the camera cannot read: the code typed instead */
   TYPE_CODE: 'Type the code instead',
   LOOK_UP: 'Look up',

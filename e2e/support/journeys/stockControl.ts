@@ -130,7 +130,7 @@ export const transferBookJourney: Journey = {
     await page
       .getByRole('button')
       .filter({ visible: true })
-      .filter({ hasText: `Name: ${TEA_NAME} x3` })
+      .filter({ hasText: `${TEA_NAME} · 3 on hand` })
       .first()
       .click();
     await labelled(page, 'Quantity').fill('2');

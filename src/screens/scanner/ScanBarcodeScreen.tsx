@@ -80,6 +80,15 @@ export function cameraProblemOf(error: CameraMountError & { name?: string }): st
 
 type Access = 'asking' | 'granted' | 'refused';
 
+/** The lines of the screen that reads items, as it handed them over: the counted ones of a count. */
+function linesOnScreen(route: ContinuousScanRoute): readonly { productCode: string }[] {
+  if (route === 'Stocktake') {
+    return (peekHandOff('COUNT_DETAILS')?.lines ?? []).filter((line) => line.counted !== null);
+  }
+  if (route === 'Transfer') return peekHandOff('TRANSFER_DETAILS')?.lines ?? [];
+  return peekHandOff('PRODUCT_DETAILS') ?? [];
+}
+
 export function useScanBarcode() {
   const mountedRef = useMounted();
   const isMounted = () => mountedRef.current;
@@ -117,8 +126,8 @@ export function useScanBarcode() {
     notFoundBefore,
   );
   const isNewRead = useRef(createReadFilter());
-  // the deposit's lines as Deposit left them, for a tally that counts the deposit's lines
-  const [linesBefore] = useState(() => (continuous ? (peekHandOff('PRODUCT_DETAILS') ?? []) : []));
+  // the lines as the screen left them, for a tally that counts that screen's lines
+  const [linesBefore] = useState(() => (continuous ? linesOnScreen(readsGoTo) : []));
   const [typedCode, setTypedCode] = useState('');
 
   const answer = (granted: boolean) => {
@@ -223,6 +232,7 @@ export function useScanBarcode() {
     switchTorch: () => setTorch((on) => !on),
     continuous,
     tally: scanTally(items, linesBefore),
+    tallyWhere: ScanTexts.TALLY_WHERE[readsGoTo],
     typedCode,
     setTypedCode,
     lookUpTyped,
@@ -293,7 +303,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
       {props.continuous && (
         <View style={styles.tally} pointerEvents="none">
           <Text style={styles.tallyText}>
-            {ScanTexts.tally(props.tally.lines, props.tally.units)}
+            {ScanTexts.tally(props.tally.lines, props.tally.units, props.tallyWhere)}
           </Text>
           {props.lastItem !== null && (
             <Text style={styles.tallyText}>{ScanTexts.LAST_ITEM_PREFIX + props.lastItem}</Text>

@@ -222,6 +222,8 @@ describe('the camera', () => {
     await cameraReads('n-1');
     await cameraReads('zz-9');
     await until(() => shown(`${ScanTexts.NOT_FOUND_PREFIX}ZZ-9`), 'the unknown code');
+    // the widget counted before, the nail read now
+    expect(shown(ScanTexts.tally(2, 1, ScanTexts.TALLY_WHERE.Stocktake))).toBe(true);
     await pressLabel('Close scanner');
     await until(() => screenIs('Stocktake'), 'back on Stocktake');
     await until(() => rowTexts()[1]?.[3] === '1', 'the read counted');

@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CountTransferTexts, StockChecks } from '../../../client/Constants';
+import { CountTransferTexts, ScanTexts, StockChecks } from '../../../client/Constants';
 import {
   bodyOf,
   choose,
   focusedParams,
+  focusedPath,
+  pickerValue,
   idle,
   open,
   press,
@@ -179,6 +181,25 @@ describe('a transfer', () => {
     await until(() => alerts.shown().length === 2);
     expect(alerts.last()?.message).toBe(`W-1: ${CountTransferTexts.available(0, 'A-01')}`);
     expect(inventory.sent(BOOK)).toHaveLength(1);
+  });
+
+  it('keeps From, To and its lines while the camera reads items, and adds a unit per read', async () => {
+    await openTransfer();
+    await fromTo('A-01', 'B-02');
+    await pressKeys('w-1', 10);
+    await until(() => rowTexts().length === 1);
+    await press(ScanTexts.SCAN_ITEMS);
+    await until(() => screen.queryByTestId('camera-view') !== null, 'the camera');
+    await act(async () => {
+      screen.getByTestId('camera-view').props.onBarcodeScanned({ type: 'code128', data: 'w-1' });
+    });
+    await until(() => shown(ScanTexts.tally(1, 1, ScanTexts.TALLY_WHERE.Transfer)), 'the read');
+    await pressLabel('Close scanner');
+    await until(() => focusedPath().at(-1) === 'Transfer', 'back on Transfer');
+    await until(() => rowTexts()[0]?.[2] === '2', 'the read added');
+    expect(rowTexts()).toEqual([['W-1', 'Widget', '2', '5']]);
+    expect(pickerValue(CountTransferTexts.FROM)).toBe('A-01');
+    expect(pickerValue(CountTransferTexts.TO)).toBe('B-02');
   });
 
   it('a re-press after a lost answer sends the same key', async () => {
