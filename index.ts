@@ -4,6 +4,8 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from './src/client/Constants';
 import { registerAppWorker } from './src/platform/appWorker';
 import { warmDeviceStore } from './src/platform/deviceStore';
+import { showFocusRing } from './src/platform/focusRing';
+import { ThemeColors } from './src/shell/theme';
 import { preloadSymbols } from './src/shell/widgets/Icon';
 import App from './src/app/App';
 
@@ -11,6 +13,7 @@ import App from './src/app/App';
 // the dashboard's symbols are drawn in its first frame.
 warmDeviceStore();
 preloadSymbols();
+showFocusRing(ThemeColors.FOCUS_COLOR);
 // The root is registered as "Ambrevo"; Expo's own start-up runs the same component.
 AppRegistry.registerComponent(APP_NAME, () => App);
 registerRootComponent(App);

@@ -79,3 +79,67 @@ describe('the layout at a phone size', () => {
     );
   });
 });
+
+describe('the in-app dialog at a phone size', () => {
+  it('fits every button of the photo choice inside the dialog', async () => {
+    await h.page.goto(h.origin + '/');
+    await shown(h.page, 'Add New Item').waitFor();
+    await tap(h.page, 'Add New Item');
+    await labelled(h.page, 'Item photo').click();
+    const dialog = h.page.getByRole('alertdialog');
+    await dialog.filter({ hasText: 'Select Item Photo' }).waitFor();
+    const frame = await box(dialog);
+    for (const name of ['Take Photo…', 'Choose from Library…', 'Cancel']) {
+      const button = await box(dialog.getByRole('button', { name }));
+      assert.ok(
+        button.x >= frame.x && button.x + button.width <= frame.x + frame.width,
+        `"${name}" lies inside the dialog`,
+      );
+    }
+    await h.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the layout on a desktop', () => {
+  before(async () => {
+    // the app takes the window's width when it starts
+    await h.page.setViewportSize({ width: 1280, height: 800 });
+    await h.page.goto(h.origin + '/');
+    await shown(h.page, 'Add New Item').waitFor();
+  });
+
+  it('shows the tiles at one size, four to a row', async () => {
+    const tiles = await Promise.all(
+      ['Deposit', 'Withdraw', 'Manage Items', 'Add New Item'].map((name) =>
+        // the caption's press area: the tile
+        box(shown(h.page, name).locator('xpath=..')),
+      ),
+    );
+    assert.deepEqual(new Set(tiles.map((tile) => tile.y)).size, 1, 'one row');
+    assert.deepEqual(new Set(tiles.map((tile) => `${tile.width}x${tile.height}`)).size, 1);
+    assert.ok(tiles[0].width <= 240, `a tile is ${tiles[0].width} wide`);
+  });
+
+  it('puts a form in a centred column and keeps a picture whole and low', async () => {
+    await tap(h.page, 'Withdraw');
+    await tap(h.page, 'Add Item');
+    const entry = h.page
+      .getByText(/ on hand$/)
+      .filter({ visible: true })
+      .first();
+    await entry.click();
+    const code = await box(labelled(h.page, 'Item Code').locator('xpath=..'));
+    assert.ok(code.width >= 480 && code.width <= 640, `the field is ${code.width} wide`);
+    const middle = code.x + code.width / 2;
+    assert.ok(Math.abs(middle - 640) <= 1, `the column's middle is at ${middle}`);
+    const picture = labelled(h.page, 'Item picture');
+    const { height } = await box(picture);
+    assert.ok(height <= 240, `the picture is ${height} high`);
+    // drawn whole: scaled to fit inside its box, not cut to fill it
+    assert.equal(
+      await picture.evaluate((el) => getComputedStyle(el.firstElementChild ?? el).backgroundSize),
+      'contain',
+    );
+  });
+});

@@ -10,8 +10,8 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The signed-out screens. */
 export function AppStack() {
-  // The form shows 1000 ms after the start at the earliest; a restored sign-in leaves this stack
-  // before then, which cancels the fetch.
+  // The account forms come 1000 ms after the start, once the login's own start is over; a
+  // restored sign-in leaves this stack before then, which cancels the fetch.
   usePreloadScreens(['account'], 1000);
   return (
     <Stack.Navigator initialRouteName="Login">

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { emptyHandOffs } from '../shell/handOff/handOffSlots';
+import { FrontOnly } from '../shell/navigation/FrontOnly';
 import { ThemeColors } from '../shell/theme';
 import { Icon } from '../shell/widgets/Icon';
 import { SCREEN_GROUP_NAMES } from './screenTable';
@@ -37,13 +38,15 @@ export function DashboardTabs() {
       layout={({ navigation, children }) => (
         <SettingsAhead build={() => navigation.preload('SettingsStack')}>{children}</SettingsAhead>
       )}
+      // a tab not in front stays laid out beneath the one that is: out of reach
+      screenLayout={({ children }) => <FrontOnly>{children}</FrontOnly>}
       initialRouteName="ShortcutsStack"
       backBehavior="firstRoute"
       screenOptions={{
         headerShown: false,
         popToTopOnBlur: true,
         tabBarActiveTintColor: ThemeColors.SECONDARY_COLOR,
-        tabBarInactiveTintColor: ThemeColors.LIGHT_GREY_COLOR,
+        tabBarInactiveTintColor: ThemeColors.GREY_COLOR,
         tabBarStyle: { backgroundColor: ThemeColors.WHITE_COLOR },
       }}
       screenListeners={{

@@ -32,6 +32,14 @@ function dismiss(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/** The button that Escape presses: the cancel one, or the only one. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -45,8 +53,15 @@ export function AlertHost() {
   );
   const current = pending[0];
   if (!current) return null;
+  const onEscape = escapeButton(current.buttons);
   return (
-    <Modal transparent visible animationType="none">
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      // the browser's Escape; a choice without a cancel stays until a button is pressed
+      onRequestClose={() => onEscape && dismiss(current, onEscape)}
+    >
       <View style={styles.backdrop}>
         <View
           role="alertdialog"
@@ -95,7 +110,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#3C3C3C', marginBottom: 8 },
   message: { fontSize: 15, color: '#3C3C3C', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  // buttons that do not fit side by side go onto further rows, each still whole
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1D3636', textTransform: 'uppercase' },
 });

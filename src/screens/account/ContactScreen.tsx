@@ -1,9 +1,11 @@
-// Where the makers can be reached; plain text, nothing to press.
+// Where the makers can be reached: the address, and the telephone and e-mail as links.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MakerContact } from '../../client/MakerContact';
 import { ThemeColors } from '../../shell/theme';
+import { AddressLink } from '../../shell/widgets/AddressLink';
 import { Icon } from '../../shell/widgets/Icon';
+import { mailHref, telephoneHref } from './contactLinks';
 
 export interface ContactDetails {
   address: string;
@@ -37,11 +39,13 @@ export function ContactView({ address, telephone, email }: ContactDetails) {
           color={ThemeColors.WHITE_COLOR}
           accessibilityLabel="Telephone"
         />
-        <Text style={styles.text}>{` : ${telephone}`}</Text>
+        <Text style={styles.text}>{' : '}</Text>
+        <AddressLink href={telephoneHref(telephone)} text={telephone} style={styles.text} />
       </View>
       <View style={styles.row}>
         <Icon name="email" size={20} color={ThemeColors.WHITE_COLOR} accessibilityLabel="E-mail" />
-        <Text style={styles.text}>{` : ${email}`}</Text>
+        <Text style={styles.text}>{' : '}</Text>
+        <AddressLink href={mailHref(email)} text={email} style={styles.text} />
       </View>
     </ScrollView>
   );

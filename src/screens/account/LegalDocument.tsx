@@ -20,7 +20,8 @@ export function useLegalDocument(sections: readonly LegalSection[]): { sections:
 
 export function LegalDocumentView({ sections }: { sections: readonly KeyedSection[] }) {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    // focusable, so that the keyboard can scroll a page that holds nothing else to focus
+    <ScrollView focusable style={styles.screen} contentContainerStyle={styles.content}>
       {sections.map((section) => (
         <View key={section.key} style={styles.section}>
           {section.heading ? (

@@ -1,6 +1,6 @@
 // The first screen: restores a saved sign-in without asking the server, or offers the form.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
@@ -10,16 +10,12 @@ import { validateEmail } from '../../client/validateEmail';
 import { getDeviceId } from '../../platform/deviceId';
 import { afterCommit, failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { PasswordToggle } from '../../shell/forms/Field';
+import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
 import { UnderlinedInput } from '../../shell/widgets/UnderlinedInput';
-
-/** How long the overlay stays over the form when there is no saved sign-in. */
-const FORM_DELAY_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Whether the form is drawn. The overlay covers the screen while the saved sign-in is read, so
@@ -47,16 +43,14 @@ export function useLogin() {
     });
 
   useEffect(() => {
+    // Nothing can be restored: the form is usable at once, with no overlay over it.
+    if (!mayHoldSignIn()) return;
     void runBusy(
       busy,
       async () => {
         setPhase((now) => (now === 'opening' ? 'reading' : now));
         const restored = await restoreSignIn().catch(() => false);
-        if (!restored) {
-          // Without a saved sign-in the overlay stays a moment over the empty form.
-          if (busy.isMounted()) setPhase('form');
-          await delay(FORM_DELAY_MS);
-        }
+        if (!restored && busy.isMounted()) setPhase('form');
         return restored;
       },
       {
@@ -155,17 +149,23 @@ export function LoginView(props: LoginState) {
 
 function LoginForm(props: LoginState) {
   const { hidePassword } = props;
+  // Enter in the address goes on to the password; Enter there signs in
+  const passwordInput = useRef<TextBoxHandle>(null);
   return (
     <>
-      <Image
-        source={require('../../../assets/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Ambrevo"
-      />
+      {/* the name in the logo is the screen's heading */}
+      <View role="heading" aria-level={1}>
+        <Image
+          source={require('../../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Ambrevo"
+        />
+      </View>
       <UnderlinedInput
         icon="account"
         placeholder="Email"
+        accessibilityLabel="Email"
         value={props.email}
         onChangeText={props.typeEmail}
         autoCapitalize="none"
@@ -173,16 +173,21 @@ function LoginForm(props: LoginState) {
         keyboardType="email-address"
         autoComplete="email"
         inputMode="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <UnderlinedInput
         icon="lock"
+        ref={passwordInput}
         placeholder="Password"
+        accessibilityLabel="Password"
         value={props.password}
         onChangeText={props.typePassword}
         secureTextEntry={hidePassword}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={props.signIn}
         right={
           <PasswordToggle
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 240, height: 60, marginBottom: 40 },
   button: { marginTop: 10, marginBottom: 16 },
-  link: { paddingVertical: 8 },
+  link: { minHeight: 44, justifyContent: 'center' },
   linkText: { color: ThemeColors.WHITE_COLOR, fontSize: 14 },
   signUp: { fontSize: 17 },
 });

@@ -1,6 +1,6 @@
 // The signed-in user's particulars, edited in place; the password change; logout; the links to
 // the terms, the privacy policy and the contact page.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Messages } from '../../client/Constants';
@@ -12,6 +12,7 @@ import { UserService } from '../../client/UserService';
 import { failBeforeSending, runBusy, useLoading, useWhenShown } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
+import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import type { SettingsStackParamList } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { checkPasswordChange, type PasswordInputs } from './passwordChange';
@@ -147,6 +148,9 @@ export function useSettings() {
 export type SettingsState = ReturnType<typeof useSettings>;
 
 export function SettingsView(s: SettingsState) {
+  // Enter in a field saves its row; in the password editor it goes on to the next password
+  const newPassword = useRef<TextBoxHandle>(null);
+  const confirmPassword = useRef<TextBoxHandle>(null);
   return (
     <FormScreen loading={s.loading}>
       <View>
@@ -157,6 +161,7 @@ export function SettingsView(s: SettingsState) {
           value={s.user.name ?? ''}
           editable={s.isNameEdited}
           onChangeText={s.typeName}
+          onSubmitEditing={s.saveName}
           autoComplete="name"
           right={
             <EditOrSave
@@ -191,8 +196,11 @@ export function SettingsView(s: SettingsState) {
               secureTextEntry
               autoCapitalize="none"
               autoComplete="current-password"
+              returnKeyType="next"
+              onSubmitEditing={() => newPassword.current?.focus()}
             />
             <Field
+              ref={newPassword}
               caption="New Password"
               placeholder="New Password"
               value={s.shownPasswords.newPassword}
@@ -200,8 +208,11 @@ export function SettingsView(s: SettingsState) {
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
+              returnKeyType="next"
+              onSubmitEditing={() => confirmPassword.current?.focus()}
             />
             <Field
+              ref={confirmPassword}
               caption="Confirm Password"
               placeholder="Confirm Password"
               value={s.shownPasswords.confirmPassword}
@@ -209,6 +220,7 @@ export function SettingsView(s: SettingsState) {
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
+              onSubmitEditing={s.savePassword}
             />
           </>
         )}
@@ -219,6 +231,7 @@ export function SettingsView(s: SettingsState) {
           value={s.user.phoneNumber ?? ''}
           editable={s.isContactEdited}
           onChangeText={s.typeContact}
+          onSubmitEditing={s.saveContact}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"

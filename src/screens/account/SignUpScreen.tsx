@@ -1,7 +1,7 @@
 // Registers a new company account: the address is checked to be free, then the registration is
 // sent; the new user then signs in with the password that the service mails.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { accountCreated } from '../../client/Constants';
@@ -12,6 +12,7 @@ import { listQuery } from '../../client/records/ListQuery';
 import { failBeforeSending, runBusy, useLoading } from '../../shell/conventions';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PickerField } from '../../shell/forms/PickerField';
+import type { TextBoxHandle } from '../../shell/forms/TextBox';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
@@ -96,6 +97,8 @@ export function useSignUp() {
 export type SignUpState = ReturnType<typeof useSignUp>;
 
 export function SignUpView(form: SignUpState) {
+  // Enter in the name goes on to the address; Enter there registers
+  const emailInput = useRef<TextBoxHandle>(null);
   return (
     <FormScreen loading={form.loading} tone="dark">
       <StatusBar style="light" />
@@ -112,9 +115,12 @@ export function SignUpView(form: SignUpState) {
         value={form.adminName}
         onChangeText={form.setAdminName}
         autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailInput.current?.focus()}
       />
       <UnderlinedInput
         icon="email"
+        ref={emailInput}
         placeholder="Email"
         accessibilityLabel="Email"
         value={form.adminEmail}
@@ -124,6 +130,7 @@ export function SignUpView(form: SignUpState) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        onSubmitEditing={form.register}
       />
       <View style={styles.countryRow}>
         <Icon name="earth" size={20} color={ThemeColors.WHITE_COLOR} />

@@ -1,7 +1,10 @@
 // The Insights tab: the service portal's page for the signed-in account, and nothing of ours.
+import { StyleSheet, View } from 'react-native';
+
 import { GlobalState } from '../../client/GlobalState';
 import { insightsAddress } from '../../client/insightsAddress';
 import { WebPage } from '../../platform/webView';
+import { ScreenHeading } from '../../shell/widgets/ScreenHeading';
 
 /** The address, built from the sign-in of the moment each time the screen is drawn. */
 export function useInsights(): { address: string } {
@@ -9,8 +12,15 @@ export function useInsights(): { address: string } {
 }
 
 export function InsightsView({ address }: { address: string }) {
-  return <WebPage uri={address} title="Insights" />;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeading title="Insights" />
+      <WebPage uri={address} title="Insights" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 export function InsightsScreen() {
   return <InsightsView {...useInsights()} />;

@@ -1,10 +1,11 @@
 // The Deposit screen's scanning controls: "Scan Items" (the camera in continuous mode), the
 // switch that lets hardware scanner reads add lines, and the codes read that were not found.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScanTexts } from '../../client/Constants';
 import { ThemeColors } from '../../shell/theme';
 import { AddTile } from '../../shell/widgets/AddTile';
+import { SwitchRow } from '../../shell/widgets/SwitchRow';
 
 export function DepositScanning(props: {
   scanItems: () => void;
@@ -27,9 +28,8 @@ export function DepositScanning(props: {
         </Pressable>
       ))}
       <View style={styles.switchRow}>
-        <Text style={styles.switchText}>{ScanTexts.SCANS_ADD_LINES}</Text>
-        <Switch
-          accessibilityLabel={ScanTexts.SCANS_ADD_LINES}
+        <SwitchRow
+          label={ScanTexts.SCANS_ADD_LINES}
           value={props.scansAddLines}
           onValueChange={props.setScansAddLines}
         />
@@ -39,14 +39,13 @@ export function DepositScanning(props: {
 }
 
 const styles = StyleSheet.create({
-  notFound: { marginTop: 8, marginHorizontal: 10, paddingVertical: 10, paddingHorizontal: 12 },
-  notFoundText: { fontSize: 15, color: ThemeColors.RED_COLOR },
-  switchRow: {
-    marginTop: 12,
+  notFound: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
     marginHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    paddingHorizontal: 12,
   },
-  switchText: { fontSize: 15, color: ThemeColors.SECONDARY_COLOR },
+  notFoundText: { fontSize: 15, color: ThemeColors.RED_COLOR },
+  switchRow: { marginTop: 12, marginHorizontal: 10 },
 });

@@ -36,6 +36,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { LoadingOverlay } from '../../shell/widgets/LoadingOverlay';
+import { ScreenHeading } from '../../shell/widgets/ScreenHeading';
 import { SymbolButton } from '../../shell/widgets/SymbolButton';
 import { useCodeReads } from '../../shell/scanning/useCodeReads';
 
@@ -255,6 +256,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
   }
   return (
     <View style={styles.screen}>
+      <ScreenHeading title="Scan barcode" />
       {cameraShown && (
         <>
           <CameraView
@@ -331,7 +333,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
           label="Close scanner"
           icon="close-circle"
           size={40}
-          color={ThemeColors.PRIMARY_COLOR}
+          color={ThemeColors.WHITE_COLOR}
           onPress={props.close}
         />
       </View>

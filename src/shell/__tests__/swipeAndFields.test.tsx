@@ -135,7 +135,7 @@ describe('the field widgets', () => {
     const ring = () => StyleSheet.flatten(screen.getByTestId('field-box').props.style).outlineColor;
     expect(ring()).toBeUndefined();
     fireEvent(screen.getByLabelText('Quantity'), 'focus');
-    expect(ring()).toBe(ThemeColors.SECONDARY_COLOR);
+    expect(ring()).toBe(ThemeColors.FOCUS_COLOR);
     expect(onFocus).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByLabelText('Quantity'), 'blur');
     expect(ring()).toBeUndefined();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeColors, screenWidth } from '../theme';
+import { ThemeColors, columnWidth } from '../theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../widgets/AppButton';
 import { DetailActionBar } from '../widgets/DetailActionBar';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
@@ -28,7 +28,7 @@ describe('shared widgets', () => {
     );
     const button = screen.getByRole('button');
     const style = StyleSheet.flatten(button.props.style);
-    expect(style.width).toBe(screenWidth - 20);
+    expect(style.width).toBe(columnWidth - 20);
     expect(style.backgroundColor).toBe(ThemeColors.SECONDARY_COLOR);
     expect(style.height).toBe(55);
     fireEvent.press(screen.getByText('SIGN IN'));

@@ -1,7 +1,14 @@
 // A form field: its caption above, the value or an input below, in the styles of an editable or
 // a read-only field, with an optional symbol at the left and an accessory at the right.
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
 import { Icon, type IconName } from '../widgets/Icon';
@@ -21,6 +28,7 @@ type InputProps = Pick<
   | 'autoCapitalize'
   | 'autoComplete'
   | 'onSubmitEditing'
+  | 'returnKeyType'
 >;
 
 export interface FieldProps extends InputProps {
@@ -35,6 +43,8 @@ export interface FieldProps extends InputProps {
   right?: ReactNode;
   /** makes the whole field one button (a value chosen on another screen) */
   onPress?: () => void;
+  /** the input, for a form that moves the focus on to it */
+  ref?: Ref<TextInput>;
 }
 
 export function Field({
@@ -46,65 +56,76 @@ export function Field({
   left,
   right,
   onPress,
+  ref,
   ...input
 }: FieldProps) {
   const lively = editable || highlight;
   const typing = editable && !onPress;
   const [focused, setFocused] = useState(false);
-  const box = (
-    <View
-      testID="field-box"
-      style={[
-        lively ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine,
-        styles.box,
-        typing && styles.inputBox,
-        focused && FOCUS_RING,
-      ]}
+  const shownValue = !typing ? (
+    <Text
+      style={[styles.value, !value && styles.placeholder]}
+      numberOfLines={input.multiline ? undefined : 1}
+      // Named by its caption like an input, so a screen reader hears "Total, 12.50", not a
+      // bare value; a field that is one button is named by the button.
+      accessibilityLabel={onPress ? undefined : caption}
+      accessibilityValue={onPress ? undefined : { text: value }}
     >
-      {left && <Icon name={left} size={20} color={ThemeColors.GREY_COLOR} />}
-      {!typing ? (
-        <Text
-          style={[styles.value, !value && styles.placeholder]}
-          numberOfLines={input.multiline ? undefined : 1}
-          // Named by its caption like an input, so a screen reader hears "Total, 12.50", not a
-          // bare value; a field that is one button is named by the button.
-          accessibilityLabel={onPress ? undefined : caption}
-          accessibilityValue={onPress ? undefined : { text: value }}
-        >
-          {value || input.placeholder || ''}
-        </Text>
-      ) : (
-        <TextBox
-          style={[styles.value, styles.input]}
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChangeText}
-          {...input}
-          onFocus={(event) => {
-            setFocused(true);
-            input.onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            input.onBlur?.(event);
-          }}
-        />
-      )}
-      {right}
-    </View>
+      {value || input.placeholder || ''}
+    </Text>
+  ) : (
+    <TextBox
+      ref={ref}
+      style={[styles.value, styles.input]}
+      accessibilityLabel={caption}
+      value={value}
+      onChangeText={onChangeText}
+      {...input}
+      onFocus={(event) => {
+        setFocused(true);
+        input.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        input.onBlur?.(event);
+      }}
+    />
   );
+  const leftSymbol = left && <Icon name={left} size={20} color={ThemeColors.GREY_COLOR} />;
   return (
     <View style={styles.field}>
       <Text style={lively ? CommonStyles.form.labelEditable : CommonStyles.form.label}>
         {caption}
       </Text>
-      {onPress ? (
-        <Pressable role="button" accessibilityLabel={caption} onPress={onPress}>
-          {box}
-        </Pressable>
-      ) : (
-        box
-      )}
+      <View
+        testID="field-box"
+        style={[
+          lively ? CommonStyles.form.editableLine : CommonStyles.form.nonEditableLine,
+          styles.box,
+          typing && styles.inputBox,
+          onPress && styles.pressBox,
+          focused && FOCUS_RING,
+        ]}
+      >
+        {onPress ? (
+          // the button holds the value only: the accessory beside it is a control of its own
+          <Pressable
+            role="button"
+            accessibilityLabel={caption}
+            onPress={onPress}
+            style={styles.press}
+          >
+            {leftSymbol}
+            {shownValue}
+          </Pressable>
+        ) : (
+          <>
+            {leftSymbol}
+            {shownValue}
+          </>
+        )}
+        {right}
+      </View>
     </View>
   );
 }
@@ -151,7 +172,7 @@ export function PasswordToggle({
 export const FOCUS_RING = {
   outlineWidth: 2,
   outlineStyle: 'solid',
-  outlineColor: ThemeColors.SECONDARY_COLOR,
+  outlineColor: ThemeColors.FOCUS_COLOR,
 } as const;
 
 const styles = StyleSheet.create({
@@ -159,6 +180,16 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   // the input takes the box's height, so that a press anywhere on the box lands in it
   inputBox: { paddingVertical: 0 },
+  // the button fills the box, so a press anywhere on it but the accessory lands in it
+  pressBox: { paddingVertical: 0, paddingLeft: 0 },
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 10,
+  },
   value: { flex: 1, fontSize: 16, color: ThemeColors.PRIMARY_COLOR, marginLeft: 4 },
   // minWidth 0: a browser input is otherwise never narrower than its default size, and spills
   // out of a half-width box

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { ThemeColors } from '../theme';
+import { CommonStyles, ThemeColors } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
 export function FormScreen({
@@ -25,7 +25,7 @@ export function FormScreen({
     >
       <LoadingOverlay loading={loading} />
       <ScrollView
-        contentContainerStyle={[styles.column, dark && styles.centred]}
+        contentContainerStyle={[CommonStyles.column, styles.column, dark && styles.centred]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >

@@ -7,7 +7,7 @@ import type { WithImage } from '../../client/thumbnails';
 import { CommonStyles, ThemeColors } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ListRow, RowSeparator, type RowContent } from './ListRow';
-import { RefreshBar } from './RefreshBar';
+import { LIST_GAP, RefreshBar } from './RefreshBar';
 import { searchTextOf } from './listSteps';
 import { SearchBar } from './SearchBar';
 import { SwipeRow } from './SwipeRow';
@@ -101,6 +101,6 @@ export function PagedListView<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, marginTop: 8 },
+  list: { flex: 1, marginTop: LIST_GAP },
   empty: { padding: 24, textAlign: 'center', fontSize: 16, color: ThemeColors.BLACK_COLOR },
 });

@@ -2,3 +2,6 @@
 export function RefreshBar(_props: { refreshing: boolean; onRefresh: () => void }) {
   return null;
 }
+
+/** The gap above the list's rows. */
+export const LIST_GAP = 8;

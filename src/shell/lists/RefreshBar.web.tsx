@@ -4,6 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { ThemeColors } from '../theme';
 import { Icon } from '../widgets/Icon';
 
+/** The gap above the list's rows: the bar, a finger high, keeps its own room round its text. */
+export const LIST_GAP = 0;
+
 export function RefreshBar({
   refreshing,
   onRefresh,
@@ -34,7 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 6,
+    minHeight: 44,
     backgroundColor: ThemeColors.BACKGROUND_COLOR,
   },
   text: { marginLeft: 6, color: ThemeColors.PRIMARY_COLOR, fontSize: 13 },

@@ -37,7 +37,9 @@ export function SwipeFrame({ children }: { children: ReactNode }) {
 export function SwipeAction({ label, onPress }: SwipeActionProps) {
   return (
     <div style={action}>
-      <div {...plainPress(onPress)} aria-label={label} style={button}>
+      {/* out of the Tab order: it lies behind the row until a swipe uncovers it, and the
+          keyboard deletes from the detail screen */}
+      <div {...plainPress(onPress)} tabIndex={-1} aria-label={label} style={button}>
         Delete
       </div>
     </div>

@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Image, View } from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
+import { BACK_WIDTH, backControl } from './backControl';
 
 const base: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: ThemeColors.PRIMARY_COLOR },
@@ -10,6 +11,7 @@ const base: NativeStackNavigationOptions = {
   headerTintColor: ThemeColors.WHITE_COLOR,
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
+  ...backControl,
 };
 
 /** A stacked screen's header: its title centred in capitals, an empty element balancing the back arrow. */
@@ -21,7 +23,7 @@ export function titledHeader(title: string): NativeStackNavigationOptions {
       color: ThemeColors.WHITE_COLOR,
       fontSize: CommonStyles.navigation.headerTitle.fontSize,
     },
-    headerRight: () => <View style={{ width: 24 }} />,
+    headerRight: () => <View style={{ width: BACK_WIDTH }} />,
   };
 }
 
@@ -41,11 +43,13 @@ export function logoHeader(): NativeStackNavigationOptions {
   return {
     ...base,
     headerTitle: () => (
-      <Image
-        source={require('../../../assets/logo-small.png')}
-        style={{ width: 28, height: 28 }}
-        accessibilityLabel="Ambrevo"
-      />
+      <View role="heading" aria-level={1}>
+        <Image
+          source={require('../../../assets/logo-small.png')}
+          style={{ width: 28, height: 28 }}
+          accessibilityLabel="Ambrevo"
+        />
+      </View>
     ),
   };
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors, screenWidth } from '../theme';
+import { ThemeColors, columnWidth } from '../theme';
 import { Icon } from './Icon';
 
 export function AddTile({ title, onPress }: { title: string; onPress: () => void }) {
@@ -16,7 +16,7 @@ export function AddTile({ title, onPress }: { title: string; onPress: () => void
 
 const styles = StyleSheet.create({
   tile: {
-    width: screenWidth - 20,
+    width: columnWidth - 20,
     height: 45,
     marginTop: 8,
     alignSelf: 'center',

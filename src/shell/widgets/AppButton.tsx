@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ThemeColors, screenWidth } from '../theme';
+import { ThemeColors, columnWidth } from '../theme';
 
 export const ButtonWidth = {
-  full: screenWidth,
-  half: screenWidth / 2,
-  padded: screenWidth - 20,
+  full: columnWidth,
+  half: columnWidth / 2,
+  padded: columnWidth - 20,
 } as const;
 
 export const ButtonColor = {

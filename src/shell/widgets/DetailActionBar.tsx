@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CommonStyles, ThemeColors } from '../theme';
+import { useEscapeKey } from '../useEscapeKey';
 import { Icon } from './Icon';
 
 export interface DetailActionBarProps {
@@ -15,6 +16,7 @@ export interface DetailActionBarProps {
 /**
  * The action bar of a detail screen, two equal halves: the left one enters edit mode anywhere,
  * in edit mode only its save symbol saves; the right one deletes from its trash-can symbol.
+ * Escape leaves edit mode as a press beside the save symbol does.
  */
 export function DetailActionBar({
   editable,
@@ -23,10 +25,12 @@ export function DetailActionBar({
   onLeaveEdit,
   onDelete,
 }: DetailActionBarProps) {
+  useEscapeKey(onLeaveEdit, editable);
   return (
     <View style={CommonStyles.form.iconBar}>
       {editable ? (
-        <Pressable testID="leave-edit" onPress={onLeaveEdit} style={styles.half}>
+        // a pointer's area, out of the Tab order: the keyboard leaves edit mode with Escape
+        <Pressable testID="leave-edit" onPress={onLeaveEdit} focusable={false} style={styles.half}>
           <Pressable role="button" accessibilityLabel="Save" onPress={onSave} style={styles.symbol}>
             <Icon name="content-save" size={24} color={ThemeColors.PRIMARY_COLOR} />
           </Pressable>
@@ -51,6 +55,7 @@ export function DetailActionBar({
 }
 
 const styles = StyleSheet.create({
-  half: { ...CommonStyles.form.iconLong, height: 40 },
-  symbol: { padding: 6 },
+  half: { ...CommonStyles.form.iconLong, height: 44 },
+  // a finger's size round the 24 of the symbol
+  symbol: { padding: 10 },
 });

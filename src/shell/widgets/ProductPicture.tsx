@@ -1,9 +1,11 @@
-// An item's picture across the width of the screen, or the no-image picture while it has none.
+// An item's picture across the column, or the no-image picture while it has none: whole, in its
+// own proportions, no higher than a third of a phone's screen.
 import { Image, StyleSheet } from 'react-native';
 
-import { screenWidth } from '../theme';
+import { columnWidth } from '../theme';
 
 const NO_IMAGE = require('../../../assets/no-image.png');
+const MAX_HEIGHT = 240;
 
 export function ProductPicture({ image }: { image: string }) {
   return (
@@ -17,5 +19,5 @@ export function ProductPicture({ image }: { image: string }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: screenWidth, height: screenWidth * 0.6 },
+  picture: { width: '100%', height: Math.min(columnWidth * 0.6, MAX_HEIGHT) },
 });

@@ -1,13 +1,13 @@
 // An input on a dark background, as on the signed-out screens: a symbol at its left, white text
 // over a white underline, and an optional accessory (such as the eye of a password) at its right.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TextBox } from '../forms/TextBox';
+import { TextBox, type TextBoxProps } from '../forms/TextBox';
 import { ThemeColors } from '../theme';
 import { Icon, type IconName } from './Icon';
 
-type InputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'>;
+type InputProps = Omit<TextBoxProps, 'style' | 'placeholderTextColor'>;
 
 export interface UnderlinedInputProps extends InputProps {
   icon: IconName;
@@ -35,7 +35,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ThemeColors.WHITE_COLOR,
     marginBottom: 20,
-    paddingVertical: 6,
   },
-  input: { flex: 1, color: ThemeColors.WHITE_COLOR, fontSize: 16, marginLeft: 10, padding: 4 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    color: ThemeColors.WHITE_COLOR,
+    fontSize: 16,
+    marginLeft: 10,
+    padding: 4,
+  },
 });

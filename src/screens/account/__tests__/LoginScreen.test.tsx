@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
 import { clearSignIn, GlobalState } from '../../../client/GlobalState';
 import { LoginService } from '../../../client/LoginService';
+import { deviceStore } from '../../../platform/deviceStore';
 import { __store } from '../../../../test/mocks/secureStore';
 import type { Answer } from '../../../../test/support/recordingServer';
 import {
@@ -79,15 +80,25 @@ describe('automatic sign-in', () => {
     expect(api.sent(LOGIN)).toHaveLength(0);
   });
 
-  it('with three of the four keys shows the form after 1000 ms, with no call and no alert', async () => {
+  it('with a store that surely holds no sign-in draws the form at once, with no overlay and no read', async () => {
+    // as the browser's store tells
+    jest.spyOn(deviceStore, 'mayHold').mockReturnValue(false);
+    const read = jest.spyOn(SecureStore, 'getItemAsync');
+    renderApp();
+    expect(formDrawn()).toBe(true);
+    expect(overlayShown()).toBe(false);
+    await advance(0);
+    expect(overlayShown()).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('with three of the four keys shows the form once the store is read, with no call and no alert', async () => {
     const { UUID: _missing, ...three } = SAVED;
     seedSignIn(three);
     renderApp();
-    await advance(999);
-    // drawn under the overlay once the store has been read
     expect(overlayShown()).toBe(true);
+    await advance(0);
     expect(formDrawn()).toBe(true);
-    await advance(1);
     expect(overlayShown()).toBe(false);
     expect(focusedPath()).toEqual(['AppStack', 'Login']);
     expect(server().requests).toHaveLength(0);

@@ -20,5 +20,7 @@ it('the tab shows the portal page of the sign-in in a web view, without a header
   expect(view.props.source).toEqual({
     uri: `${Endpoints.BASE_INSIGHT}?AUTH_TOKEN=tok%261&UNIQUE_LICENSE_KEY=lic-1&UUID=dev%201`,
   });
-  expect(screen.getAllByText(/insights/i)).toHaveLength(1);
+  // the tab's label and the page's unseen heading: no header title
+  expect(screen.getAllByText(/insights/i)).toHaveLength(2);
+  expect(screen.getByRole('heading', { name: 'Insights' })).toBeTruthy();
 });

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { Messages, TIMEOUT_MILLISEC } from '../../../client/Constants';
+import { pressKeys } from '../../../../test/mocks/scanDevices';
 import type { RecordedRequest } from '../../../../test/support/recordingServer';
 import {
   advance,
@@ -293,11 +294,17 @@ describe('item details: saving', () => {
     expect(screen.getByText('Renamed')).toBeTruthy();
   });
 
-  it('a press beside the save symbol leaves edit mode; nothing is sent, the values stay', async () => {
+  it.each([
+    [
+      'a press beside the save symbol',
+      () => fireEvent.press(screen.getAllByTestId('leave-edit').at(-1)!),
+    ],
+    ['Escape', () => pressKeys('', 0, 'Escape')],
+  ])('%s leaves edit mode; nothing is sent, the values stay', async (_, leave) => {
     await openItem();
     await press('Edit');
     type('Item Name', 'Renamed');
-    fireEvent.press(screen.getAllByTestId('leave-edit').at(-1)!);
+    await leave();
     await settle();
     expect(screen.queryByLabelText('Save')).toBeNull();
     expect(screen.getByText('Renamed')).toBeTruthy();

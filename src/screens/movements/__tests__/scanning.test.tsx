@@ -288,7 +288,7 @@ describe('a hardware scanner', () => {
   it('on Deposit with its switch on adds a unit per read, and lists a code not found', async () => {
     await openDeposit();
     await act(async () =>
-      fireEvent(screen.getByLabelText(ScanTexts.SCANS_ADD_LINES), 'valueChange', true),
+      fireEvent.press(screen.getByRole('switch', { name: ScanTexts.SCANS_ADD_LINES })),
     );
     await pressKeys('n-1', 10);
     await pressKeys('n-1', 10, 'Tab');
