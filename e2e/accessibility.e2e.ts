@@ -241,6 +241,54 @@ describe('signed in', () => {
     assertNone(found);
   });
 
+  it('the low-stock list, an item history and a location history', async () => {
+    const found: Findings = {};
+    await tap(h.page, 'Low Stock');
+    const short = h.page
+      .getByText(/^Short \d+$/)
+      .filter({ visible: true })
+      .first();
+    await short.waitFor();
+    await settled(h.page);
+    found['low stock'] = await audit(h.page);
+    await short.click();
+    await labelled(h.page, 'Edit').waitFor();
+    await settled(h.page);
+    await h.page
+      .getByRole('button', { name: 'History', exact: true })
+      .filter({ visible: true })
+      .click();
+    await shown(h.page, 'ITEM HISTORY').waitFor();
+    await h.page
+      .getByText(/^Deposit · /)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    found['item history'] = await audit(h.page);
+    await goBack(h.page);
+    await goBack(h.page);
+    await goBack(h.page);
+    await tap(h.page, 'Manage Locations');
+    await firstRow(h.page).click();
+    await labelled(h.page, 'Edit').waitFor();
+    await settled(h.page);
+    await h.page
+      .getByRole('button', { name: 'History', exact: true })
+      .filter({ visible: true })
+      .click();
+    await shown(h.page, 'LOCATION HISTORY').waitFor();
+    await h.page
+      .getByText(/^Deposit · /)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    found['location history'] = await audit(h.page);
+    await goBack(h.page);
+    await goBack(h.page);
+    await goBack(h.page);
+    assertNone(found);
+  });
+
   it('settings and the pages it links to', async () => {
     const found: Findings = {};
     await tap(h.page, 'Settings');
