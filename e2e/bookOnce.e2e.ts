@@ -310,7 +310,7 @@ describe('a count or a transfer whose answer is lost after it was booked', () =>
     const location = 'ONCE-CNT';
     await openOn(page, 'Stocktake', location);
     await labelled(page, 'Location').selectOption(location);
-    const row = page.getByRole('button', { name: `Counted ${TEA} OK`, exact: true });
+    const row = page.getByTestId(`count-row-${TEA}-OK`);
     await row.click();
     await labelled(page, 'Counted').fill('1');
     await press(page, 'OK');
@@ -356,7 +356,7 @@ describe('a count or a transfer whose answer is lost after it was booked', () =>
       .click();
     await labelled(page, 'Quantity').fill('2');
     await press(page, 'OK');
-    const row = page.getByRole('button', { name: `Quantity ${TEA} OK`, exact: true });
+    const row = page.getByTestId(`transfer-row-${TEA}-OK`);
     await row.waitFor();
     const stockBefore = await snapshot(api);
     const bookings = watchBookings(page, TRANSFERS);

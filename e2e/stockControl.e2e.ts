@@ -116,9 +116,9 @@ async function chooseLocation(page: Page, caption: string, code: string) {
 }
 
 /** The rows of the table on the screen in front, cell by cell. */
-function rows(page: Page, press: 'Counted' | 'Quantity'): Promise<string[][]> {
+function rows(page: Page, screen: 'count' | 'transfer'): Promise<string[][]> {
   return page
-    .getByRole('button', { name: new RegExp(`^${press} `) })
+    .locator(`[data-testid^="${screen}-row-"]`)
     .filter({ visible: true })
     .evaluateAll((buttons) =>
       buttons.map((button) =>
@@ -151,7 +151,7 @@ describe('a count', () => {
     const since = await lastId('CNT-1');
     await openTile(page, 'Stocktake');
     await chooseLocation(page, 'Location', 'CNT-1');
-    assert.deepEqual(await rows(page, 'Counted'), [
+    assert.deepEqual(await rows(page, 'count'), [
       [SUGAR, 'Cane Sugar 1kg', '3', ''],
       [TEA, 'Green Tea 100 bags', '5', ''],
     ]);
@@ -162,16 +162,16 @@ describe('a count', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await page.getByRole('button', { name: `Counted ${SUGAR} OK` }).click();
+    await page.getByTestId(`count-row-${SUGAR}-OK`).click();
     await labelled(page, 'Counted').fill('4');
     await press(page, 'OK');
-    assert.deepEqual(await rows(page, 'Counted'), [
+    assert.deepEqual(await rows(page, 'count'), [
       [SUGAR, 'Cane Sugar 1kg', '3', '4'],
       [TEA, 'Green Tea 100 bags', '5', '3'],
     ]);
 
     await press(page, 'Review');
-    assert.deepEqual(await rows(page, 'Counted'), [
+    assert.deepEqual(await rows(page, 'count'), [
       [SUGAR, 'Cane Sugar 1kg', '3', '4', '+1'],
       [TEA, 'Green Tea 100 bags', '5', '3', '\u22122'],
     ]);
@@ -180,7 +180,7 @@ describe('a count', () => {
     await depositViaApi(api, 'CNT-1', [{ productCode: SUGAR, qty: 1, unitPrice: 1.2 }]);
     await press(page, 'BOOK COUNT');
     await dismissAlert(page, 'The stock changed since it was counted');
-    assert.deepEqual((await rows(page, 'Counted'))[0], [
+    assert.deepEqual((await rows(page, 'count'))[0], [
       SUGAR,
       'Cane Sugar 1kg',
       '4',
@@ -214,7 +214,7 @@ describe('a count', () => {
     await page.getByText('3 units read · 2 lines counted').waitFor();
     await page.getByLabel('Close scanner').click();
     await shown(page, `Not found: ${UNKNOWN}`).waitFor();
-    assert.deepEqual(await rows(page, 'Counted'), [
+    assert.deepEqual(await rows(page, 'count'), [
       [SUGAR, 'Cane Sugar 1kg', '1', '1'],
       [TEA, 'Green Tea 100 bags', '4', '2'],
     ]);
@@ -238,13 +238,13 @@ describe('a transfer', () => {
     for (let i = 0; i < 2; i++) await burst(page, TEA.toLowerCase());
     await burst(page, SUGAR.toLowerCase());
     await page.waitForFunction(() => document.body.innerText.includes('Cane Sugar 1kg\n1\n4'));
-    assert.deepEqual(await rows(page, 'Quantity'), [
+    assert.deepEqual(await rows(page, 'transfer'), [
       [TEA, 'Green Tea 100 bags', '2', '3'],
       [SUGAR, 'Cane Sugar 1kg', '1', '4'],
     ]);
     await press(page, 'TRANSFER');
     await dismissAlert(page, '2 lines moved from CNT-1 to CNT-3');
-    assert.deepEqual(await rows(page, 'Quantity'), []);
+    assert.deepEqual(await rows(page, 'transfer'), []);
 
     assert.deepEqual(stockChanges(before, await snapshot(api)), {
       [`${TEA}@CNT-1`]: -2,

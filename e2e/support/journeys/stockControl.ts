@@ -45,9 +45,8 @@ async function pickLocation(page: Page, caption: string, code: string): Promise<
   await labelled(page, caption).selectOption(code);
 }
 
-/** The cells of the row pressed under this label. */
-const rowOf = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+/** A line of the table in front: "count-row-TEA-001-OK". */
+const rowOf = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** A refusal of a booking: bad input and a conflict tell the service's words, others the rule's. */
 const bookingAlert = conventionAlert(Texts.INVALID_DATA, { '400': INJECTED, '409': INJECTED });
@@ -74,7 +73,7 @@ export const stocktakeLoadJourney: Journey = {
   success: {
     alerts: [],
     async check({ page }) {
-      await rowOf(page, `Counted ${TEA} OK`).waitFor();
+      await rowOf(page, `count-row-${TEA}-OK`).waitFor();
     },
   },
 };
@@ -87,10 +86,10 @@ export const stocktakeBookJourney: Journey = {
     await locationWithTea(origin, COUNTED_AT);
     await openTile(page, 'Stocktake');
     await pickLocation(page, 'Location', COUNTED_AT);
-    await rowOf(page, `Counted ${TEA} OK`).click();
+    await rowOf(page, `count-row-${TEA}-OK`).click();
     await labelled(page, 'Counted').fill('1');
     await press(page, 'OK');
-    await rowOf(page, `Counted ${TEA} OK`).filter({ hasText: TEA_NAME }).waitFor();
+    await rowOf(page, `count-row-${TEA}-OK`).filter({ hasText: TEA_NAME }).waitFor();
     countBaseline = await stockOf(origin);
   },
   async act({ page }) {
@@ -98,7 +97,7 @@ export const stocktakeBookJourney: Journey = {
   },
   alertFor: bookingAlert,
   async kept({ page, origin }) {
-    const cells = await rowOf(page, `Counted ${TEA} OK`).innerText();
+    const cells = await rowOf(page, `count-row-${TEA}-OK`).innerText();
     assert.deepEqual(cells.split('\n'), [TEA, TEA_NAME, '3', '1'], 'the count stays');
     assert.deepEqual(stockChanges(countBaseline, await stockOf(origin)), {}, 'nothing booked');
   },
@@ -135,7 +134,7 @@ export const transferBookJourney: Journey = {
       .click();
     await labelled(page, 'Quantity').fill('2');
     await press(page, 'OK');
-    await rowOf(page, `Quantity ${TEA} OK`).waitFor();
+    await rowOf(page, `transfer-row-${TEA}-OK`).waitFor();
     transferBaseline = await stockOf(origin);
   },
   async act({ page }) {
@@ -143,7 +142,7 @@ export const transferBookJourney: Journey = {
   },
   alertFor: bookingAlert,
   async kept({ page, origin }) {
-    const cells = await rowOf(page, `Quantity ${TEA} OK`).innerText();
+    const cells = await rowOf(page, `transfer-row-${TEA}-OK`).innerText();
     assert.deepEqual(cells.split('\n'), [TEA, TEA_NAME, '2', '3'], 'the line stays');
     assert.deepEqual(stockChanges(transferBaseline, await stockOf(origin)), {}, 'nothing moved');
   },
@@ -152,7 +151,7 @@ export const transferBookJourney: Journey = {
       { title: 'Transfer booked', message: `1 line moved from ${MOVED_FROM} to ${MOVED_TO}` },
     ],
     async check({ page, origin }) {
-      await rowOf(page, `Quantity ${TEA} OK`).waitFor({ state: 'detached' });
+      await rowOf(page, `transfer-row-${TEA}-OK`).waitFor({ state: 'detached' });
       assert.deepEqual(stockChanges(transferBaseline, await stockOf(origin)), {
         [`${TEA}@${MOVED_FROM}`]: -2,
         [`${TEA}@${MOVED_TO}`]: 2,

@@ -97,14 +97,7 @@ export function ToggleLink({ title, onPress }: Action) {
 
 export const stockFormStyles = StyleSheet.create({
   note: { marginHorizontal: 10, marginTop: 4, fontSize: 14, color: ThemeColors.GREY_COLOR },
-  switchRow: {
-    marginTop: 8,
-    marginHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  switchText: { fontSize: 15, color: ThemeColors.SECONDARY_COLOR },
+  switchRow: { marginTop: 8, marginHorizontal: 10 },
 });
 
 const styles = StyleSheet.create({

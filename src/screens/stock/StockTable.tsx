@@ -11,8 +11,8 @@ export interface TableRow {
   /** what the user must look at (stock changed, not enough on hand) */
   mark?: string;
   onPress: () => void;
-  /** read out for the press: "Count BOLT OK" */
-  label: string;
+  /** "count-row-BOLT-OK"; the row's name is its text */
+  testID: string;
 }
 
 /** Flex weights of the columns: the name widest, the figures narrow and right-aligned. */
@@ -27,13 +27,9 @@ export function StockTable(props: {
   const leaving = useDeferredValue(props.rows);
   return (
     <View style={styles.table}>
-      <View style={[styles.row, styles.captions]} role="row">
+      <View style={[styles.row, styles.captions]}>
         {props.columns.map((column, index) => (
-          <Text
-            key={column}
-            role="columnheader"
-            style={[styles.caption, cellStyle(index, props.columns.length)]}
-          >
+          <Text key={column} style={[styles.caption, cellStyle(index, props.columns.length)]}>
             {column}
           </Text>
         ))}
@@ -56,7 +52,7 @@ const Rows = memo(function Rows({ rows }: { rows: readonly TableRow[] }) {
     <Pressable
       key={row.key}
       role="button"
-      aria-label={row.label}
+      testID={row.testID}
       onPress={row.onPress}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >

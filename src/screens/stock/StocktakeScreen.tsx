@@ -2,7 +2,7 @@
 // a review of the differences, and the count booked as one document. The count is kept on the
 // device per location until it is booked or discarded.
 import { useEffect, useRef, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CountTransferTexts, StockChecks, signedUnits } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
@@ -23,6 +23,7 @@ import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useCodeReads } from '../../shell/scanning/useCodeReads';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
+import { SwitchRow } from '../../shell/widgets/SwitchRow';
 import {
   addReadTo,
   countLineKey,
@@ -278,7 +279,7 @@ export function useStocktake() {
     cells,
     mark: line.changed ? CountTransferTexts.CHANGED_MARK : undefined,
     onPress: () => openEntry(line),
-    label: `${CountTransferTexts.COUNTED} ${line.productCode} ${line.goodsStatus}`,
+    testID: `count-row-${line.productCode}-${line.goodsStatus}`,
   });
   const rows = reviewing
     ? review.differing.map(({ line, difference }) =>
@@ -404,9 +405,8 @@ function ReviewBar(props: {
             {CountTransferTexts.uncounted(props.uncounted, props.zeroUncounted)}
           </Text>
           <View style={styles.switchRow}>
-            <Text style={styles.switchText}>{CountTransferTexts.ZERO_UNCOUNTED}</Text>
-            <Switch
-              accessibilityLabel={CountTransferTexts.ZERO_UNCOUNTED}
+            <SwitchRow
+              label={CountTransferTexts.ZERO_UNCOUNTED}
               value={props.zeroUncounted}
               onValueChange={props.setZeroUncounted}
             />

@@ -298,7 +298,7 @@ export function useTransfer() {
     ],
     mark: line.short ? CountTransferTexts.available(line.available, from) : undefined,
     onPress: () => openEntry(line),
-    label: `${CountTransferTexts.QUANTITY} ${line.productCode} ${line.goodsStatus}`,
+    testID: `transfer-row-${line.productCode}-${line.goodsStatus}`,
   }));
 
   const entryProps: QuantityEntryProps | null =

@@ -55,8 +55,10 @@ async function countAt(location: string) {
 }
 
 /** Opens a line's entry, types the count in the unit, and enters it. */
-async function enterCount(label: string, qty: string, unit = '') {
-  await pressLabel(label);
+async function enterCount(row: string, qty: string, unit = '') {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(row));
+  });
   await until(() => screen.queryByLabelText(CountTransferTexts.COUNTED) !== null, 'the entry');
   await type(CountTransferTexts.COUNTED, qty);
   if (unit !== '') await choose('UOM', unit);
@@ -65,17 +67,12 @@ async function enterCount(label: string, qty: string, unit = '') {
 
 /** The cells of the table's rows, in order. */
 const rowTexts = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((b) =>
-      (b.props.accessibilityLabel ?? b.props['aria-label'] ?? '').startsWith('Counted '),
-    )
-    .map((row) =>
-      screen
-        .UNSAFE_getAllByType(Text)
-        .filter((t) => isInside(t, row))
-        .map((t) => String(t.props.children)),
-    );
+  screen.queryAllByTestId(/^count-row-/).map((row) =>
+    screen
+      .UNSAFE_getAllByType(Text)
+      .filter((t) => isInside(t, row))
+      .map((t) => String(t.props.children)),
+  );
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as never) {
@@ -105,8 +102,8 @@ describe('a count', () => {
     await until(() => rowTexts()[2]?.[3] === '2', 'two reads counted');
 
     // the widget counted as one box of 12, the nails in order as zero
-    await enterCount('Counted W-1 OK', '1', 'BOX');
-    await enterCount('Counted N-1 OK', '0');
+    await enterCount('count-row-W-1-OK', '1', 'BOX');
+    await enterCount('count-row-N-1-OK', '0');
     expect(rowTexts()).toEqual([
       ['N-1', 'Nail (DAMAGED)', '2', ''],
       ['N-1', 'Nail', '3', '0'],
@@ -120,7 +117,7 @@ describe('a count', () => {
     ]);
     expect(shown(CountTransferTexts.uncounted(1, false))).toBe(true);
     await act(async () =>
-      fireEvent(screen.getByLabelText(CountTransferTexts.ZERO_UNCOUNTED), 'valueChange', true),
+      fireEvent.press(screen.getByRole('switch', { name: CountTransferTexts.ZERO_UNCOUNTED })),
     );
     expect(rowTexts()[0]).toEqual(['N-1', 'Nail (DAMAGED)', '2', '0', '\u22122']);
 
@@ -189,7 +186,7 @@ describe('a count', () => {
   it('a typed count that is no whole number stays in the entry with its problem', async () => {
     await openStocktake();
     await countAt('A-01');
-    await enterCount('Counted W-1 OK', '1.5');
+    await enterCount('count-row-W-1-OK', '1.5');
     expect(shown(StockChecks.WHOLE_NUMBER)).toBe(true);
     expect(screen.queryByLabelText(CountTransferTexts.COUNTED)).not.toBeNull();
   });
@@ -217,7 +214,7 @@ describe('the camera', () => {
   it('counts items read one after another onto the count it left, which is handed back whole', async () => {
     await openStocktake();
     await countAt('A-01');
-    await enterCount('Counted W-1 OK', '4');
+    await enterCount('count-row-W-1-OK', '4');
     await press(ScanTexts.SCAN_ITEMS);
     await cameraReads('n-1');
     await cameraReads('zz-9');
@@ -240,7 +237,7 @@ describe('a count the stock moved under', () => {
   it('is refused whole: the lines named show what is on hand, marked, and book again with a new key', async () => {
     await openStocktake();
     await countAt('A-01');
-    await enterCount('Counted W-1 OK', '4');
+    await enterCount('count-row-W-1-OK', '4');
     inventory.override(BOOK, () => ({
       status: 409,
       body: {
@@ -272,7 +269,7 @@ describe('a count the stock moved under', () => {
   it('a re-press after a lost answer sends the same key; a changed count, a new one', async () => {
     await openStocktake();
     await countAt('A-01');
-    await enterCount('Counted W-1 OK', '4');
+    await enterCount('count-row-W-1-OK', '4');
     inventory.override(BOOK, () => ({ hangUp: true }));
     await press(CountTransferTexts.BOOK_COUNT);
     await until(() => alerts.last() !== undefined);
@@ -280,7 +277,7 @@ describe('a count the stock moved under', () => {
     await press(CountTransferTexts.BOOK_COUNT);
     await until(() => alerts.shown().length === 2);
     await alerts.answer();
-    await enterCount('Counted W-1 OK', '5');
+    await enterCount('count-row-W-1-OK', '5');
     await press(CountTransferTexts.BOOK_COUNT);
     await until(() => alerts.shown().length === 3);
     const keys = inventory.sent(BOOK).map((r) => r.headers['idempotency-key']);
@@ -294,7 +291,7 @@ describe('a count kept on the device', () => {
   it('is there again when the screen opens anew, until it is discarded', async () => {
     await openStocktake();
     await countAt('A-01');
-    await enterCount('Counted W-1 OK', '4');
+    await enterCount('count-row-W-1-OK', '4');
     // written a moment after the change, with the screen still open (a crash loses nothing)
     await advance(DRAFT_WRITE_MS);
     const kept = await readDraft('count', 'A-01');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CountTransferTexts, ScanTexts, StockChecks } from '../../../client/Constants';
@@ -51,8 +51,10 @@ async function fromTo(from: string, to: string) {
   await choose(CountTransferTexts.TO, to);
 }
 
-async function enterQuantity(label: string, qty: string, unit?: string) {
-  await pressLabel(label);
+async function enterQuantity(row: string, qty: string, unit?: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(row));
+  });
   await until(() => screen.queryByLabelText(CountTransferTexts.QUANTITY) !== null, 'the entry');
   await type(CountTransferTexts.QUANTITY, qty);
   if (unit !== undefined) await choose('UOM', unit);
@@ -60,17 +62,12 @@ async function enterQuantity(label: string, qty: string, unit?: string) {
 }
 
 const rowTexts = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((b) =>
-      String(b.props.accessibilityLabel ?? b.props['aria-label'] ?? '').startsWith('Quantity '),
-    )
-    .map((row) =>
-      screen
-        .UNSAFE_getAllByType(Text)
-        .filter((t) => isInside(t, row))
-        .map((t) => String(t.props.children)),
-    );
+  screen.queryAllByTestId(/^transfer-row-/).map((row) =>
+    screen
+      .UNSAFE_getAllByType(Text)
+      .filter((t) => isInside(t, row))
+      .map((t) => String(t.props.children)),
+  );
 
 function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as never) {
@@ -143,7 +140,7 @@ describe('a transfer', () => {
     await fromTo('A-01', 'B-02');
     await pressKeys('w-1', 10);
     await until(() => rowTexts().length === 1);
-    await enterQuantity('Quantity W-1 OK', '1', 'BOX');
+    await enterQuantity('transfer-row-W-1-OK', '1', 'BOX');
     expect(shown(CountTransferTexts.available(5, 'A-01'))).toBe(true);
     await press(CountTransferTexts.CANCEL);
     await choose(CountTransferTexts.TO, 'A-01');
