@@ -167,6 +167,19 @@ describe('signed in', () => {
     assertNone(found);
   });
 
+  it('the labels, a row chosen with its copies, and the locations', async () => {
+    const found: Findings = {};
+    await tap(h.page, 'Labels');
+    await labelled(h.page, 'Select All').waitFor();
+    await settled(h.page);
+    await h.page.getByRole('checkbox').filter({ visible: true }).nth(1).click();
+    found['labels'] = await audit(h.page);
+    await h.page.getByRole('tab', { name: 'Locations' }).filter({ visible: true }).click();
+    found['location labels'] = await audit(h.page);
+    await goBack(h.page);
+    assertNone(found);
+  });
+
   it('the new item form and its photo choice, which Escape cancels', async () => {
     const found: Findings = {};
     await tap(h.page, 'Add New Item');

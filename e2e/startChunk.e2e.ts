@@ -17,6 +17,9 @@ const NOT_AT_START = [
   'node_modules/@egjs/hammerjs/',
   // the index of every export, where a start needs a few
   'node_modules/react-native-web/dist/index.js',
+  // the label PDF's makers, fetched with the first print
+  'node_modules/pdf-lib/',
+  'node_modules/bwip-js/',
 ];
 /** the one screen of src/screens that the start draws */
 const START_SCREENS = ['src/screens/account/LoginScreen.tsx'];
@@ -42,7 +45,7 @@ describe('the start chunk of the web export', () => {
     }
   });
 
-  it('holds no gesture handler, nor the whole of react-native-web', () => {
+  it('holds no gesture handler, nor the whole of react-native-web, nor the label PDF makers', () => {
     const found = start.filter((source) => NOT_AT_START.some((name) => source.includes(name)));
     assert.deepEqual(found, [], `in the start chunk: ${found.join(', ')}`);
   });

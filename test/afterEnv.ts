@@ -7,6 +7,7 @@ import { emptyHandOffs } from '../src/shell/handOff/handOffSlots';
 import { restoreCameraDefaults } from './mocks/camera';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
+import { restorePdfDevices } from './mocks/pdfDevices';
 import { restoreScanDevices } from './mocks/scanDevices';
 import { __store } from './mocks/secureStore';
 
@@ -19,4 +20,5 @@ beforeEach(() => {
   restoreImagePickerDefaults();
   restoreImageManipulatorDefaults();
   restoreScanDevices();
+  restorePdfDevices();
 });

@@ -42,6 +42,10 @@ jest.mock('expo-keep-awake', () => ({ useKeepAwake: require('./mocks/scanDevices
 jest.mock('expo-key-event', () => ({
   useKeyEventListener: require('./mocks/scanDevices').useKeyEventListener,
 }));
+// Labels: the PDF's file, the print dialog and the share sheet (test/mocks/pdfDevices.ts).
+jest.mock('expo-file-system', () => require('./mocks/pdfDevices').fileSystem);
+jest.mock('expo-print', () => require('./mocks/pdfDevices').print);
+jest.mock('expo-sharing', () => require('./mocks/pdfDevices').sharing);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Icon fonts count as loaded, so that no icon updates itself after its test has ended.

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { LabelTexts } from '../client/Constants';
 import { ShortcutsScreen } from '../shell/ShortcutsScreen';
 import { logoHeader, titledHeader } from '../shell/navigation/headerOptions';
 import type { ShortcutsStackParamList } from '../shell/navigation/types';
@@ -34,6 +35,7 @@ const SHORTCUT_ROUTES: {
   LowStock: { title: 'Low Stock', component: SCREENS.LowStockScreen },
   ItemHistory: { title: 'Item History', component: SCREENS.ItemHistoryScreen },
   LocationHistory: { title: 'Location History', component: SCREENS.LocationHistoryScreen },
+  Labels: { title: LabelTexts.LABELS, component: SCREENS.LabelsScreen },
 };
 
 export function ShortcutsStack() {

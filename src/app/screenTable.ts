@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type * as Account from './groups/account';
 import type * as Insights from './groups/insights';
 import type * as Inventory from './groups/inventory';
+import type * as Labels from './groups/labels';
 import type * as Legal from './groups/legal';
 import type * as Movements from './groups/movements';
 import type * as Scanner from './groups/scanner';
@@ -19,6 +20,7 @@ export interface ScreenGroups {
   insights: typeof Insights;
   scanner: typeof Scanner;
   stock: typeof Stock;
+  labels: typeof Labels;
 }
 
 export type ScreenGroupName = keyof ScreenGroups;
@@ -36,5 +38,6 @@ const GROUPS: { readonly [G in ScreenGroupName]: true } = {
   insights: true,
   scanner: true,
   stock: true,
+  labels: true,
 };
 export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

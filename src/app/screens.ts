@@ -2,6 +2,7 @@
 import * as account from './groups/account';
 import * as insights from './groups/insights';
 import * as inventory from './groups/inventory';
+import * as labels from './groups/labels';
 import * as legal from './groups/legal';
 import * as movements from './groups/movements';
 import * as scanner from './groups/scanner';
@@ -16,6 +17,7 @@ export const SCREENS: ScreenTable = {
   ...insights,
   ...scanner,
   ...stock,
+  ...labels,
 };
 
 /** Whether screens come in chunks of their own that can be fetched ahead. */

@@ -14,6 +14,7 @@ const LOADERS: { readonly [G in ScreenGroupName]: () => Promise<ScreenGroups[G]>
   insights: () => import('./groups/insights'),
   scanner: () => import('./groups/scanner'),
   stock: () => import('./groups/stock'),
+  labels: () => import('./groups/labels'),
 };
 
 const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
@@ -24,6 +25,7 @@ const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
   insights: ThemeColors.WHITE_COLOR,
   scanner: '#000',
   stock: ThemeColors.BACKGROUND_COLOR,
+  labels: ThemeColors.BACKGROUND_COLOR,
 };
 
 const byGroup = new Map<ScreenGroupName, LazyScreen[]>();
@@ -62,6 +64,7 @@ export const SCREENS: ScreenTable = {
   LowStockScreen: screen('stock', 'LowStockScreen'),
   ItemHistoryScreen: screen('stock', 'ItemHistoryScreen'),
   LocationHistoryScreen: screen('stock', 'LocationHistoryScreen'),
+  LabelsScreen: screen('labels', 'LabelsScreen'),
 };
 
 export const SCREENS_SPLIT = true;

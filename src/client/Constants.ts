@@ -176,6 +176,44 @@ export const StockTexts = {
   },
 } as const;
 
+/** Texts of the labels: their screen, the print choice and "Print Label" on the details. */
+export const LabelTexts = {
+  /** the dashboard group that holds the Labels tile */
+  MY_STOCK: 'My Stock',
+  LABELS: 'Labels',
+  ITEMS: 'Items',
+  LOCATIONS: 'Locations',
+  SELECT_ALL: 'Select All',
+  LAYOUT: 'Layout',
+  START_AT: 'Start at label',
+  PRINT: 'PRINT',
+  PRINT_LABEL: 'Print Label',
+  NONE_CHOSEN: 'Choose at least one label to print.',
+  NO_CODE: 'This record has no code to print yet.',
+  NOTHING_TO_LIST: 'Nothing to list yet.',
+  /** the choice on phones once the PDF is made */
+  READY: 'Labels ready',
+  PRINT_CHOICE: 'Print',
+  SHARE_CHOICE: 'Share',
+  CANCEL: 'Cancel',
+  MAKE_FAILED: 'The labels could not be made.',
+  OUTPUT_FAILED: 'The labels could not be printed or shared.',
+  cannotDraw: (code: string) =>
+    `"${code}" cannot be printed as a barcode: a code on a label may hold only the letters, digits, spaces and signs of a keyboard.`,
+  select: (code: string) => `Select ${code}`,
+  copiesOf: (code: string) => `Copies of ${code}`,
+  fewerCopies: (code: string) => `Fewer copies of ${code}`,
+  moreCopies: (code: string) => `More copies of ${code}`,
+  /** "5 labels on 1 page" */
+  summary: (labels: number, pages: number) =>
+    `${labels} ${labels === 1 ? 'label' : 'labels'} on ${pages} ${pages === 1 ? 'page' : 'pages'}`,
+} as const;
+
+/** Keys of the device store for the device's own choices; kept when the user signs out. */
+export const PreferenceKeys = {
+  LABEL_LAYOUT: 'LABEL_LAYOUT',
+} as const;
+
 /** The shared picture name of items that have none of their own. */
 export const PLACEHOLDER_IMAGE = '2018141107.jpg';
 
@@ -206,7 +244,7 @@ export const PHONE = '+0123456789';
 export const PRICE = '.0123456789';
 export const NUMBER = '0123456789';
 
-/** Keys of the device store; the only four values the app keeps. */
+/** Keys of the device store for the sign-in and the device: the four values `clear()` removes. */
 export const StorageKeys = {
   AUTH_TOKEN: 'AUTH_TOKEN',
   UNIQUE_LICENSE_KEY: 'UNIQUE_LICENSE_KEY',

@@ -2,7 +2,7 @@
 // number of items below their minimum.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StockTexts } from '../client/Constants';
+import { LabelTexts, StockTexts } from '../client/Constants';
 import { useConsumeBackButton } from './conventions';
 import { useNavigationOperations } from './navigation/useNavigationOperations';
 import type { ShortcutsStackParamList } from './navigation/types';
@@ -49,6 +49,7 @@ const SHORTCUT_GROUPS: readonly { heading: string; tiles: readonly Tile[] }[] = 
       { caption: 'Stocktake', icon: 'fact-check', route: 'Stocktake' },
       { caption: 'Transfer', icon: 'swap-horizontal', route: 'Transfer' },
       { caption: StockTexts.LOW_STOCK, icon: 'trending-down', route: 'LowStock' },
+      { caption: LabelTexts.LABELS, icon: 'printer', route: 'Labels' },
     ],
   },
 ];

@@ -21,6 +21,8 @@ import {
 import { Field, ScanButton } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
 import { PRICE_KEYBOARD } from '../../shell/forms/keyboards';
+import { printOneLabel } from '../../shell/labels/printLabels';
+import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useAccountCurrency } from '../../shell/useAccountCurrency';
@@ -184,6 +186,12 @@ export function useItemDetails() {
     update,
     remove,
     showHistory,
+    printLabel: () =>
+      printOneLabel(
+        busy,
+        productRef.current.productCode ?? '',
+        productRef.current.productName ?? '',
+      ),
     changeName: (text: string) => change({ productName: text }),
     changeMinStockLevel: (text: string) => change({ minStockLevel: controlQuantityInput(text) }),
     /** the price fields of each pack; captions name the unit where there are several */
@@ -269,6 +277,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
         </Fragment>
       ))}
       <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
+      <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );
 }

@@ -8,6 +8,8 @@ import type { Location } from '../../client/records/Location';
 import { deleteRecord, runBusy, useLoading } from '../../shell/conventions';
 import { Field } from '../../shell/forms/Field';
 import { FormScreen } from '../../shell/forms/FormScreen';
+import { printOneLabel } from '../../shell/labels/printLabels';
+import { PrintLabelButton } from '../../shell/labels/PrintLabelButton';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useScreenParams } from '../../shell/navigation/params';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
@@ -67,6 +69,7 @@ export function useLocationDetails() {
     save,
     remove,
     showHistory,
+    printLabel: () => printOneLabel(busy, location.locationCode ?? '', location.locationName ?? ''),
   };
 }
 
@@ -96,6 +99,7 @@ export function LocationDetailsView(state: LocationDetailsState) {
         multiline
       />
       <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
+      <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );
 }

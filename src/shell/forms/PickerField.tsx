@@ -1,4 +1,4 @@
-// A drop-down field with its caption; the first entry is the empty choice.
+// A drop-down field with its caption; the first entry is the empty choice unless the field has none.
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +16,7 @@ export function PickerField({
   items,
   enabled = true,
   emptyLabel = '',
+  withEmpty = true,
 }: {
   caption: string;
   selectedValue: string;
@@ -23,6 +24,8 @@ export function PickerField({
   items: readonly PickerItem[];
   enabled?: boolean;
   emptyLabel?: string;
+  /** false: one of the items is always chosen */
+  withEmpty?: boolean;
 }) {
   return (
     <View style={styles.field}>
@@ -42,7 +45,7 @@ export function PickerField({
           enabled={enabled}
           style={styles.picker}
         >
-          <Picker.Item label={emptyLabel} value="" />
+          {withEmpty && <Picker.Item label={emptyLabel} value="" />}
           {items.map((item) => (
             <Picker.Item key={item.value} label={item.label} value={item.value} />
           ))}

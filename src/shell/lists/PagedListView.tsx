@@ -40,6 +40,7 @@ export function PagedListView<T extends object>({
   onDelete,
   onSort,
   header,
+  right,
   empty,
 }: {
   list: PagedList<T>;
@@ -50,6 +51,8 @@ export function PagedListView<T extends object>({
   onSort?: () => void;
   header?: ReactNode;
   empty?: EmptyTexts;
+  /** what a row shows at its right end (its own controls take their own presses) */
+  right?: (row: WithImage<T>) => ReactNode;
 }) {
   const emptyText = emptyTextOf(list, empty);
   // rows that cannot be pressed take no focus: the list itself does, so that the keyboard can
@@ -77,7 +80,13 @@ export function PagedListView<T extends object>({
         ItemSeparatorComponent={RowSeparator}
         renderItem={({ item, index }) => {
           const content = row(item);
-          const body = <ListRow {...content} onPress={onPress && (() => onPress(item))} />;
+          const body = (
+            <ListRow
+              {...content}
+              onPress={onPress && (() => onPress(item))}
+              right={right?.(item)}
+            />
+          );
           return onDelete ? (
             <SwipeRow
               hint={index === 0}

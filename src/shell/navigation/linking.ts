@@ -39,6 +39,7 @@ export const SCREEN_PATHS: PathConfigMap<RootParamList> = {
               LowStock: 'low-stock',
               ItemHistory: 'items/:productCode/history',
               LocationHistory: 'locations/:locationCode/history',
+              Labels: 'labels',
             },
           },
           InsightsStack: 'insights',

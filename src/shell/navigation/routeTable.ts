@@ -33,6 +33,7 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   LowStock: SHORTCUTS,
   ItemHistory: SHORTCUTS,
   LocationHistory: SHORTCUTS,
+  Labels: SHORTCUTS,
   Settings: SETTINGS,
   Terms: SETTINGS,
   Privacy: SETTINGS,

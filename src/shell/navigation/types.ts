@@ -61,6 +61,7 @@ export type ShortcutsStackParamList = {
   Location: { id?: NumberOrText } | undefined;
   AddDepositDetail:
     { productCode?: string; qty?: string; uomCode?: string; unitPrice?: string } | undefined;
+  Labels: undefined;
   SelectionList:
     | {
         previous?: SelectionMode | '';
