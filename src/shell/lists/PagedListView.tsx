@@ -84,7 +84,7 @@ export function PagedListView<T extends object>({
             <ListRow
               {...content}
               onPress={onPress && (() => onPress(item))}
-              right={right?.(item)}
+              right={right ? right(item) : content.right}
             />
           );
           return onDelete ? (
