@@ -182,7 +182,7 @@ async function transferRun(page: Page, api: ApiSession, origin: string) {
     await page.keyboard.type(code(i), { delay: 5 });
     await page.keyboard.press('Enter');
   }
-  await page.getByRole('button', { name: `Quantity ${code(TRANSFER_LINES - 1)} OK` }).waitFor();
+  await page.getByTestId(`transfer-row-${code(TRANSFER_LINES - 1)}-OK`).waitFor();
   await setLatency(origin, LATENCY_MS);
   const appMs = await pressToAlert(page, 'TRANSFER');
   await closeAlert(page, `${TRANSFER_LINES} lines moved`);
