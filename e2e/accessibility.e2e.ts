@@ -277,6 +277,85 @@ for (const { name, width, height } of VIEWPORTS) {
         assertNone(found);
       });
 
+      it('a count, its entry and its review, and a transfer', async () => {
+        const found: Findings = {};
+        await tap(h.page, 'Stocktake');
+        await labelled(h.page, 'Location').waitFor();
+        await settled(h.page);
+        found['stocktake'] = await audit(h.page);
+        await labelled(h.page, 'Location').selectOption('A-01');
+        const row = h.page.locator('[data-testid^="count-row-"]').filter({ visible: true });
+        await row.first().waitFor();
+        await settled(h.page);
+        found['count'] = await audit(h.page);
+        await row.first().click();
+        await labelled(h.page, 'Counted').waitFor();
+        await settled(h.page);
+        found['count entry'] = await audit(h.page);
+        await labelled(h.page, 'Counted').fill('1');
+        await h.page.getByRole('button', { name: 'OK', exact: true }).click();
+        await h.page.getByRole('button', { name: 'Review', exact: true }).click();
+        await labelled(h.page, 'Set uncounted to zero').waitFor();
+        found['count review'] = await audit(h.page);
+        await h.page.getByRole('button', { name: 'Discard count', exact: true }).click();
+        await answerAlert(h.page, 'Discard count');
+        await goBack(h.page);
+        await tap(h.page, 'Transfer');
+        await labelled(h.page, 'From').waitFor();
+        await settled(h.page);
+        found['transfer'] = await audit(h.page);
+        await goBack(h.page);
+        assertNone(found);
+      });
+
+      it('the low-stock list, an item history and a location history', async () => {
+        const found: Findings = {};
+        await tap(h.page, 'Low Stock');
+        const short = h.page
+          .getByText(/^Short \d+$/)
+          .filter({ visible: true })
+          .first();
+        await short.waitFor();
+        await settled(h.page);
+        found['low stock'] = await audit(h.page);
+        await short.click();
+        await labelled(h.page, 'Edit').waitFor();
+        await settled(h.page);
+        await h.page
+          .getByRole('button', { name: 'History', exact: true })
+          .filter({ visible: true })
+          .click();
+        await shown(h.page, 'ITEM HISTORY').waitFor();
+        await h.page
+          .getByText(/^Deposit · /)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        found['item history'] = await audit(h.page);
+        await goBack(h.page);
+        await goBack(h.page);
+        await goBack(h.page);
+        await tap(h.page, 'Manage Locations');
+        await firstRow(h.page).click();
+        await labelled(h.page, 'Edit').waitFor();
+        await settled(h.page);
+        await h.page
+          .getByRole('button', { name: 'History', exact: true })
+          .filter({ visible: true })
+          .click();
+        await shown(h.page, 'LOCATION HISTORY').waitFor();
+        await h.page
+          .getByText(/^Deposit · /)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        found['location history'] = await audit(h.page);
+        await goBack(h.page);
+        await goBack(h.page);
+        await goBack(h.page);
+        assertNone(found);
+      });
+
       it('settings and the pages it links to', async () => {
         const found: Findings = {};
         await tap(h.page, 'Settings');

@@ -1,6 +1,7 @@
 // Bookings whose answer is lost after the service booked them: Chromium sends the request again
-// on its own, the user meets the time-out alert and presses again, and still each deposit and
-// each withdraw line is booked once. Stock and ledger are read back through the service.
+// on its own, the user meets the time-out alert and presses again, and still each deposit, each
+// withdraw line, each count and each transfer is booked once. Stock and ledger are read back
+// through the service.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,6 +9,9 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   apiSignIn,
+  createLocationViaApi,
+  depositViaApi,
+  movementsViaApi,
   recentMovements,
   snapshot,
   stockChanges,
@@ -253,5 +257,128 @@ describe('a booking whose answer is lost after it was made', () => {
     const other = picked.find((entry) => entry !== lost);
     assert.ok(other);
     assert.notEqual(keysOf(other)[0], lostKeys[0]);
+  });
+});
+
+describe('a count or a transfer whose answer is lost after it was booked', () => {
+  const STOCKTAKES = '/ambrevo/stocktakes';
+  const TRANSFERS = '/ambrevo/transfers';
+  const TEA = 'TEA-001';
+  const TEA_NAME = 'Green Tea 100 bags';
+
+  /** A location of its own with three teas, and the tile opened. */
+  async function openOn(page: Page, tile: 'Stocktake' | 'Transfer', location: string) {
+    await createLocationViaApi(api, location, location);
+    await depositViaApi(api, location, [{ productCode: TEA, qty: 3, unitPrice: 3.1 }]);
+    await page.goto(h.origin + '/dashboard');
+    await shown(page, tile).waitFor();
+    await tap(page, tile);
+    await labelled(page, tile === 'Stocktake' ? 'Location' : 'From').waitFor();
+    await settled(page);
+  }
+
+  /** Books with the first answer held and lost, every resend's lost too; the press then fails. */
+  async function loseTheAnswer(
+    page: Page,
+    path: string,
+    button: string,
+    booked: () => Promise<boolean>,
+  ) {
+    await page.clock.fastForward(TIMEOUT_MILLISEC * 3);
+    await putFaults(h.origin, {
+      rules: [
+        { fault: 'lost', latency: HOLD_MS, times: 1, method: 'POST', paths: [path] },
+        { fault: 'lost', method: 'POST', paths: [path] },
+      ],
+    });
+    await press(page, button);
+    await waitUntil('the booking', booked);
+    await meetTimeout(page);
+    const failure = await acknowledgeAlerts(page, HOLD_MS + 10_000);
+    assert.equal(failure.length, 1);
+    assert.equal(failure[0].title, Texts.OOPS);
+    await clearFaults(h.origin);
+  }
+
+  const ledgerOf = async (locationCode: string) =>
+    (await movementsViaApi(api, { locationCode }))
+      .filter((entry) => entry.kind !== 'DEPOSIT')
+      .map((entry) => [entry.kind, entry.productCode, entry.qty]);
+
+  it('a count, pressed again after the time-out, is booked once', async () => {
+    const page = h.page;
+    const location = 'ONCE-CNT';
+    await openOn(page, 'Stocktake', location);
+    await labelled(page, 'Location').selectOption(location);
+    const row = page.getByTestId(`count-row-${TEA}-OK`);
+    await row.click();
+    await labelled(page, 'Counted').fill('1');
+    await press(page, 'OK');
+    await row.filter({ hasText: TEA_NAME }).waitFor();
+    const stockBefore = await snapshot(api);
+    const bookings = watchBookings(page, STOCKTAKES);
+    const changed = async () =>
+      Object.keys(stockChanges(stockBefore, await snapshot(api))).length > 0;
+
+    await loseTheAnswer(page, STOCKTAKES, 'BOOK COUNT', changed);
+    assert.deepEqual((await row.innerText()).split('\n'), [TEA, TEA_NAME, '3', '1'], 'kept');
+
+    // pressed again on the same count: the service answers the first booking (a new booking
+    // would be refused, the stock no longer being the 3 expected)
+    await press(page, 'BOOK COUNT');
+    assert.deepEqual(await acknowledgeAlerts(page), [
+      { title: 'Count booked', message: '1 line adjusted, 0 units gained, 2 units lost' },
+    ]);
+    bookings.stop();
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), {
+      [`${TEA}@${location}`]: -2,
+    });
+    assert.deepEqual(await ledgerOf(location), [['COUNT', TEA, -2]]);
+    const keys = bookings.sent.map((sent) => sent.key);
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], QUOTED_UUID);
+    assert.equal(keys[1], keys[0], 'the re-press sends the same key');
+  });
+
+  it('a transfer, pressed again after the time-out, is booked once', async () => {
+    const page = h.page;
+    const from = 'ONCE-TRF';
+    await openOn(page, 'Transfer', from);
+    await labelled(page, 'From').selectOption(from);
+    await settled(page);
+    await labelled(page, 'To').selectOption('B-02');
+    await tap(page, 'Add Item');
+    await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .filter({ hasText: `${TEA_NAME} · 3 on hand` })
+      .first()
+      .click();
+    await labelled(page, 'Quantity').fill('2');
+    await press(page, 'OK');
+    const row = page.getByTestId(`transfer-row-${TEA}-OK`);
+    await row.waitFor();
+    const stockBefore = await snapshot(api);
+    const bookings = watchBookings(page, TRANSFERS);
+    const changed = async () =>
+      Object.keys(stockChanges(stockBefore, await snapshot(api))).length > 0;
+
+    await loseTheAnswer(page, TRANSFERS, 'TRANSFER', changed);
+    assert.deepEqual((await row.innerText()).split('\n'), [TEA, TEA_NAME, '2', '3'], 'kept');
+
+    // a new transfer of 2 would be refused, 1 being left at From
+    await press(page, 'TRANSFER');
+    assert.deepEqual(await acknowledgeAlerts(page), [
+      { title: 'Transfer booked', message: `1 line moved from ${from} to B-02` },
+    ]);
+    bookings.stop();
+    assert.deepEqual(stockChanges(stockBefore, await snapshot(api)), {
+      [`${TEA}@${from}`]: -2,
+      [`${TEA}@B-02`]: 2,
+    });
+    assert.deepEqual(await ledgerOf(from), [['TRANSFER_OUT', TEA, -2]]);
+    const keys = bookings.sent.map((sent) => sent.key);
+    assert.equal(keys.length, 2);
+    assert.equal(keys[1], keys[0], 'the re-press sends the same key');
   });
 });

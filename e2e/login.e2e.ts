@@ -20,6 +20,15 @@ after(async () => {
   );
 });
 
+/**
+ * The API requests since the last clear, but for the home's own question of what runs low (the
+ * account's storehouse, then its low-stock count), which the home asks whenever it is shown.
+ */
+const signInRequests = () =>
+  h.apiRequests
+    .map((r) => r.url())
+    .filter((url) => !new URL(url).pathname.endsWith('/stowline-setup/storehouse/findAll'));
+
 describe('signing in', () => {
   it('shows the login form on the primary colour', async () => {
     const colour = await entry(h.page, 'Email').evaluate((el) => {
@@ -66,10 +75,7 @@ describe('signing in', () => {
     h.apiRequests.length = 0;
     await h.page.reload();
     await shown(h.page, 'My Locations').waitFor();
-    assert.deepEqual(
-      h.apiRequests.map((r) => r.url()),
-      [],
-    );
+    assert.deepEqual(signInRequests(), []);
     // the store holds ciphertext only
     const stored = await h.page.evaluate(() => JSON.stringify({ ...localStorage }));
     assert.ok(!stored.includes(DEMO.email), 'the address is not stored in the clear');
@@ -80,7 +86,7 @@ describe('signing in', () => {
     h.apiRequests.length = 0;
     await h.page.goto(h.origin + '/');
     await shown(h.page, 'My Locations').waitFor();
-    assert.equal(h.apiRequests.length, 0);
+    assert.deepEqual(signInRequests(), []);
   });
 
   it('opens every tile under its title in capitals, with the tab bar hidden', async () => {
@@ -91,6 +97,9 @@ describe('signing in', () => {
       ['Add New Item', 'NEW ITEM'],
       ['Manage Locations', 'MANAGE LOCATIONS'],
       ['Add New Location', 'NEW LOCATION'],
+      ['Stocktake', 'STOCKTAKE'],
+      ['Transfer', 'TRANSFER'],
+      ['Low Stock', 'LOW STOCK'],
     ];
     for (const [caption, title] of tiles) {
       await shown(h.page, caption).click();

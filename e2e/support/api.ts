@@ -90,11 +90,17 @@ export function withdrawViaApi(api: ApiSession, entry: StockEntry, qty: number):
   });
 }
 
-export function createProductViaApi(api: ApiSession, code: string, name: string, price: number) {
+export function createProductViaApi(
+  api: ApiSession,
+  code: string,
+  name: string,
+  price: number,
+  minStockLevel = 1,
+) {
   return call(api, 'POST', '/stowline-setup/product/create/', {
     productCode: code,
     productName: name,
-    minStockLevel: '1',
+    minStockLevel: String(minStockLevel),
     imageUrl: '2018141107.jpg',
     expDateRequiredInd: 0,
     expDateVisibleInd: 0,
@@ -168,4 +174,66 @@ export async function recentMovements(api: ApiSession): Promise<LedgerRow[]> {
       };
     },
   );
+}
+
+/** Moves goods of status OK between two locations of the storehouse, in base units. */
+export function transferViaApi(
+  api: ApiSession,
+  fromLocationCode: string,
+  toLocationCode: string,
+  lines: { productCode: string; qty: number }[],
+  reference: string,
+  storehouseCode = 'MAIN',
+) {
+  return call(api, 'POST', '/ambrevo/transfers', {
+    storehouseCode,
+    fromLocationCode,
+    toLocationCode,
+    reference,
+    lines: lines.map((line) => ({ ...line, goodsStatus: 'OK' })),
+  });
+}
+
+/** Books a count of goods of status OK at a location: what was expected and what was counted. */
+export function countViaApi(
+  api: ApiSession,
+  locationCode: string,
+  lines: { productCode: string; expected: number; counted: number }[],
+  reference: string,
+  storehouseCode = 'MAIN',
+) {
+  return call(api, 'POST', '/ambrevo/stocktakes', {
+    storehouseCode,
+    locationCode,
+    reference,
+    lines: lines.map((line) => ({ ...line, goodsStatus: 'OK' })),
+  });
+}
+
+/** One entry of the service's movement ledger, as its history lists it. */
+export interface MovementEntry {
+  id: number;
+  at: string;
+  kind: 'DEPOSIT' | 'WITHDRAW' | 'TRANSFER_IN' | 'TRANSFER_OUT' | 'COUNT';
+  locationCode: string;
+  productCode: string;
+  productName: string | null;
+  goodsStatus: string;
+  qty: number;
+  reference: string | null;
+}
+
+/** The first page of an item's or a location's movements, newest first. */
+export async function movementsViaApi(
+  api: ApiSession,
+  filter: { productCode: string } | { locationCode: string },
+  storehouseCode = 'MAIN',
+): Promise<MovementEntry[]> {
+  const query = new URLSearchParams({ storehouseCode, ...filter, PAGE: '0', SIZE: '50' });
+  const page = await call<{ content: MovementEntry[] }>(
+    api,
+    'GET',
+    `/ambrevo/movements?${query.toString()}`,
+  );
+  return page.content;
 }

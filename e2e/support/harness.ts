@@ -50,12 +50,15 @@ export interface HarnessOptions {
   faults?: string | FaultPlan;
   /** the web build to serve (default dist/) */
   staticDir?: string;
+  /** the device's time zone (default the machine's) */
+  timezoneId?: string;
 }
 
 export async function startHarness({
   chromiumArgs = [],
   faults,
   staticDir = path.join(repo, 'dist'),
+  timezoneId,
 }: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
@@ -78,6 +81,7 @@ export async function startHarness({
     const context = await chromium.launchPersistentContext(profileDir, {
       executablePath: chromiumPath(),
       viewport: { width: 390, height: 844 },
+      timezoneId,
       args: [
         '--disable-gpu',
         '--no-first-run',

@@ -30,6 +30,11 @@ const SHORTCUT_ROUTES: {
   Location: { title: 'Manage Locations', component: SCREENS.LocationDetailsScreen },
   AddDepositDetail: { title: 'Deposit Details', component: SCREENS.AddDepositDetailScreen },
   SelectionList: { title: 'List', component: SCREENS.SelectionListScreen },
+  Stocktake: { title: 'Stocktake', component: SCREENS.StocktakeScreen },
+  Transfer: { title: 'Transfer', component: SCREENS.TransferScreen },
+  LowStock: { title: 'Low Stock', component: SCREENS.LowStockScreen },
+  ItemHistory: { title: 'Item History', component: SCREENS.ItemHistoryScreen },
+  LocationHistory: { title: 'Location History', component: SCREENS.LocationHistoryScreen },
   Labels: { title: LabelTexts.LABELS, component: SCREENS.LabelsScreen },
 };
 

@@ -10,6 +10,7 @@ import type * as Labels from './groups/labels';
 import type * as Legal from './groups/legal';
 import type * as Movements from './groups/movements';
 import type * as Scanner from './groups/scanner';
+import type * as Stock from './groups/stock';
 
 export interface ScreenGroups {
   account: typeof Account;
@@ -18,6 +19,7 @@ export interface ScreenGroups {
   movements: typeof Movements;
   insights: typeof Insights;
   scanner: typeof Scanner;
+  stock: typeof Stock;
   labels: typeof Labels;
 }
 
@@ -35,6 +37,7 @@ const GROUPS: { readonly [G in ScreenGroupName]: true } = {
   movements: true,
   insights: true,
   scanner: true,
+  stock: true,
   labels: true,
 };
 export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

@@ -6,6 +6,7 @@ import * as labels from './groups/labels';
 import * as legal from './groups/legal';
 import * as movements from './groups/movements';
 import * as scanner from './groups/scanner';
+import * as stock from './groups/stock';
 import type { ScreenGroupName, ScreenTable } from './screenTable';
 
 export const SCREENS: ScreenTable = {
@@ -15,6 +16,7 @@ export const SCREENS: ScreenTable = {
   ...movements,
   ...insights,
   ...scanner,
+  ...stock,
   ...labels,
 };
 

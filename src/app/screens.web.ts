@@ -13,6 +13,7 @@ const LOADERS: { readonly [G in ScreenGroupName]: () => Promise<ScreenGroups[G]>
   movements: () => import('./groups/movements'),
   insights: () => import('./groups/insights'),
   scanner: () => import('./groups/scanner'),
+  stock: () => import('./groups/stock'),
   labels: () => import('./groups/labels'),
 };
 
@@ -23,6 +24,7 @@ const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
   movements: ThemeColors.WHITE_COLOR,
   insights: ThemeColors.WHITE_COLOR,
   scanner: '#000',
+  stock: ThemeColors.BACKGROUND_COLOR,
   labels: ThemeColors.BACKGROUND_COLOR,
 };
 
@@ -57,6 +59,11 @@ export const SCREENS: ScreenTable = {
   SelectionListScreen: screen('movements', 'SelectionListScreen'),
   InsightsScreen: screen('insights', 'InsightsScreen'),
   ScanBarcodeScreen: screen('scanner', 'ScanBarcodeScreen'),
+  StocktakeScreen: screen('stock', 'StocktakeScreen'),
+  TransferScreen: screen('stock', 'TransferScreen'),
+  LowStockScreen: screen('stock', 'LowStockScreen'),
+  ItemHistoryScreen: screen('stock', 'ItemHistoryScreen'),
+  LocationHistoryScreen: screen('stock', 'LocationHistoryScreen'),
   LabelsScreen: screen('labels', 'LabelsScreen'),
 };
 

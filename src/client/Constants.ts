@@ -106,9 +106,14 @@ export const ScanTexts = {
   SCANS_ADD_LINES: 'Scans add lines',
   NOT_FOUND_PREFIX: 'Not found: ',
   LAST_ITEM_PREFIX: 'Last item: ',
-  /** "3 units read · 2 lines on the deposit" */
-  tally: (lines: number, units: number) =>
-    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} on the deposit`,
+  /** "3 units read · 2 lines on the deposit" ("counted", "on the transfer" for those screens) */
+  tally: (lines: number, units: number, where = 'on the deposit') =>
+    `${units} ${units === 1 ? 'unit' : 'units'} read · ${lines} ${lines === 1 ? 'line' : 'lines'} ${where}`,
+  TALLY_WHERE: {
+    Deposit: 'on the deposit',
+    Stocktake: 'counted',
+    Transfer: 'on the transfer',
+  },
   /** where the camera cannot read: the code typed instead */
   TYPE_CODE: 'Type the code instead',
   LOOK_UP: 'Look up',
@@ -143,6 +148,32 @@ export const LocationTexts = {
   LOCATION_NAME: 'Location Name',
   DESCRIPTION: 'Description',
   ADD: 'ADD',
+} as const;
+
+/** Texts of the low-stock list, the movement histories and the home's badge. */
+export const StockTexts = {
+  MY_STOCK: 'My Stock',
+  LOW_STOCK: 'Low Stock',
+  HISTORY: 'History',
+  ON_HAND: 'On hand',
+  MINIMUM: 'Minimum',
+  SHORT: 'Short',
+  NOTHING_LOW: 'Nothing is below its minimum',
+  nothingLowMatches: (text: string) => `Nothing below its minimum matches "${text}"`,
+  NO_MOVEMENTS: 'No movements yet',
+  noMovementsMatch: (text: string) => `No movements match "${text}"`,
+  ITEM_PREFIX: 'Item ',
+  LOCATION_PREFIX: 'Location ',
+  /** the badge's name for screen readers: "3 items below their minimum" */
+  belowMinimum: (count: number) =>
+    `${count} ${count === 1 ? 'item' : 'items'} below ${count === 1 ? 'its' : 'their'} minimum`,
+  MOVEMENT_KINDS: {
+    DEPOSIT: 'Deposit',
+    WITHDRAW: 'Withdraw',
+    TRANSFER_IN: 'Transfer in',
+    TRANSFER_OUT: 'Transfer out',
+    COUNT: 'Count',
+  },
 } as const;
 
 /** Texts of the labels: their screen, the print choice and "Print Label" on the details. */
@@ -223,3 +254,79 @@ export const StorageKeys = {
 
 /** The name under which the app registers its root, and its display name. */
 export const APP_NAME = 'Ambrevo';
+
+/** Difference of a count, with a true minus sign: "+3", "−2", "0". */
+export const signedUnits = (units: number): string =>
+  units > 0 ? `+${units}` : units < 0 ? `\u2212${-units}` : '0';
+
+/** Texts of counting a location and of moving stock between two. */
+export const CountTransferTexts = {
+  LOCATION: 'Location',
+  FROM: 'From',
+  TO: 'To',
+  ITEM_CODE: 'Item Code',
+  ITEM_NAME: 'Item Name',
+  EXPECTED: 'Expected',
+  COUNTED: 'Counted',
+  GOODS_STATUS: 'Goods Status',
+  QUANTITY: 'Quantity',
+  AVAILABLE: 'Available',
+  ADD_ITEM: 'Add Item',
+  SCAN_LOCATION: 'Scan Location',
+  REVIEW: 'Review',
+  BACK_TO_COUNT: 'All Lines',
+  BOOK_COUNT: 'BOOK COUNT',
+  TRANSFER: 'TRANSFER',
+  DISCARD_COUNT: 'Discard count',
+  ZERO_UNCOUNTED: 'Set uncounted to zero',
+  NO_DIFFERENCES: 'Every counted line matches what was expected',
+  CHOOSE_LOCATION_FIRST: 'Choose the location to count, or scan its code',
+  SCAN_LOCATION_LABEL: 'Scan location',
+  NO_STOCK_LINES: 'Nothing on hand here yet: scan or add what you count',
+  NO_TRANSFER_LINES: 'No Items',
+  CHANGED_MARK: 'Changed since loaded: Expected is now what is on hand',
+  DIFFERENCE: '\u00B1',
+  /** after a stale refusal */
+  STALE_HINT: 'the marked lines now show what is on hand; check them and book again',
+  SHORT_HINT: 'the marked lines are over what is on hand; change them and transfer again',
+  COUNT_BOOKED: 'Count booked',
+  TRANSFER_BOOKED: 'Transfer booked',
+  ENTER: 'OK',
+  CANCEL: 'Cancel',
+  BASE_UNITS: 'Base units',
+  CONFIRM_DISCARD_COUNT: 'Discard this count?',
+  CONFIRM_DISCARD_COUNT_MESSAGE: 'Every counted line of this location is removed from this device.',
+  /** "2 expected lines not counted: they keep their stock" */
+  uncounted: (lines: number, zeroed: boolean) =>
+    lines === 1
+      ? `1 expected line not counted: ${zeroed ? 'it is set to zero' : 'it keeps its stock'}`
+      : `${lines} expected lines not counted: ` +
+        (zeroed ? 'they are set to zero' : 'they keep their stock'),
+  /** "3 lines adjusted, 5 units gained, 2 units lost" */
+  countBooked: (lines: number, gained: number, lost: number) =>
+    `${lines} ${lines === 1 ? 'line' : 'lines'} adjusted, ${gained} ${gained === 1 ? 'unit' : 'units'} gained, ${lost} ${lost === 1 ? 'unit' : 'units'} lost`,
+  /** "2 lines moved from A-01 to B-02" */
+  transferBooked: (lines: number, from: string, to: string) =>
+    `${lines} ${lines === 1 ? 'line' : 'lines'} moved from ${from} to ${to}`,
+  /** "Only 4 available at A-01" */
+  available: (units: number, locationCode: string) => `Only ${units} available at ${locationCode}`,
+  /** the mark of a short line: "4 available" */
+  availableMark: (units: number) => `${units} available`,
+  /** "No stock of BOLT at A-01" */
+  noStock: (productCode: string, locationCode: string) =>
+    `No stock of ${productCode} at ${locationCode}`,
+  /** "Location Z-9 not found" */
+  locationNotFound: (code: string) => `Location ${code} not found`,
+} as const;
+
+/** What keeps a count or a transfer from being sent. */
+export const StockChecks = {
+  CHOOSE_LOCATION: 'Choose a location',
+  CHOOSE_FROM: 'Choose the From location',
+  CHOOSE_TO: 'Choose the To location',
+  SAME_LOCATION: 'From and To are the same location',
+  COUNT_SOMETHING: 'Count at least one item',
+  ADD_AN_ITEM: 'Add at least one item',
+  WHOLE_NUMBER: 'Type a whole number',
+  QUANTITY_AT_LEAST_ONE: 'Quantity must be at least 1',
+} as const;

@@ -30,4 +30,5 @@ export const ResourcePaths = {
   INCOMING: '/stowline/incoming',
   OUTGOING: '/stowline/outgoing',
   SNAPSHOT: '/stowline/snapshot',
+  STOCK_CONTROL: '/ambrevo',
 } as const;

@@ -1,9 +1,11 @@
 // The one request path of every service operation: URL from base, resource and operation
 // path; sign-in headers read when the request is built; success only for 200/201; the body
-// mapped by a pure mapper; refusals turned into one message by status class. Transport and
-// JSON errors pass through unchanged.
+// mapped by a pure mapper; refusals turned into one message by status class, or, for a status an
+// operation declares, into a typed refusal carrying its parsed body. Transport and JSON errors
+// pass through unchanged.
 import { StatusCodes, isIn, type StatusClass } from './Constants';
 import { GlobalState } from './GlobalState';
+import { asObject } from './mapping';
 import { send, type HttpHeaders, type HttpMethod, type HttpResponse } from './http';
 import { convertObjectToQueryString, type QueryRecord } from './query';
 import { ServiceError } from './ServiceError';
@@ -37,6 +39,24 @@ export interface CallSpec {
   failure: Failure;
   /** a message made from a refusal's JSON body, where the service says more than its status */
   refusal?: (status: number, body: unknown) => string | undefined;
+}
+
+/** A refusal whose body an operation reads: the status it comes with and the body's mapper. */
+export interface DeclaredRefusal<R> {
+  status: number;
+  map: (json: unknown) => R;
+}
+
+/** A declared refusal as it arrived: the service's own message and the mapped body. */
+export class RefusalError<R> extends ServiceError {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly detail: R,
+  ) {
+    super(message);
+    this.name = 'RefusalError';
+  }
 }
 
 export function buildUrl(request: Pick<CallSpec, 'base' | 'resource' | 'path' | 'query'>): string {
@@ -130,4 +150,34 @@ export async function callForSuccess(request: CallSpec): Promise<true> {
 /** Lets go of a body nobody reads, so the connection can be reused. */
 export function discardBody(response: HttpResponse): void {
   response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * As `call`, but a refusal with the declared status is read: it fails with a RefusalError holding
+ * the mapped body and the service's `error` text (the request's message when it has none). A
+ * declared status whose body is not JSON fails as any other refusal.
+ */
+export async function callDeclaring<T, R>(
+  request: CallSpec,
+  map: (json: unknown) => T,
+  declared: DeclaredRefusal<R>,
+): Promise<T> {
+  const response = await sendCall(request);
+  if (response.status === declared.status) {
+    const fallback = failureMessage(request.failure, response.status);
+    let json: unknown;
+    try {
+      json = JSON.parse(await response.text());
+    } catch {
+      throw new ServiceError(fallback);
+    }
+    const error = asObject(json).error;
+    throw new RefusalError(
+      typeof error === 'string' && error !== '' ? error : fallback,
+      response.status,
+      declared.map(json),
+    );
+  }
+  if (!isSuccess(response)) throw new ServiceError(await refusalMessage(request, response));
+  return map(JSON.parse(await response.text()) as unknown);
 }

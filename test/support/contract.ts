@@ -16,10 +16,16 @@ export const SIGN_IN = { AUTH_TOKEN: 'tok en/1+=', UNIQUE_LICENSE_KEY: 'licence-
  * One recording server for the file: started before all tests, endpoints pointed at it, a known
  * sign-in in GlobalState, requests forgotten before each test.
  */
+let current: RecordingServer | undefined;
+
+/** The recording server of the running file, if it has one. */
+export const currentRecordingServer = (): RecordingServer | undefined => current;
+
 export function withRecordingServer(): () => RecordingServer {
   let server: RecordingServer | undefined;
   beforeAll(async () => {
     server = await startRecordingServer();
+    current = server;
     pointEndpointsAt(server.origin);
   });
   beforeEach(() => {
@@ -29,6 +35,7 @@ export function withRecordingServer(): () => RecordingServer {
   });
   afterAll(async () => {
     await server?.close();
+    current = undefined;
   });
   return () => {
     if (!server) throw new Error('the recording server has not started');

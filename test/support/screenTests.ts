@@ -11,7 +11,7 @@ import { emptyHandOffs } from '../../src/shell/handOff/handOffSlots';
 import { openRoute, type AnyNavigation } from '../../src/shell/navigation/operations';
 import type { AllRoutesParamList, RouteName } from '../../src/shell/navigation/types';
 import { __store } from '../mocks/secureStore';
-import { withRecordingServer } from './contract';
+import { currentRecordingServer, withRecordingServer } from './contract';
 import { focusedNavigation, focusedParams, focusedStack, navigationRef } from './navigation';
 import type { Answer, RecordedRequest, RecordingServer } from './recordingServer';
 import { focusedPath, renderApp } from './renderApp';
@@ -202,13 +202,23 @@ export function watchAlerts(): WatchedAlerts {
 /**
  * The app on the shortcuts home with a saved sign-in (the demo's unless one is given). Needs fake
  * timers; points nothing anywhere: `withRecordingServer` has aimed the endpoints at its server.
+ * The home asks the service for its badge; those questions are let through and then forgotten,
+ * so that a test counts what its own screens send (`keepHome` keeps them, for the home's tests).
  */
-export async function startSignedIn(signIn: SavedSignIn = DEMO_SIGN_IN): Promise<void> {
+export async function startSignedIn(
+  signIn: SavedSignIn = DEMO_SIGN_IN,
+  { keepHome = false }: { keepHome?: boolean } = {},
+): Promise<void> {
   __store.reset();
   seedSignIn(signIn);
   emptyHandOffs();
   renderApp();
   await until(() => focusedPath().at(-1) === 'Shortcuts', 'the shortcuts home');
+  const server = currentRecordingServer();
+  if (server && !keepHome) {
+    await drain(server);
+    server.requests.length = 0;
+  }
 }
 
 /** Opens a route from the focused screen, as a screen (or a pick handed back) opens it. */

@@ -39,6 +39,13 @@ import {
   withdrawLookupJourney,
 } from './movements';
 import { signInJourney } from './signIn';
+import {
+  itemHistoryJourney,
+  locationHistoryJourney,
+  lowStockBadgeJourney,
+  lowStockListJourney,
+} from './stock';
+import { stocktakeBookJourney, stocktakeLoadJourney, transferBookJourney } from './stockControl';
 
 /**
  * The journeys in groups that can run side by side, each in a browser and service of its own;
@@ -84,6 +91,8 @@ export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
     withdrawLookupJourney,
     selectionStockJourney,
   ],
+  [lowStockBadgeJourney, lowStockListJourney, itemHistoryJourney, locationHistoryJourney],
+  [stocktakeLoadJourney, stocktakeBookJourney, transferBookJourney],
 ];
 
 export const JOURNEYS: readonly Journey[] = JOURNEY_GROUPS.flat();

@@ -2,7 +2,7 @@
 // chosen), or deleted after a confirmation. The item code cannot be changed.
 import { Fragment, useRef, useState } from 'react';
 
-import { ItemTexts, Messages } from '../../client/Constants';
+import { ItemTexts, Messages, StockTexts } from '../../client/Constants';
 import { DownloadService } from '../../client/DownloadService';
 import { controlPriceInput, controlQuantityInput } from '../../client/inputRules';
 import { formatMoney } from '../../client/money';
@@ -29,6 +29,7 @@ import { useAccountCurrency } from '../../shell/useAccountCurrency';
 import { useEditCancel } from '../../shell/useEditCancel';
 import { usePhotoChoice } from '../../shell/usePhotoChoice';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
+import { OutlineButton } from '../../shell/widgets/OutlineButton';
 import { PictureTile } from '../../shell/widgets/PictureTile';
 import {
   asText,
@@ -186,6 +187,12 @@ export function useItemDetails() {
       afterOk: navigation.back,
     });
 
+  // the movements are the code's: nothing to show before the item is read
+  const showHistory = () => {
+    const { productCode, productName } = productRef.current;
+    if (productCode) navigation.open('ItemHistory', { productCode, productName });
+  };
+
   const currency = useAccountCurrency();
   // outside edit mode a price reads as an amount: two decimals, in the account's currency
   const shownPrice = (value: EditablePack['buyPricePerUom']) => {
@@ -205,6 +212,7 @@ export function useItemDetails() {
     leaveEdit: () => setEditable(false),
     update,
     remove,
+    showHistory,
     printLabel: () =>
       printOneLabel(
         busy,
@@ -295,6 +303,7 @@ export function ItemDetailsView(state: ItemDetailsState) {
           />
         </Fragment>
       ))}
+      <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
       <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );

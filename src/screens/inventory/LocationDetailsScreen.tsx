@@ -2,7 +2,7 @@
 // location deleted after a confirmation. Code and storehouse cannot change.
 import { useEffect, useState } from 'react';
 
-import { LocationTexts, Messages } from '../../client/Constants';
+import { LocationTexts, Messages, StockTexts } from '../../client/Constants';
 import { LocationService } from '../../client/LocationService';
 import type { Location } from '../../client/records/Location';
 import { deleteRecord, runBusy, useLoading } from '../../shell/conventions';
@@ -14,6 +14,7 @@ import { useNavigationOperations } from '../../shell/navigation/useNavigationOpe
 import { useScreenParams } from '../../shell/navigation/params';
 import { useEditCancel } from '../../shell/useEditCancel';
 import { DetailActionBar } from '../../shell/widgets/DetailActionBar';
+import { OutlineButton } from '../../shell/widgets/OutlineButton';
 
 /** The `id` parameter as an integer, or null when it is absent. */
 function idOf(param: number | string): number | null {
@@ -63,6 +64,12 @@ export function useLocationDetails() {
       afterOk: () => navigation.back(),
     });
 
+  // the movements are the code's: nothing to show before the location is read
+  const showHistory = () => {
+    const { locationCode, storehouseCode } = location;
+    if (locationCode) navigation.open('LocationHistory', { locationCode, storehouseCode });
+  };
+
   return {
     loading: busy.loading,
     location,
@@ -73,6 +80,7 @@ export function useLocationDetails() {
       setLocation((current) => ({ ...current, locationName: text })),
     save,
     remove,
+    showHistory,
     printLabel: () => printOneLabel(busy, location.locationCode ?? '', location.locationName ?? ''),
   };
 }
@@ -102,6 +110,7 @@ export function LocationDetailsView(state: LocationDetailsState) {
         highlight={state.editable}
         multiline
       />
+      <OutlineButton title={StockTexts.HISTORY} onPress={state.showHistory} />
       <PrintLabelButton onPress={state.printLabel} />
     </FormScreen>
   );

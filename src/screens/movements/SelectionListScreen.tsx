@@ -1,6 +1,6 @@
-// The selection list: pages through products, a storehouse's locations or its stock on hand
-// (the mode, parameter `previous`), searches and sorts them, and hands the picked one to the
-// screen named by `route`.
+// The selection list: pages through products, a storehouse's locations, its stock on hand or
+// the stock at one location (the mode, parameter `previous`), searches and sorts them, and hands
+// the picked one to the screen named by `route`.
 import { useState } from 'react';
 
 import { useFocusRefresh } from '../../shell/conventions';
@@ -22,13 +22,13 @@ type Opened = Omit<ScreenParams<'SelectionList'>, 'previous'>;
 
 export function useSelectionList<T extends object>(
   mode: SelectionModeSpec<T>,
-  { storehouse, route, search }: Opened,
+  { storehouse, route, search, location }: Opened,
 ) {
   const navigation = useNavigationOperations();
-  const context: SelectionContext = { storehouse, route, navigation };
+  const context: SelectionContext = { storehouse, location, route, navigation };
   const list = usePagedList<T>({
-    fetchPage: (page) => mode.fetchPage(page, storehouse),
-    searchPage: (text, page) => mode.searchPage(text, page, storehouse),
+    fetchPage: (page) => mode.fetchPage(page, storehouse, location),
+    searchPage: (text, page) => mode.searchPage(text, page, storehouse, location),
     keyOf: mode.keyOf,
     pictureOf: mode.pictureOf,
     searchFields: mode.searchFields,
@@ -98,9 +98,9 @@ function UnknownMode() {
 export function SelectionListScreen() {
   const { params } = useScreenParams('SelectionList');
   // read once, when the screen opens
-  const [{ previous, storehouse, route, search }] = useState(params);
+  const [{ previous, storehouse, route, search, location }] = useState(params);
   if (!isSelectionMode(previous)) return <UnknownMode />;
-  return <ModeList name={previous} opened={{ storehouse, route, search }} />;
+  return <ModeList name={previous} opened={{ storehouse, route, search, location }} />;
 }
 
 function ModeList<M extends keyof ModeRows>({ name, opened }: { name: M; opened: Opened }) {

@@ -24,6 +24,8 @@ type Operations = ReturnType<typeof useNavigationOperations>;
 /** What the list was opened with, and the operations a pick or an add control uses. */
 export interface SelectionContext {
   storehouse: string;
+  /** the location the transfer mode lists the stock of */
+  location: string;
   route: SelectionReturnRoute | '';
   navigation: Operations;
 }
@@ -36,9 +38,9 @@ export interface SelectionRow {
 }
 
 export interface SelectionModeSpec<T> {
-  fetchPage: (page: number, storehouse: string) => Promise<T[]>;
+  fetchPage: (page: number, storehouse: string, location: string) => Promise<T[]>;
   /** one page of the service's matches of a search text */
-  searchPage: (text: string, page: number, storehouse: string) => Promise<T[]>;
+  searchPage: (text: string, page: number, storehouse: string, location: string) => Promise<T[]>;
   /** the image reference of a row, for the modes whose rows show a picture */
   pictureOf?: (row: T) => string | null | undefined;
   searchFields: (row: T) => readonly (string | null | undefined)[];
@@ -143,17 +145,44 @@ export const WITHDRAW_MODE: SelectionModeSpec<SnapshotDetail> = {
   empty: { none: ListTexts.NO_STOCK, noMatch: ListTexts.noStockMatches },
 };
 
+/** The stock at one location (a transfer's From): a pick becomes a line of the transfer. */
+export const TRANSFER_MODE: SelectionModeSpec<SnapshotDetail> = {
+  ...WITHDRAW_MODE,
+  fetchPage: (page, storehouse, location) =>
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, { locations: location }),
+    ),
+  // the service's matches of the text among that location's stock
+  searchPage: (text, page, storehouse, location) =>
+    SnapshotService.getCurrentSnapshotDetails(
+      snapshotDetailsQuery(page, storehouse, {
+        locations: location,
+        product: containsPattern(text),
+      }),
+    ),
+  keyOf: (s) => `${s.productId}@${s.locationId}@${s.goodsStatus}`,
+  row: (s) => ({
+    title: ListTexts.stockRowTitle(s.productName ?? '', s.qtyAvailable ?? ''),
+    subtitle: `${s.productCode ?? ''} · ${s.goodsStatus ?? ''}`,
+    picture: s.image ?? null,
+  }),
+  pick: (s, context) =>
+    handTo<'Transfer'>(context, { pickedCode: s.productCode, pickedStatus: s.goodsStatus }),
+};
+
 /** The rows each mode lists. */
 export interface ModeRows {
   product: Product;
   location: Location;
   withdraw: SnapshotDetail;
+  transfer: SnapshotDetail;
 }
 
 export const SELECTION_MODES: { [M in SelectionMode]: SelectionModeSpec<ModeRows[M]> } = {
   product: PRODUCT_MODE,
   location: LOCATION_MODE,
   withdraw: WITHDRAW_MODE,
+  transfer: TRANSFER_MODE,
 };
 
 /** Whether the list knows the mode (names compared exactly). */

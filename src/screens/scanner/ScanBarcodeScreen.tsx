@@ -1,7 +1,7 @@
 // The barcode scanner: reads one code with the camera and hands it, upper-cased, to the screen
 // that asked for it (route `previous`). It is a root route, so the camera fills the window.
-// In its continuous mode (from Deposit) it keeps reading, each item found to become a unit on the
-// deposit, and hands the items and the codes not found back to Deposit when it is closed.
+// In its continuous mode (from Deposit, Stocktake, Transfer) it keeps reading, each item found to
+// become a unit there, and hands the items and the codes not found back when it is closed.
 // Where the camera cannot be used, the code can be typed instead, and is taken as a read.
 import {
   CameraView,
@@ -31,6 +31,7 @@ import { Field } from '../../shell/forms/Field';
 import { peekHandOff } from '../../shell/handOff/handOffSlots';
 import { createReadFilter, scanTally, type ScannedItem } from '../../shell/scanning/codeReads';
 import { useScreenParams } from '../../shell/navigation/params';
+import { isContinuousScanRoute, type ContinuousScanRoute } from '../../shell/navigation/types';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
@@ -80,6 +81,15 @@ export function cameraProblemOf(error: CameraMountError & { name?: string }): st
 
 type Access = 'asking' | 'granted' | 'refused';
 
+/** The lines of the screen that reads items, as it handed them over: the counted ones of a count. */
+function linesOnScreen(route: ContinuousScanRoute): readonly { productCode: string }[] {
+  if (route === 'Stocktake') {
+    return (peekHandOff('COUNT_DETAILS')?.lines ?? []).filter((line) => line.counted !== null);
+  }
+  if (route === 'Transfer') return peekHandOff('TRANSFER_DETAILS')?.lines ?? [];
+  return peekHandOff('PRODUCT_DETAILS') ?? [];
+}
+
 export function useScanBarcode() {
   const mountedRef = useMounted();
   const isMounted = () => mountedRef.current;
@@ -87,6 +97,7 @@ export function useScanBarcode() {
   const { params } = useScreenParams('ScanBarcode');
   // read once, when the screen opens
   const [{ previous, continuous, notFound: notFoundBefore }] = useState(params);
+  const readsGoTo: ContinuousScanRoute = isContinuousScanRoute(previous) ? previous : 'Deposit';
   const [window] = useState(() => Dimensions.get('window'));
   const [showCamera, setShowCamera] = useState(true);
   const [autoFocusPointOfInterest, setAutoFocusPointOfInterest] = useState<FocusPoint>({
@@ -116,8 +127,8 @@ export function useScanBarcode() {
     notFoundBefore,
   );
   const isNewRead = useRef(createReadFilter());
-  // the deposit's lines as Deposit left them, for a tally that counts the deposit's lines
-  const [linesBefore] = useState(() => (continuous ? (peekHandOff('PRODUCT_DETAILS') ?? []) : []));
+  // the lines as the screen left them, for a tally that counts that screen's lines
+  const [linesBefore] = useState(() => (continuous ? linesOnScreen(readsGoTo) : []));
   const [typedCode, setTypedCode] = useState('');
 
   const answer = (granted: boolean) => {
@@ -180,7 +191,7 @@ export function useScanBarcode() {
     setShowCamera(false);
     void scanned.settled().then(() => {
       if (mountedRef.current) {
-        open('Deposit', { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
+        open(readsGoTo, { scanned: itemsNow.current, notFound: scanned.notFoundNow() });
       }
     });
   };
@@ -222,6 +233,7 @@ export function useScanBarcode() {
     switchTorch: () => setTorch((on) => !on),
     continuous,
     tally: scanTally(items, linesBefore),
+    tallyWhere: ScanTexts.TALLY_WHERE[readsGoTo],
     typedCode,
     setTypedCode,
     lookUpTyped,
@@ -293,7 +305,7 @@ export function ScanBarcodeView(props: ScanBarcodeViewProps) {
       {props.continuous && (
         <View style={styles.tally} pointerEvents="none">
           <Text style={styles.tallyText}>
-            {ScanTexts.tally(props.tally.lines, props.tally.units)}
+            {ScanTexts.tally(props.tally.lines, props.tally.units, props.tallyWhere)}
           </Text>
           {props.lastItem !== null && (
             <Text style={styles.tallyText}>{ScanTexts.LAST_ITEM_PREFIX + props.lastItem}</Text>

@@ -45,6 +45,9 @@ describe('addresses', () => {
     ['/dashboard/items/7', ['Shortcuts', 'ManageItems', 'Item']],
     ['/dashboard/locations/3', ['Shortcuts', 'ManageLocations', 'Location']],
     ['/dashboard/deposit', ['Shortcuts', 'Deposit']],
+    ['/dashboard/low-stock', ['Shortcuts', 'LowStock']],
+    ['/dashboard/items/BOLT-1/history', ['Shortcuts', 'ManageItems', 'ItemHistory']],
+    ['/dashboard/locations/A-01/history', ['Shortcuts', 'ManageLocations', 'LocationHistory']],
     ['/dashboard/settings/terms', ['Settings', 'Terms']],
     // screens that work on what another handed them in memory open their parent instead
     ['/dashboard/deposit/line?productCode=P1', ['Shortcuts', 'Deposit']],

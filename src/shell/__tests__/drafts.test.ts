@@ -1,4 +1,4 @@
-import type { DepositLine, WithdrawLine } from '../handOff/handOffRecords';
+import type { CountLine, DepositLine, WithdrawLine } from '../handOff/handOffRecords';
 import { accountTag, draftFrom, draftKey, isEmptyDraft, storedDraft } from '../drafts/drafts';
 
 const depositLine: DepositLine = {
@@ -25,6 +25,14 @@ const withdrawLine: WithdrawLine = {
   qtyAvailable: 5,
 };
 
+const countLine: CountLine = {
+  productCode: 'W-1',
+  productName: 'Widget',
+  goodsStatus: 'OK',
+  expected: 4,
+  counted: null,
+};
+
 describe('draft keys', () => {
   it('tell accounts and kinds apart, not the letter case of an address, and hide the address', () => {
     const key = draftKey('deposit', 'mei@shop.sg');
@@ -34,6 +42,14 @@ describe('draft keys', () => {
     expect(draftKey('withdraw', 'mei@shop.sg')).not.toBe(key);
     expect(key).not.toContain('mei');
     expect(accountTag('')).toMatch(/^[0-9a-f]{8}$/);
+  });
+
+  it('tell the scopes of one kind apart (a count per location), without naming them', () => {
+    const key = draftKey('count', 'mei@shop.sg', 'A-01');
+    expect(key).toMatch(/^DRAFT_count\.[0-9a-f]{8}\.[0-9a-f]{8}$/);
+    expect(draftKey('count', 'mei@shop.sg', 'B-02')).not.toBe(key);
+    expect(draftKey('count', 'mei@shop.sg')).not.toBe(key);
+    expect(key).not.toContain('A-01');
   });
 });
 
@@ -58,6 +74,13 @@ describe('a draft', () => {
       lines: [depositLine],
     });
     expect(draftFrom('deposit', deposit)).toEqual(deposit);
+    const count = {
+      documentNo: '',
+      location: 'A-01',
+      lines: [countLine, { ...countLine, counted: 0 }],
+    };
+    expect(storedDraft<'count'>(count)).toEqual(count);
+    expect(draftFrom('count', JSON.parse(JSON.stringify(count)))).toEqual(count);
   });
 
   it.each([
@@ -76,6 +99,17 @@ describe('a draft', () => {
       'withdraw',
       { documentNo: '', lines: [{ ...withdrawLine, qtyAvailable: undefined }] },
     ],
+    [
+      'a count line without what was expected',
+      'count',
+      { documentNo: '', location: 'A-01', lines: [{ ...countLine, expected: '4' }] },
+    ],
+    [
+      'a count line counted as text',
+      'count',
+      { documentNo: '', location: 'A-01', lines: [{ ...countLine, counted: '1' }] },
+    ],
+    ['a count without its location', 'count', { documentNo: '', lines: [countLine] }],
   ] as const)('read back from %s is none', (_case, kind, stored) => {
     expect(draftFrom(kind, stored)).toBeNull();
   });

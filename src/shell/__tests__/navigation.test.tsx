@@ -128,6 +128,7 @@ describe('navigation', () => {
       ['Add New Item', 'AddNewItem', 'NEW ITEM'],
       ['Manage Locations', 'ManageLocations', 'MANAGE LOCATIONS'],
       ['Add New Location', 'AddNewLocation', 'NEW LOCATION'],
+      ['Low Stock', 'LowStock', 'LOW STOCK'],
     ];
     for (const [caption, route, title] of tiles) {
       await run(() => fireEvent.press(screen.getByText(caption)));

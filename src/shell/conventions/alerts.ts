@@ -39,10 +39,17 @@ export function settleThenAlert(title: string, message: string, settle: () => vo
 }
 
 /** "Discard" throws the draft away; "Keep" only dismisses. */
-export function confirmDiscard(onDiscard: () => void): void {
-  showAlert(DraftTexts.CONFIRM_TITLE, DraftTexts.CONFIRM_MESSAGE, [
+export function confirmDiscard(
+  onDiscard: () => void,
+  texts: { title: string; message: string; discard: string } = {
+    title: DraftTexts.CONFIRM_TITLE,
+    message: DraftTexts.CONFIRM_MESSAGE,
+    discard: DraftTexts.DISCARD,
+  },
+): void {
+  showAlert(texts.title, texts.message, [
     { text: DraftTexts.KEEP, style: 'cancel' },
-    { text: DraftTexts.DISCARD, style: 'destructive', onPress: onDiscard },
+    { text: texts.discard, style: 'destructive', onPress: onDiscard },
   ]);
 }
 

@@ -1,12 +1,13 @@
 // What a draft is and how it is kept: one entry of the device store per kind and account, the
 // lines without their pictures (large, and fetched again from the service), nothing for an
 // empty draft. Pure, so the rules are tested as a table.
-import type { DepositLine, WithdrawLine } from '../handOff/handOffRecords';
+import type { CountLine, DepositLine, WithdrawLine } from '../handOff/handOffRecords';
 
-/** A movement being built, or (later) a stock count. */
+/** A movement being built, or a stock count (one per location, see `scope`). */
 export interface DraftsByKind {
   deposit: { documentNo: string; location: string; lines: DepositLine[] };
   withdraw: { documentNo: string; lines: WithdrawLine[] };
+  count: { documentNo: string; location: string; lines: CountLine[] };
 }
 export type DraftKind = keyof DraftsByKind;
 export type Draft<K extends DraftKind> = DraftsByKind[K];
@@ -24,9 +25,12 @@ export function accountTag(account: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-/** The store key of a kind's draft for an account; letters, digits, "." and "_" only. */
-export const draftKey = (kind: DraftKind, account: string): string =>
-  `DRAFT_${kind}.${accountTag(account)}`;
+/**
+ * The store key of a kind's draft for an account, and for a scope within it (a count's
+ * location) when given; letters, digits, "." and "_" only.
+ */
+export const draftKey = (kind: DraftKind, account: string, scope?: string): string =>
+  `DRAFT_${kind}.${accountTag(account)}` + (scope === undefined ? '' : `.${accountTag(scope)}`);
 
 /** A draft with nothing in it is not kept. */
 export function isEmptyDraft<K extends DraftKind>(draft: Draft<K>): boolean {
@@ -37,9 +41,13 @@ export function isEmptyDraft<K extends DraftKind>(draft: Draft<K>): boolean {
   );
 }
 
+// A count's lines have no picture.
+const withoutPicture = <L extends object>(line: L): L =>
+  'image' in line ? { ...line, image: '' } : line;
+
 /** What the store keeps: the draft with its lines' pictures left out. */
 export function storedDraft<K extends DraftKind>(draft: Draft<K>): Draft<K> {
-  return { ...draft, lines: draft.lines.map((line) => ({ ...line, image: '' })) };
+  return { ...draft, lines: draft.lines.map(withoutPicture) };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -67,6 +75,12 @@ const LINE_CHECKS: { [K in DraftKind]: Check } = {
     isText(l.uomCode) &&
     isNumber(l.unitPrice) &&
     isText(l.goodsStatus),
+  count: (l) =>
+    isText(l.productCode) &&
+    isText(l.productName) &&
+    isText(l.goodsStatus) &&
+    isNumber(l.expected) &&
+    (isNumber(l.counted) || l.counted === null),
 };
 
 /** The draft read back, or null for nothing or anything not shaped as this kind's draft. */
@@ -74,7 +88,7 @@ export function draftFrom<K extends DraftKind>(kind: K, stored: unknown): Draft<
   if (typeof stored !== 'object' || stored === null) return null;
   const value = stored as Record<string, unknown>;
   if (!isText(value.documentNo) || !Array.isArray(value.lines)) return null;
-  if (kind === 'deposit' && !isText(value.location)) return null;
+  if (kind !== 'withdraw' && !isText(value.location)) return null;
   const lines = value.lines as unknown[];
   const valid = lines.every(
     (line) =>
@@ -83,6 +97,9 @@ export function draftFrom<K extends DraftKind>(kind: K, stored: unknown): Draft<
       LINE_CHECKS[kind](line as Record<string, unknown>),
   );
   if (!valid) return null;
-  const restored = { ...value, lines: lines.map((line) => ({ ...(line as object), image: '' })) };
+  const restored = {
+    ...value,
+    lines: lines.map((line) => (kind === 'count' ? line : { ...(line as object), image: '' })),
+  };
   return restored as unknown as Draft<K>;
 }

@@ -12,6 +12,8 @@ export interface RowContent {
   subtitle?: string;
   /** undefined: the row has no picture; null or empty: the no-image picture; else its address */
   picture?: string | null;
+  /** what the row shows at its right (figures of the row) */
+  right?: ReactNode;
 }
 
 export function ListRow({
@@ -20,7 +22,7 @@ export function ListRow({
   picture,
   onPress,
   right,
-}: RowContent & { onPress?: () => void; right?: ReactNode }) {
+}: RowContent & { onPress?: () => void }) {
   const press = useSwipeTap(onPress);
   return (
     <Pressable

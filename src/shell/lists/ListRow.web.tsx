@@ -2,7 +2,7 @@
 // and the pressable, view and text components bring a dozen hooks, their state and a responder
 // record to every element of each. Pressed as a pressable is (`plainPress`); a button inside it
 // (the `right` side) takes its own press.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 import { CommonStyles } from '../theme';
 import { ROW_LOOK } from './listRowLook';
@@ -38,7 +38,7 @@ export function ListRow({
   picture,
   onPress,
   right,
-}: RowContent & { onPress?: () => void; right?: ReactNode }) {
+}: RowContent & { onPress?: () => void }) {
   const press = useSwipeTap(onPress);
   return (
     <div {...plainPress(press)} style={press ? { ...row, cursor: 'pointer' } : row}>

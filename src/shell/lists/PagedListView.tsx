@@ -1,9 +1,10 @@
 // The view of a paged list: the busy overlay, search bar, what the screen puts above the rows, the rows (swiping to
 // delete where the screen allows it), what an empty answer means, refresh and the next page at the end.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { WithImage } from '../../client/thumbnails';
+import { FOCUS_RING } from '../forms/Field';
 import { CommonStyles, ThemeColors } from '../theme';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { ListRow, RowSeparator, type RowContent } from './ListRow';
@@ -54,6 +55,12 @@ export function PagedListView<T extends object>({
   right?: (row: WithImage<T>) => ReactNode;
 }) {
   const emptyText = emptyTextOf(list, empty);
+  // rows that cannot be pressed take no focus: the list itself does, so that the keyboard can
+  // scroll it, and shows it has it
+  const [focused, setFocused] = useState(false);
+  const keyboardScroll = onPress
+    ? {}
+    : { tabIndex: 0 as const, onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
   return (
     <View style={CommonStyles.list.container}>
       <LoadingOverlay loading={list.busy.loading} />
@@ -66,7 +73,8 @@ export function PagedListView<T extends object>({
       {header}
       <RefreshBar refreshing={list.isRefreshing} onRefresh={list.refresh} />
       <FlatList
-        style={styles.list}
+        style={[styles.list, focused && FOCUS_RING]}
+        {...keyboardScroll}
         data={list.rows}
         keyExtractor={(item) => String(keyOf(item))}
         ItemSeparatorComponent={RowSeparator}
@@ -76,7 +84,7 @@ export function PagedListView<T extends object>({
             <ListRow
               {...content}
               onPress={onPress && (() => onPress(item))}
-              right={right?.(item)}
+              right={right ? right(item) : content.right}
             />
           );
           return onDelete ? (

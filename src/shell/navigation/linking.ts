@@ -36,6 +36,9 @@ export const SCREEN_PATHS: PathConfigMap<RootParamList> = {
               ManageLocations: 'locations',
               AddNewLocation: 'locations/new',
               Location: 'locations/:id',
+              LowStock: 'low-stock',
+              ItemHistory: 'items/:productCode/history',
+              LocationHistory: 'locations/:locationCode/history',
               Labels: 'labels',
             },
           },
@@ -77,6 +80,8 @@ const BENEATH: Partial<Record<RouteName, RouteName>> = {
   AddNewItem: 'ManageItems',
   Location: 'ManageLocations',
   AddNewLocation: 'ManageLocations',
+  ItemHistory: 'ManageItems',
+  LocationHistory: 'ManageLocations',
 };
 
 function text(params: Params | undefined, key: string): string {

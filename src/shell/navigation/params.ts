@@ -21,6 +21,15 @@ export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   ScanBarcode: { previous: '', continuous: false, notFound: [] },
   Deposit: { location: '', storehouseCode: '', scanned: [], notFound: [] },
   Withdraw: { storehouseCode: '' },
+  Stocktake: { storehouseCode: '', productCode: '', scanned: [], notFound: [] },
+  Transfer: {
+    storehouseCode: '',
+    productCode: '',
+    pickedCode: '',
+    pickedStatus: '',
+    scanned: [],
+    notFound: [],
+  },
   WithdrawDetail: {
     productId: '',
     locationId: '',
@@ -37,7 +46,10 @@ export const PARAM_DEFAULTS: { readonly [R in ParamRoute]: ScreenParams<R> } = {
   Item: { id: '' },
   Location: { id: '' },
   AddDepositDetail: { productCode: '', qty: '1', uomCode: 'PCS', unitPrice: '1.00' },
-  SelectionList: { previous: '', storehouse: '', route: '', search: '' },
+  SelectionList: { previous: '', storehouse: '', route: '', search: '', location: '' },
+  LowStock: { storehouseCode: '' },
+  ItemHistory: { productCode: '', productName: '' },
+  LocationHistory: { locationCode: '', storehouseCode: '' },
 };
 
 /** Each parameter of the route as given, or its default where it is missing or null. */

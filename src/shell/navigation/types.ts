@@ -10,13 +10,25 @@ export type AppStackParamList = {
 };
 
 /** Where the scanner hands the code it read back to. */
-export type ScanReturnRoute = 'AddDepositDetail' | 'AddNewItem' | 'Deposit';
+export type ScanReturnRoute = 'AddDepositDetail' | 'AddNewItem' | ContinuousScanRoute;
+
+/** The screens that read items one after another with the camera, and get them back as a list. */
+export type ContinuousScanRoute = 'Deposit' | 'Stocktake' | 'Transfer';
+
+export const isContinuousScanRoute = (route: string): route is ContinuousScanRoute =>
+  route === 'Deposit' || route === 'Stocktake' || route === 'Transfer';
+
+/** What the camera's continuous mode hands back: the items found and the codes not found. */
+export interface ScannedReads {
+  scanned?: ScannedItem[];
+  notFound?: string[];
+}
 
 /** What the selection list lists, and so what it hands back. */
-export type SelectionMode = 'product' | 'location' | 'withdraw';
+export type SelectionMode = 'product' | 'location' | 'withdraw' | 'transfer';
 
 /** The screen that receives a pick of the selection list. */
-export type SelectionReturnRoute = 'Deposit' | 'AddDepositDetail' | 'WithdrawDetail';
+export type SelectionReturnRoute = 'Deposit' | 'AddDepositDetail' | 'WithdrawDetail' | 'Transfer';
 
 /** A parameter that the navigation may carry as a number or as its text. */
 export type NumberOrText = number | string;
@@ -57,8 +69,25 @@ export type ShortcutsStackParamList = {
         route?: SelectionReturnRoute | '';
         /** the search text it opens with */
         search?: string;
+        /** the one location whose stock the transfer mode lists */
+        location?: string;
       }
     | undefined;
+  /** `productCode`: a code the scanner read once (a location's); `scanned`, `notFound` as Deposit's */
+  Stocktake: ({ storehouseCode?: string; productCode?: string } & ScannedReads) | undefined;
+  /** `picked`: the item code and goods status picked from the stock at From */
+  Transfer:
+    | ({
+        storehouseCode?: string;
+        productCode?: string;
+        pickedCode?: string;
+        pickedStatus?: string;
+      } & ScannedReads)
+    | undefined;
+  LowStock: { storehouseCode?: string } | undefined;
+  /** an item's movements, by its code; the name only labels them */
+  ItemHistory: { productCode?: string; productName?: string } | undefined;
+  LocationHistory: { locationCode?: string; storehouseCode?: string } | undefined;
 };
 
 export type SettingsStackParamList = {

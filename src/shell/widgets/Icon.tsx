@@ -24,6 +24,7 @@ const SYMBOLS = {
   'currency-usd': ['attach-money', 0xe227],
   earth: ['public', 0xe80b],
   email: ['email', 0xe0be],
+  'fact-check': ['fact-check', 0xf0c5],
   eye: ['visibility', 0xe8f4],
   'eye-off': ['visibility-off', 0xe8f5],
   'flashlight-off': ['flashlight-off', 0xf00a],
@@ -40,7 +41,9 @@ const SYMBOLS = {
   printer: ['print', 0xe8ad],
   refresh: ['refresh', 0xe5d5],
   sort: ['sort', 0xe164],
+  'swap-horizontal': ['swap-horiz', 0xe8d4],
   'trash-can-outline': ['delete-outline', 0xe92e],
+  'trending-down': ['trending-down', 0xe8e3],
   'view-dashboard': ['dashboard', 0xe871],
 } as const satisfies Record<string, readonly [glyph: string, codePoint: number]>;
 
