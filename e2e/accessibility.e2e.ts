@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './support/axe';
 import { writeBarcodeVideo } from './support/barcodeVideo';
@@ -88,6 +88,30 @@ const firstRow = (page: Page) =>
     .locator('[data-testid="swipe-row-content"] [role="button"]')
     .filter({ visible: true })
     .first();
+
+/**
+ * Opens a row's details, presses History and audits the history once its first row shows;
+ * leaves again for the list the row was on.
+ */
+async function auditHistory(page: Page, row: Locator, header: string): Promise<string[]> {
+  await row.click();
+  await labelled(page, 'Edit').waitFor();
+  await settled(page);
+  await page
+    .getByRole('button', { name: 'History', exact: true })
+    .filter({ visible: true })
+    .click();
+  await shown(page, header).waitFor();
+  await page
+    .getByText(/^Deposit · /)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  const problems = await audit(page);
+  await goBack(page);
+  await goBack(page);
+  return problems;
+}
 
 const VIEWPORTS = [
   { name: 'on a phone', width: 390, height: 844 },
@@ -318,40 +342,14 @@ for (const { name, width, height } of VIEWPORTS) {
         await short.waitFor();
         await settled(h.page);
         found['low stock'] = await audit(h.page);
-        await short.click();
-        await labelled(h.page, 'Edit').waitFor();
-        await settled(h.page);
-        await h.page
-          .getByRole('button', { name: 'History', exact: true })
-          .filter({ visible: true })
-          .click();
-        await shown(h.page, 'ITEM HISTORY').waitFor();
-        await h.page
-          .getByText(/^Deposit · /)
-          .filter({ visible: true })
-          .first()
-          .waitFor();
-        found['item history'] = await audit(h.page);
-        await goBack(h.page);
-        await goBack(h.page);
+        found['item history'] = await auditHistory(h.page, short, 'ITEM HISTORY');
         await goBack(h.page);
         await tap(h.page, 'Manage Locations');
-        await firstRow(h.page).click();
-        await labelled(h.page, 'Edit').waitFor();
-        await settled(h.page);
-        await h.page
-          .getByRole('button', { name: 'History', exact: true })
-          .filter({ visible: true })
-          .click();
-        await shown(h.page, 'LOCATION HISTORY').waitFor();
-        await h.page
-          .getByText(/^Deposit · /)
-          .filter({ visible: true })
-          .first()
-          .waitFor();
-        found['location history'] = await audit(h.page);
-        await goBack(h.page);
-        await goBack(h.page);
+        found['location history'] = await auditHistory(
+          h.page,
+          firstRow(h.page),
+          'LOCATION HISTORY',
+        );
         await goBack(h.page);
         assertNone(found);
       });
