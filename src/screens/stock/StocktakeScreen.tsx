@@ -1,12 +1,10 @@
 // Counts a location: what is on hand there loaded as the expected lines, reads and typed counts,
 // a review of the differences, and the count booked as one document. The count is kept on the
 // device per location until it is booked or discarded.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { CountTransferTexts, StockChecks, signedUnits } from '../../client/Constants';
-import { ProductService } from '../../client/ProductService';
-import type { ProductPack } from '../../client/records/Product';
 import { failureText } from '../../client/ServiceError';
 import { StockControlService, staleOf } from '../../client/StockControlService';
 import { useBookingKeys } from '../../shell/bookings/bookingKeys';
@@ -37,20 +35,16 @@ import {
   withStale,
   type CountLine,
 } from './countLines';
-import { inBaseUnits, unitChoices } from './packUnits';
-import type { QuantityEntryProps } from './QuantityEntry';
+import { entryPropsOf, packsOf, type LineEntry } from './lineEntry';
+import { inBaseUnits } from './packUnits';
 import { StockForm, ToggleLink, stockFormStyles as styles } from './StockForm';
 import type { TableRow } from './StockTable';
 import { countingAt, keptCount, lastCountedLocation, useKeptCount } from './useKeptCount';
+import { useLocationCodeRead } from './useLocationCodeRead';
 import { useStockLocations } from './useStockLocations';
 
-interface Entry {
+interface Entry extends LineEntry<CountLine> {
   key: string;
-  line: CountLine;
-  qty: string;
-  uomCode: string;
-  packs: ProductPack[];
-  problem: string | null;
 }
 
 /** "Bolt M6", or "Bolt M6 (DAMAGED)" for goods not in order. */
@@ -134,24 +128,11 @@ export function useStocktake() {
     !busy.loading && entry === null,
   );
 
-  // A location code from the camera waits for the locations, which a screen opened anew loads.
-  const codeRead = useRef('');
-  const [codesRead, setCodesRead] = useState(0);
-  useEffect(() => {
-    if (!places.loaded || codeRead.current === '') return;
-    const code = codeRead.current;
-    codeRead.current = '';
-    readLocation(code);
-    // on a code handed back and once the locations are in; readLocation is the render's own
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [places.loaded, codesRead]);
+  const codeRead = useLocationCodeRead(places.loaded, readLocation);
 
   useFocusRefresh(() => {
     const given = read();
-    if (given.productCode !== '') {
-      codeRead.current = given.productCode;
-      setCodesRead((n) => n + 1);
-    }
+    if (given.productCode !== '') codeRead(given.productCode);
     if (given.scanned.length > 0) {
       setLines((current) =>
         given.scanned.reduce(
@@ -186,25 +167,17 @@ export function useStocktake() {
 
   /** The entry of a line's count, with the item's packs (none when they cannot be had). */
   const openEntry = (line: CountLine) =>
-    void runBusy(
-      busy,
-      () =>
-        ProductService.getByStatusCode(line.productCode).then(
-          (product) => product.productPacks,
-          (): ProductPack[] => [],
-        ),
-      {
-        settle: (packs) =>
-          setEntry({
-            key: countLineKey(line),
-            line,
-            qty: line.counted === null ? '' : String(line.counted),
-            uomCode: '',
-            packs,
-            problem: null,
-          }),
-      },
-    );
+    void runBusy(busy, () => packsOf(line.productCode), {
+      settle: (packs) =>
+        setEntry({
+          key: countLineKey(line),
+          line,
+          qty: line.counted === null ? '' : String(line.counted),
+          uomCode: '',
+          packs,
+          problem: null,
+        }),
+    });
 
   const enterCount = () => {
     if (entry === null) return;
@@ -300,21 +273,12 @@ export function useStocktake() {
         ]),
       );
 
-  const entryProps: QuantityEntryProps | null =
-    entry === null
-      ? null
-      : {
-          title: `${entry.line.productCode} · ${nameWithStatus(entry.line.productName, entry.line.goodsStatus)}`,
-          caption: CountTransferTexts.COUNTED,
-          qty: entry.qty,
-          setQty: (qty) => setEntry({ ...entry, qty, problem: null }),
-          uomCode: entry.uomCode,
-          setUomCode: (uomCode) => setEntry({ ...entry, uomCode, problem: null }),
-          units: unitChoices(entry.packs),
-          problem: entry.problem,
-          enter: enterCount,
-          cancel: () => setEntry(null),
-        };
+  const entryProps = entryPropsOf(entry, setEntry, {
+    title: ({ line }) =>
+      `${line.productCode} · ${nameWithStatus(line.productName, line.goodsStatus)}`,
+    caption: CountTransferTexts.COUNTED,
+    enter: enterCount,
+  });
 
   return {
     loading: busy.loading,

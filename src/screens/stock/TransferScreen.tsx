@@ -1,10 +1,8 @@
 // Moves stock between two locations of the storehouse: lines taken from the stock at From, each
 // at most what is on hand there, booked as one document that moves whole or not at all.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { CountTransferTexts, StockChecks } from '../../client/Constants';
-import { ProductService } from '../../client/ProductService';
-import type { ProductPack } from '../../client/records/Product';
 import type { LocationStockLine } from '../../client/records/StockControl';
 import { failureText } from '../../client/ServiceError';
 import { StockControlService, shortOf } from '../../client/StockControlService';
@@ -22,8 +20,8 @@ import { putHandOff, takeHandOff } from '../../shell/handOff/handOffSlots';
 import { useScreenParams } from '../../shell/navigation/params';
 import { useNavigationOperations } from '../../shell/navigation/useNavigationOperations';
 import { useKeyBursts } from '../../shell/scanning/useKeyBursts';
-import { basePerUnit, unitChoices, wholeNumber } from './packUnits';
-import type { QuantityEntryProps } from './QuantityEntry';
+import { entryPropsOf, packsOf, type LineEntry } from './lineEntry';
+import { basePerUnit, wholeNumber } from './packUnits';
 import { nameWithStatus } from './StocktakeScreen';
 import { StockForm } from './StockForm';
 import type { TableRow } from './StockTable';
@@ -39,17 +37,12 @@ import {
   type LineChange,
   type TransferLine,
 } from './transferLines';
+import { useLocationCodeRead } from './useLocationCodeRead';
 import { useStockLocations } from './useStockLocations';
 
 type End = 'from' | 'to';
 
-interface Entry {
-  line: TransferLine;
-  qty: string;
-  uomCode: string;
-  packs: ProductPack[];
-  problem: string | null;
-}
+type Entry = LineEntry<TransferLine>;
 
 /** "3", "2 BOX" */
 const quantityText = (line: TransferLine) =>
@@ -127,43 +120,24 @@ export function useTransfer() {
 
   /** The entry of a line's quantity, with the item's packs (none when they cannot be had). */
   const openEntry = (line: TransferLine) =>
-    void runBusy(
-      busy,
-      () =>
-        ProductService.getByStatusCode(line.productCode).then(
-          (product) => product.productPacks,
-          (): ProductPack[] => [],
-        ),
-      {
-        settle: (packs) =>
-          setEntry({
-            line,
-            qty: line.qty === 0 ? '' : String(line.qty),
-            uomCode: line.uomCode ?? '',
-            packs,
-            problem: null,
-          }),
-      },
-    );
+    void runBusy(busy, () => packsOf(line.productCode), {
+      settle: (packs) =>
+        setEntry({
+          line,
+          qty: line.qty === 0 ? '' : String(line.qty),
+          uomCode: line.uomCode ?? '',
+          packs,
+          problem: null,
+        }),
+    });
 
-  // A location code from the camera waits for the locations, which a screen opened anew loads.
-  const codeRead = useRef('');
-  const [codesRead, setCodesRead] = useState(0);
-  useEffect(() => {
-    if (!places.loaded || codeRead.current === '') return;
-    const code = codeRead.current;
-    codeRead.current = '';
-    readLocation(scanningFor.current, code);
-    // on a code handed back and once the locations are in; readLocation is the render's own
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [places.loaded, codesRead]);
+  const codeRead = useLocationCodeRead(places.loaded, (code) =>
+    readLocation(scanningFor.current, code),
+  );
 
   useFocusRefresh(() => {
     const given = read();
-    if (given.productCode !== '') {
-      codeRead.current = given.productCode;
-      setCodesRead((n) => n + 1);
-    }
+    if (given.productCode !== '') codeRead(given.productCode);
     // The camera's items, a unit each; what From does not hold is told once for all.
     if (given.scanned.length > 0) {
       let current = lines;
@@ -301,21 +275,12 @@ export function useTransfer() {
     testID: `transfer-row-${line.productCode}-${line.goodsStatus}`,
   }));
 
-  const entryProps: QuantityEntryProps | null =
-    entry === null
-      ? null
-      : {
-          title: `${entry.line.productCode} · ${nameWithStatus(entry.line.productName, entry.line.goodsStatus)} · ${CountTransferTexts.availableMark(entry.line.available)}`,
-          caption: CountTransferTexts.QUANTITY,
-          qty: entry.qty,
-          setQty: (qty) => setEntry({ ...entry, qty, problem: null }),
-          uomCode: entry.uomCode,
-          setUomCode: (uomCode) => setEntry({ ...entry, uomCode, problem: null }),
-          units: unitChoices(entry.packs),
-          problem: entry.problem,
-          enter: enterQuantity,
-          cancel: () => setEntry(null),
-        };
+  const entryProps = entryPropsOf(entry, setEntry, {
+    title: ({ line }) =>
+      `${line.productCode} · ${nameWithStatus(line.productName, line.goodsStatus)} · ${CountTransferTexts.availableMark(line.available)}`,
+    caption: CountTransferTexts.QUANTITY,
+    enter: enterQuantity,
+  });
 
   return {
     loading: busy.loading,
