@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath } from '../e2e/support/harness';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { buildServer } from '../service/src/server';
+import { median } from './support/stats';
 
 const repo = path.resolve(__dirname, '..');
 const RUNS = 8;
@@ -35,11 +36,6 @@ const PROFILES: NetworkProfile[] = [
     conditions: { latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 },
   },
 ];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /** Milliseconds from navigation start until the text is visible on a fresh page. */
 async function startOnce(

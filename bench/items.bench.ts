@@ -22,6 +22,8 @@ import { chromiumPath } from '../e2e/support/harness';
 import { photoJpeg } from '../e2e/support/photos';
 import { ensureWebBuild, repo } from '../scripts/webBuild.mjs';
 import { buildServer } from '../service/src/server';
+import { sendSignIn } from './support/pageSteps';
+import { median } from './support/stats';
 
 const LATENCY_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -33,11 +35,6 @@ const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.items@ambrevo.com', password: 'bench-Passw0rd' };
 const LATENCY = `latency=${LATENCY_MS}`;
 const API = /^\/(base|stowline|stowline-setup|user)\//;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 interface Session {
   headers: Record<string, string>;
@@ -223,10 +220,7 @@ async function uploadRun(
 /** Signs in through the form once; the context keeps the sign-in for every later page. */
 async function signedInContext(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByPlaceholder('Email').fill(DEMO.email);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByText('SIGN IN', { exact: true }).click();
+  await sendSignIn(page, origin, DEMO);
   await page.getByText('Manage Items', { exact: true }).waitFor();
   await page.close();
 }

@@ -15,6 +15,8 @@ import { chromiumPath } from '../e2e/support/harness';
 import { ensureWebBuild, repo } from '../scripts/webBuild.mjs';
 import { DB_FILE } from '../service/src/db/open';
 import { buildServer } from '../service/src/server';
+import { sendSignIn } from './support/pageSteps';
+import { median } from './support/stats';
 
 const LATENCY_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -23,11 +25,6 @@ const LOCATIONS = 20;
 const PAGE_SIZE = 10;
 const DEMO = { email: 'bench.low@ambrevo.com', password: 'bench-Passw0rd' };
 const LATENCY = `latency=${LATENCY_MS}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 /**
  * 10,000 items beside the demo's, each with a minimum of 20 and stock at two locations; every
@@ -107,10 +104,7 @@ async function roundTrip(origin: string, headers: Record<string, string>): Promi
 
 async function signedInContext(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByPlaceholder('Email').fill(DEMO.email);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByText('SIGN IN', { exact: true }).click();
+  await sendSignIn(page, origin, DEMO);
   await page.getByText('Low Stock', { exact: true }).waitFor();
   await page.close();
 }

@@ -32,6 +32,9 @@ import { chromiumPath } from '../e2e/support/harness';
 import { fill, goBack, labelled, press, settled, shown, tap } from '../e2e/support/screens';
 import { PLACEHOLDER_IMAGE } from '../service/src/images';
 import { buildServer } from '../service/src/server';
+import { setLatency } from './support/devFaults';
+import { closeAlert, sendSignIn } from './support/pageSteps';
+import { median } from './support/stats';
 
 const repo = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -45,21 +48,6 @@ const DEMO = { email: 'bench.movements@ambrevo.com', password: 'bench-Passw0rd' 
 const LOCATION = '0BENCH'; // sorts before the seeded locations, so its stock lists first
 const code = (i: number) => `0B-${String(i + 1).padStart(2, '0')}`;
 const name = (i: number) => `Bench item ${String(i + 1).padStart(2, '0')}`;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function setLatency(origin: string, ms: number): Promise<void> {
-  const response =
-    ms > 0
-      ? await fetch(`${origin}/dev/faults`, {
-          method: 'PUT',
-          headers: { 'Content-Type': 'text/plain' },
-          body: `latency=${ms}`,
-        })
-      : await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`fault plan refused: ${response.status}`);
-}
 
 /**
  * Picks a row of the selection list, scrolling for further pages until it is there. `open` opens
@@ -170,13 +158,6 @@ function timeRequests(
     },
     { path, headers: api.headers, bodies },
   );
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function withdrawRun(page: Page, api: ApiSession, origin: string, entries: StockEntry[]) {
@@ -433,10 +414,7 @@ async function main() {
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })
     ).newPage();
-    await page.goto(origin);
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
-    await page.getByText('SIGN IN', { exact: true }).click();
+    await sendSignIn(page, origin, DEMO);
     await shown(page, 'Withdraw').waitFor();
 
     console.log(`${LATENCY_MS} ms added to every API answer, headless Chromium, ${RUNS} runs (ms)`);

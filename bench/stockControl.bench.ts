@@ -21,6 +21,9 @@ import {
 import { chromiumPath } from '../e2e/support/harness';
 import { labelled, press, settled, shown, tap } from '../e2e/support/screens';
 import { buildServer } from '../service/src/server';
+import { setLatency } from './support/devFaults';
+import { closeAlert, sendSignIn } from './support/pageSteps';
+import { median } from './support/stats';
 
 const repo = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,21 +38,6 @@ const COUNTED_AT = '0CNT';
 const FROM = '0TRF-A';
 const TO = '0TRF-B';
 const code = (i: number) => `0S-${String(i + 1).padStart(3, '0')}`;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function setLatency(origin: string, ms: number): Promise<void> {
-  const response =
-    ms > 0
-      ? await fetch(`${origin}/dev/faults`, {
-          method: 'PUT',
-          headers: { 'Content-Type': 'text/plain' },
-          body: `latency=${ms}`,
-        })
-      : await fetch(`${origin}/dev/faults`, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`fault plan refused: ${response.status}`);
-}
 
 /** From the press on `button` until an alert is in the page, in the page's own clock. */
 async function pressToAlert(page: Page, button: string): Promise<number> {
@@ -95,13 +83,6 @@ function timePost(page: Page, api: ApiSession, url: string, body: unknown): Prom
     },
     { url, headers: api.headers, body },
   );
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByText('OK', { exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** ON_HAND of every item at the counted location, which each booked count sets to zero. */
@@ -232,10 +213,7 @@ async function main() {
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })
     ).newPage();
-    await page.goto(origin);
-    await page.getByPlaceholder('Email').fill(DEMO.email);
-    await page.getByPlaceholder('Password').fill(DEMO.password);
-    await page.getByText('SIGN IN', { exact: true }).click();
+    await sendSignIn(page, origin, DEMO);
     await shown(page, 'My Stock').waitFor();
 
     console.log(`${LATENCY_MS} ms added to every API answer, headless Chromium, ${RUNS} runs (ms)`);

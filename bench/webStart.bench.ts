@@ -22,6 +22,8 @@ import { buildServer } from '../service/src/server';
 import { chromiumPath } from '../e2e/support/harness';
 import { exportWeb, scriptBytes, startScripts } from '../e2e/support/webExport';
 import { markStartScripts } from '../scripts/compileHints.mjs';
+import { sendSignIn } from './support/pageSteps';
+import { median } from './support/stats';
 
 const repo = path.resolve(__dirname, '..');
 const RUNS = 8;
@@ -43,11 +45,6 @@ function serveStatic(root: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 /** Milliseconds from navigation start until the text is visible, over fresh pages. */
 async function timeTo(context: BrowserContext, url: string, text: string): Promise<number[]> {
   const times: number[] = [];
@@ -66,10 +63,7 @@ async function timeTo(context: BrowserContext, url: string, text: string): Promi
 async function signedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByPlaceholder('Email').fill(DEMO.email);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByText('SIGN IN', { exact: true }).click();
+  await sendSignIn(page, origin, DEMO);
   await page.getByText('My Locations', { exact: true }).waitFor();
   await page.close();
   return context;
