@@ -2,15 +2,13 @@
 // desktop window's: axe-core's WCAG 2.x A and AA rules, every control at least a finger's size,
 // Tab reaching only what is in front and showing where it is, and a heading on each screen.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations, describeViolations } from './support/axe';
 import { writeBarcodeVideo } from './support/barcodeVideo';
+import { cameraVideo, fakeCameraArgs, type CameraVideo } from './support/fakeCamera';
 import { DEMO, signIn, startHarness, type Harness } from './support/harness';
 import { focusProblems, headingsInFront, smallTargets } from './support/pageChecks';
 import {
@@ -24,24 +22,19 @@ import {
 } from './support/screens';
 
 let h: Harness;
-let videoDir: string;
+let video: CameraVideo;
 
 before(async () => {
-  videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-a11y-'));
-  const video = path.join(videoDir, 'unknown.y4m');
+  video = cameraVideo('ambrevo-e2e-a11y-', 'unknown.y4m');
   // a code the account does not have: the scanner stays open, listing it as not found
-  await writeBarcodeVideo('A11Y-404', video);
+  await writeBarcodeVideo('A11Y-404', video.file);
   h = await startHarness({
-    chromiumArgs: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    chromiumArgs: fakeCameraArgs(video.file),
   });
 });
 after(async () => {
   await h.close();
-  fs.rmSync(videoDir, { recursive: true, force: true });
+  video.remove();
   assert.deepEqual(
     h.pageErrors.map((error) => error.message),
     [],

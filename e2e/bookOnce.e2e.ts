@@ -25,7 +25,7 @@ import {
   putFaults,
   TIMEOUT_MILLISEC,
 } from './support/faults';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import { Texts } from './support/journeys/texts';
 import { fill, goBack, labelled, press, settled, shown, tap } from './support/screens';
 
@@ -44,9 +44,7 @@ before(async () => {
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   // The page's clock runs on its own, so that the watchdog is reached while the answer is held.
   await h.page.clock.install();
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Deposit').waitFor();
+  await openSignedIn(h, 'Deposit');
 });
 after(async () => {
   await h.close();

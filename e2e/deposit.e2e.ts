@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { apiSignIn, snapshot, stockChanges, type ApiSession } from './support/api';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { closeChecked, DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   dismissAlert,
   fill,
@@ -25,18 +25,9 @@ before(async () => {
   h = await startHarness();
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Deposit').waitFor();
+  await openSignedIn(h, 'Deposit');
 });
-after(async () => {
-  await h.close();
-  assert.deepEqual(offOrigin, []);
-  assert.deepEqual(
-    h.pageErrors.map((error) => error.message),
-    [],
-  );
-});
+after(() => closeChecked(h, offOrigin));
 
 describe('a deposit', () => {
   it('books a picked item and one created on the way to a picked location, then empties the form', async () => {

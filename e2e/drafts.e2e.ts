@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   answerAlert,
   dismissAlert,
@@ -16,9 +16,7 @@ import {
 let h: Harness;
 before(async () => {
   h = await startHarness();
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Deposit').waitFor();
+  await openSignedIn(h, 'Deposit');
 });
 after(async () => {
   await h.close();

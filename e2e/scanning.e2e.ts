@@ -3,9 +3,6 @@
 // a video of several codes). The tones and vibrations are watched through spies put into the page
 // before the app loads.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -19,7 +16,8 @@ import {
   type ApiSession,
 } from './support/api';
 import { writeBarcodeSegments } from './support/barcodeVideo';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { cameraVideo, fakeCameraArgs, type CameraVideo } from './support/fakeCamera';
+import { DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   dismissAlert,
   labelled,
@@ -36,7 +34,7 @@ const UNKNOWN = 'NEW-404';
 
 let h: Harness;
 let api: ApiSession;
-let videoDir: string;
+let video: CameraVideo;
 const offOrigin: string[] = [];
 
 /** What the page's spies saw: tone addresses played and vibration patterns, in order. */
@@ -112,8 +110,7 @@ async function home(page: Page) {
 }
 
 before(async () => {
-  videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-scanning-'));
-  const video = path.join(videoDir, 'items.y4m');
+  video = cameraVideo('ambrevo-e2e-scanning-', 'items.y4m');
   // A, nothing (longer than the 1.5 s in which the same code is one read), A again, B, an
   // unknown code, and a long blank before the loop starts over.
   await writeBarcodeSegments(
@@ -125,26 +122,20 @@ before(async () => {
       { code: UNKNOWN, seconds: 3 },
       { code: null, seconds: 14 },
     ],
-    video,
+    video.file,
   );
   h = await startHarness({
-    chromiumArgs: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    chromiumArgs: fakeCameraArgs(video.file),
   });
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
   await h.context.addInitScript(FEEDBACK_SPIES);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Deposit').waitFor();
+  await openSignedIn(h, 'Deposit');
 });
 
 after(async () => {
   await h.close();
-  fs.rmSync(videoDir, { recursive: true, force: true });
+  video.remove();
   assert.deepEqual(offOrigin, []);
   assert.deepEqual(
     h.pageErrors.map((error) => error.message),

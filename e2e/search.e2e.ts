@@ -13,7 +13,7 @@ import {
   snapshot,
   type ApiSession,
 } from './support/api';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import { entry, goBack, labelled, settled, shown, tap } from './support/screens';
 
 let h: Harness;
@@ -22,9 +22,7 @@ let api: ApiSession;
 before(async () => {
   h = await startHarness();
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Add New Item').waitFor();
+  await openSignedIn(h, 'Add New Item');
 });
 after(async () => {
   await h.close();

@@ -18,7 +18,7 @@ import {
   type ApiSession,
   type MovementEntry,
 } from './support/api';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { closeChecked, DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   dismissAlert,
   fill,
@@ -41,18 +41,9 @@ before(async () => {
   h = await startHarness({ timezoneId: ZONE });
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'My Stock').waitFor();
+  await openSignedIn(h, 'My Stock');
 });
-after(async () => {
-  await h.close();
-  assert.deepEqual(offOrigin, []);
-  assert.deepEqual(
-    h.pageErrors.map((error) => error.message),
-    [],
-  );
-});
+after(() => closeChecked(h, offOrigin));
 
 /** The low-stock badge's count as the service has it. */
 async function lowCount(): Promise<number> {

@@ -3,9 +3,6 @@
 // meanwhile and booked again; a count by the camera reading several codes in a row; a transfer
 // by bursts. Each is read back through the stock on hand and the movement ledger.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -20,7 +17,8 @@ import {
   type ApiSession,
 } from './support/api';
 import { writeBarcodeSegments } from './support/barcodeVideo';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { cameraVideo, fakeCameraArgs, type CameraVideo } from './support/fakeCamera';
+import { DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   dismissAlert,
   labelled,
@@ -37,12 +35,11 @@ const UNKNOWN = 'NEW-404';
 
 let h: Harness;
 let api: ApiSession;
-let videoDir: string;
+let video: CameraVideo;
 const offOrigin: string[] = [];
 
 before(async () => {
-  videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-stock-control-'));
-  const video = path.join(videoDir, 'items.y4m');
+  video = cameraVideo('ambrevo-e2e-stock-control-', 'items.y4m');
   // tea, a pause longer than one read, tea again, sugar, an unknown code, a long blank
   await writeBarcodeSegments(
     [
@@ -53,14 +50,10 @@ before(async () => {
       { code: UNKNOWN, seconds: 3 },
       { code: null, seconds: 14 },
     ],
-    video,
+    video.file,
   );
   h = await startHarness({
-    chromiumArgs: [
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    chromiumArgs: fakeCameraArgs(video.file),
   });
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
@@ -74,14 +67,12 @@ before(async () => {
     { productCode: TEA, qty: 4, unitPrice: 3.1 },
     { productCode: SUGAR, qty: 1, unitPrice: 1.2 },
   ]);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'My Stock').waitFor();
+  await openSignedIn(h, 'My Stock');
 });
 
 after(async () => {
   await h.close();
-  fs.rmSync(videoDir, { recursive: true, force: true });
+  video.remove();
   assert.deepEqual(offOrigin, []);
   assert.deepEqual(
     h.pageErrors.map((error) => error.message),

@@ -11,7 +11,7 @@ import {
   type ApiSession,
   type StockEntry,
 } from './support/api';
-import { DEMO, signIn, startHarness, type Harness } from './support/harness';
+import { closeChecked, DEMO, type Harness, openSignedIn, startHarness } from './support/harness';
 import {
   dismissAlert,
   fill,
@@ -31,18 +31,9 @@ before(async () => {
   h = await startHarness();
   api = await apiSignIn(h.origin, DEMO.email, DEMO.password);
   requestsOffOrigin(h, offOrigin);
-  await h.page.goto(h.origin + '/');
-  await signIn(h.page, DEMO.email, DEMO.password);
-  await shown(h.page, 'Withdraw').waitFor();
+  await openSignedIn(h, 'Withdraw');
 });
-after(async () => {
-  await h.close();
-  assert.deepEqual(offOrigin, []);
-  assert.deepEqual(
-    h.pageErrors.map((error) => error.message),
-    [],
-  );
-});
+after(() => closeChecked(h, offOrigin));
 
 const key = (entry: StockEntry) => `${entry.productCode}@${entry.locationCode}`;
 

@@ -1,5 +1,6 @@
 // End-to-end harness: the development service on a fresh data folder, serving the web build,
 // and a headless Chromium page against it.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -133,4 +134,21 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await input('Email').fill(email);
   await input('Password').fill(password);
   await shown(page, 'SIGN IN').click();
+}
+
+/** Opens the app and signs in as the demo account; `landmark` is a text the home then shows. */
+export async function openSignedIn(h: Harness, landmark: string): Promise<void> {
+  await h.page.goto(h.origin + '/');
+  await signIn(h.page, DEMO.email, DEMO.password);
+  await shown(h.page, landmark).waitFor();
+}
+
+/** Closes the browser; then no request may have left the origin, nor the page have thrown. */
+export async function closeChecked(h: Harness, offOrigin: readonly string[]): Promise<void> {
+  await h.close();
+  assert.deepEqual(offOrigin, []);
+  assert.deepEqual(
+    h.pageErrors.map((error) => error.message),
+    [],
+  );
 }
