@@ -221,6 +221,19 @@ export async function startSignedIn(
   }
 }
 
+/**
+ * A screen suite on a recording server, signed in afresh before each test on the screens' fake
+ * clock; `prepare` gets the server first, to watch alerts and give the service's answers.
+ */
+export function withSignedInScreens(prepare: (server: RecordingServer) => void): void {
+  const server = withRecordingServer();
+  withScreenClock();
+  beforeEach(async () => {
+    prepare(server());
+    await startSignedIn();
+  });
+}
+
 /** Opens a route from the focused screen, as a screen (or a pick handed back) opens it. */
 export async function open<R extends RouteName>(
   name: R,

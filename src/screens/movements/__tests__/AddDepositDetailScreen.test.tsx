@@ -15,26 +15,21 @@ import {
   pickerValue,
   press,
   pressLabel,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
 
-const server = withRecordingServer();
 const LOOKUP = '/stowline-setup/product/getByUniqueKey/*';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveInventory(server());
-  await startSignedIn();
+  inventory = serveInventory(server);
 });
 
 const line = (productCode: string, qty = 1): DepositLine => ({

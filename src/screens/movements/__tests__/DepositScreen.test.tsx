@@ -18,26 +18,21 @@ import {
   pickerValue,
   press,
   pressLabel,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { type Inventory, serveInventory } from './fixture';
 
-const server = withRecordingServer();
 const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveInventory(server());
-  await startSignedIn();
+  inventory = serveInventory(server);
 });
 
 const line = (productCode: string, unitPrice: number, qty: number): DepositLine => ({

@@ -12,25 +12,19 @@ import {
   idle,
   open,
   press,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { type Inventory, PICTURE_URI, serveInventory } from './fixture';
 
-const server = withRecordingServer();
-
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveInventory(server());
-  await startSignedIn();
+  inventory = serveInventory(server);
 });
 
 type Params = NonNullable<ShortcutsStackParamList['WithdrawDetail']>;

@@ -17,26 +17,21 @@ import {
   open,
   press,
   pressLabel,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { type Inventory, serveInventory } from './fixture';
 
-const server = withRecordingServer();
 const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveInventory(server());
-  await startSignedIn();
+  inventory = serveInventory(server);
 });
 
 const line = (productCode: string, qty: number, unitPrice: number): WithdrawLine => ({

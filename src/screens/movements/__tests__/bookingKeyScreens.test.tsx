@@ -10,13 +10,11 @@ import {
   navigationRef,
   open,
   press,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { serveInventory, type Inventory } from './fixture';
 
@@ -24,17 +22,14 @@ import { serveInventory, type Inventory } from './fixture';
 // the user presses again on the same input after a time-out or a failure, a new one once the
 // input changed or the booking went through.
 
-const server = withRecordingServer();
 const DEPOSIT_PATH = '/stowline/incoming/depositItemsWithoutPo';
 const WITHDRAW_PATH = '/stowline/outgoing/retrieveAndWithdrawl';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveInventory(server());
-  await startSignedIn();
+  inventory = serveInventory(server);
 });
 
 const keysSent = (path: string) =>

@@ -14,28 +14,23 @@ import {
   open,
   press,
   pressLabel,
-  startSignedIn,
   type,
   until,
   watchAlerts,
-  withRecordingServer,
-  withScreenClock,
   type WatchedAlerts,
+  withSignedInScreens,
 } from '../../../../test/support/screenTests';
 import { pressKeys } from '../../../../test/mocks/scanDevices';
 import type { Inventory } from '../../movements/__tests__/fixture';
 import { serveStock } from './stockFixture';
 
-const server = withRecordingServer();
 const BOOK = '/ambrevo/stocktakes';
 
 let alerts: WatchedAlerts;
 let inventory: Inventory;
-withScreenClock();
-beforeEach(async () => {
+withSignedInScreens((server) => {
   alerts = watchAlerts();
-  inventory = serveStock(server());
-  await startSignedIn();
+  inventory = serveStock(server);
 });
 
 const shown = (text: string) => screen.queryByText(text) !== null;
