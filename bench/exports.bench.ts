@@ -3,7 +3,8 @@
 // process of its own on 127.0.0.1 so that its memory is its own; the ledger lines are written
 // straight into its database beforehand. Its peak is the kernel's high-water mark of resident
 // memory (VmHWM), reset just before the download; Linux only. EXPORT_LINES sets the lines,
-// BENCH_RUNS the downloads.
+// BENCH_RUNS the downloads. The first download also fills SQLite's page cache with the ledger
+// (at most the 64 MiB of `cache_size` in db/open.ts); the runs after it show the file's own cost.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
