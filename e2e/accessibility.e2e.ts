@@ -356,6 +356,7 @@ for (const { name, width, height } of VIEWPORTS) {
           ['Terms of Use', 'Governing Law & Jurisdiction'],
           ['Privacy', 'Changes to This Privacy Policy'],
           ['Contact Us', DEMO_CONTACT],
+          ['Export', 'Export Movements'],
         ]) {
           await tap(h.page, link);
           await h.page.getByText(text).filter({ visible: true }).first().waitFor();

@@ -37,6 +37,7 @@ import { outboxRoutes } from './routes/outbox';
 import { portalRoutes } from './routes/portal';
 import { productRoutes } from './routes/product';
 import { snapshotRoutes } from './routes/snapshot';
+import { exportRoutes } from './routes/exports';
 import { stockControlRoutes } from './routes/stockControl';
 import { storehouseRoutes } from './routes/storehouse';
 import { userRoutes } from './routes/user';
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(movementRoutes);
   await app.register(snapshotRoutes);
   await app.register(stockControlRoutes);
+  await app.register(exportRoutes);
   await app.register(fileRoutes);
   await app.register(portalRoutes, { appOrigin });
   if (!production) await app.register(outboxRoutes);

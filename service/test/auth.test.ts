@@ -308,7 +308,9 @@ describe('cross-origin use', () => {
         uuid: 'w',
       },
     });
-    expect(res.headers['access-control-expose-headers']).toBe('auth_token, unique_license_key');
+    expect(res.headers['access-control-expose-headers']).toBe(
+      'auth_token, unique_license_key, content-disposition',
+    );
   });
 
   it('keeps the outbox to requests addressed to a loopback host', async () => {

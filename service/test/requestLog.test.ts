@@ -120,6 +120,9 @@ describe('the request log', () => {
     });
     await json('GET', '/ambrevo/low-stock?storehouseCode=MAIN&search=LOG');
     await json('GET', '/ambrevo/movements?storehouseCode=MAIN&productCode=LOG-1');
+    for (const file of ['items.csv', 'stock.csv', 'movements.csv?from=2027-01-01&to=2027-01-02']) {
+      await json('GET', `/ambrevo/exports/${file}`);
+    }
     const snap = 'PAGE=0&SIZE=5&storehouseCode=MAIN';
     for (const report of [
       'getCurrentSnapshotDetail',

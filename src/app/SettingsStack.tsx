@@ -28,6 +28,11 @@ function SettingsScreens() {
         options={mainHeader('Settings')}
       />
       <Stack.Screen
+        name="Export"
+        component={SCREENS.ExportScreen}
+        options={titledHeader('Export')}
+      />
+      <Stack.Screen
         name="Terms"
         component={SCREENS.TermsScreen}
         options={titledHeader('Terms of Use')}

@@ -43,6 +43,7 @@ export const SCREENS: ScreenTable = {
   SignUpScreen: screen('account', 'SignUpScreen'),
   ResetPasswordScreen: screen('account', 'ResetPasswordScreen'),
   SettingsScreen: screen('account', 'SettingsScreen'),
+  ExportScreen: screen('account', 'ExportScreen'),
   TermsScreen: screen('legal', 'TermsScreen'),
   PrivacyScreen: screen('legal', 'PrivacyScreen'),
   ContactScreen: screen('legal', 'ContactScreen'),

@@ -210,6 +210,25 @@ export const LabelTexts = {
 } as const;
 
 /** Keys of the device store for the device's own choices; kept when the user signs out. */
+/** The Settings tab's "Data" group and its Export screen. */
+export const ExportTexts = {
+  GROUP: 'Data',
+  EXPORT: 'Export',
+  ITEMS: 'Items',
+  ITEMS_NOTE: 'One row per pack, in the columns an import reads.',
+  STOCK: 'Stock on hand',
+  STOCK_NOTE: 'Every location, item and goods status, valued at cost.',
+  MOVEMENTS: 'Movements',
+  MOVEMENTS_NOTE: 'Every movement of the days from and to, both included.',
+  FROM: 'From',
+  TO: 'To',
+  DATE_PLACEHOLDER: 'YYYY-MM-DD',
+  BAD_DATE: 'Give the days as YYYY-MM-DD.',
+  FROM_AFTER_TO: 'From must not be after To.',
+  FAILED: 'The file could not be exported.',
+  saved: (fileName: string) => `${fileName} is ready.`,
+} as const;
+
 export const PreferenceKeys = {
   LABEL_LAYOUT: 'LABEL_LAYOUT',
 } as const;

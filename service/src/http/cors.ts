@@ -6,7 +6,8 @@ const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'access-control-allow-headers':
     'email, UUID, password, AUTH_TOKEN, UNIQUE_LICENSE_KEY, Content-Type, Idempotency-Key',
-  'access-control-expose-headers': 'auth_token, unique_license_key',
+  // the exports' file names are read by the web app on another loopback port
+  'access-control-expose-headers': 'auth_token, unique_license_key, content-disposition',
   'access-control-max-age': '600',
 };
 

@@ -32,6 +32,10 @@ export const MOVEMENT_REFERENCE = `CASE WHEN m.deposit_line_id IS NOT NULL THEN 
   WHEN m.transfer_id IS NOT NULL THEN ${numbered('TR', 'tr')}
   END`;
 
+/** The kind a movement is listed with: a transfer's line is the side it books, out or in. */
+export const listedKind = (kind: MovementKind, qty: number) =>
+  kind !== 'TRANSFER' ? kind : qty < 0 ? 'TRANSFER_OUT' : 'TRANSFER_IN';
+
 /** A stocktake's or transfer's number as it is answered and listed: ST-000001. */
 export const documentNumber = (prefix: 'ST' | 'TR', n: number) =>
   `${prefix}-${String(n).padStart(6, '0')}`;

@@ -2,7 +2,13 @@ import { stmt, type DB } from '../db/open';
 import { badRequest, notFound } from '../errors';
 import { pageWindow, resultPage } from '../paging';
 import { onlyQueryKeys, queryValue, requiredQuery } from '../validate';
-import { LEDGER_DOCUMENTS, MOVEMENT_KIND, MOVEMENT_REFERENCE, type MovementKind } from './ledger';
+import {
+  LEDGER_DOCUMENTS,
+  listedKind,
+  MOVEMENT_KIND,
+  MOVEMENT_REFERENCE,
+  type MovementKind,
+} from './ledger';
 import { locationNamed, storehouseNamed } from './places';
 
 // The movements of one item in a storehouse, or of one location, newest first. Records are
@@ -31,11 +37,6 @@ interface HistoryRow {
   goods_status: string;
   base_qty: number;
   reference: string | null;
-}
-
-function kindOf(r: HistoryRow) {
-  if (r.kind !== 'TRANSFER') return r.kind;
-  return r.base_qty < 0 ? 'TRANSFER_OUT' : 'TRANSFER_IN';
 }
 
 function productId(db: DB, companyId: number, code: string): number {
@@ -80,7 +81,7 @@ export function movementPage(db: DB, companyId: number, query: unknown) {
     rows.map((r) => ({
       id: r.id,
       at: r.created_at,
-      kind: kindOf(r),
+      kind: listedKind(r.kind, r.base_qty),
       locationCode: r.location_code,
       productCode: r.product_code,
       productName: r.product_name,

@@ -45,7 +45,13 @@ export const SCREEN_PATHS: PathConfigMap<RootParamList> = {
           InsightsStack: 'insights',
           SettingsStack: {
             path: 'settings',
-            screens: { Settings: '', Terms: 'terms', Privacy: 'privacy', Contact: 'contact' },
+            screens: {
+              Settings: '',
+              Terms: 'terms',
+              Privacy: 'privacy',
+              Contact: 'contact',
+              Export: 'export',
+            },
           },
         },
       },

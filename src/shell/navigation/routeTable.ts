@@ -38,4 +38,5 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   Terms: SETTINGS,
   Privacy: SETTINGS,
   Contact: SETTINGS,
+  Export: SETTINGS,
 };

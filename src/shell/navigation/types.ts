@@ -95,6 +95,7 @@ export type SettingsStackParamList = {
   Terms: undefined;
   Privacy: undefined;
   Contact: undefined;
+  Export: undefined;
 };
 
 export type DashboardTabsParamList = {
