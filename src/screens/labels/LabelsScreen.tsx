@@ -238,7 +238,9 @@ export function LabelsView(state: LabelsState) {
   const { layout } = state;
   return (
     <View style={styles.screen}>
-      <KindSwitch kind={state.kind} onChange={state.setKind} />
+      <View style={CommonStyles.column}>
+        <KindSwitch kind={state.kind} onChange={state.setKind} />
+      </View>
       <View style={styles.list}>
         <PagedListView<LabelRow>
           list={state.list}
@@ -271,31 +273,33 @@ export function LabelsView(state: LabelsState) {
         />
       </View>
       <View style={styles.sheet}>
-        <PickerField
-          caption={LabelTexts.LAYOUT}
-          selectedValue={layout.id}
-          onValueChange={state.setLayout}
-          items={LABEL_LAYOUTS.map((entry) => ({ label: entry.caption, value: entry.id }))}
-          withEmpty={false}
-        />
-        <PickerField
-          caption={LabelTexts.START_AT}
-          selectedValue={String(state.startAt)}
-          onValueChange={state.setStartAt}
-          items={startChoices(layout).map((place) => ({
-            label: String(place),
-            value: String(place),
-          }))}
-          enabled={startChoices(layout).length > 1}
-          withEmpty={false}
-        />
-        <Text style={styles.summary}>{state.summary}</Text>
-        <AppButton
-          title={LabelTexts.PRINT}
-          buttonWidth={ButtonWidth.padded}
-          buttonColor={ButtonColor.darkGold}
-          onPress={state.print}
-        />
+        <View style={CommonStyles.column}>
+          <PickerField
+            caption={LabelTexts.LAYOUT}
+            selectedValue={layout.id}
+            onValueChange={state.setLayout}
+            items={LABEL_LAYOUTS.map((entry) => ({ label: entry.caption, value: entry.id }))}
+            withEmpty={false}
+          />
+          <PickerField
+            caption={LabelTexts.START_AT}
+            selectedValue={String(state.startAt)}
+            onValueChange={state.setStartAt}
+            items={startChoices(layout).map((place) => ({
+              label: String(place),
+              value: String(place),
+            }))}
+            enabled={startChoices(layout).length > 1}
+            withEmpty={false}
+          />
+          <Text style={styles.summary}>{state.summary}</Text>
+          <AppButton
+            title={LabelTexts.PRINT}
+            buttonWidth={ButtonWidth.padded}
+            buttonColor={ButtonColor.darkGold}
+            onPress={state.print}
+          />
+        </View>
       </View>
     </View>
   );
