@@ -3,11 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { allLocations } from '../../client/accountLocations';
 import { requiredStorehouseCode } from '../../client/accountStorehouse';
 import { LabelTexts } from '../../client/Constants';
-import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import { locationListQuery } from '../../client/records/Location';
 import { productListQuery } from '../../client/records/Product';
 import { failBeforeSending } from '../../shell/conventions';
 import { PickerField } from '../../shell/forms/PickerField';
@@ -67,13 +66,11 @@ export function useLabels() {
     fetchPage: (page) =>
       page > 0
         ? Promise.resolve([])
-        : everyPage((at) =>
-            kindRef.current === 'items'
-              ? ProductService.filterBy(productListQuery(at)).then((rows) => rows.map(itemRow))
-              : LocationService.filterBy(locationListQuery(at, storehouseCode.current)).then(
-                  (rows) => rows.map(locationRow),
-                ),
-          ),
+        : kindRef.current === 'items'
+          ? everyPage((at) =>
+              ProductService.filterBy(productListQuery(at)).then((rows) => rows.map(itemRow)),
+            )
+          : allLocations(storehouseCode.current).then((rows) => rows.map(locationRow)),
     searchFields: (row) => [row.code, row.name],
     // back from the print dialog or another tab, the search and the choice stay
     clearSearchOnFocus: false,
