@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allLocations } from '../../client/accountLocations';
-import { requiredStorehouseCode } from '../../client/accountStorehouse';
 import { LabelTexts } from '../../client/Constants';
 import { ProductService } from '../../client/ProductService';
 import { productListQuery } from '../../client/records/Product';
@@ -22,6 +21,7 @@ import { readLastLayout } from '../../shell/labels/lastLayout';
 import { printLabels } from '../../shell/labels/printLabels';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
+import { useStorehouseCode } from '../../shell/stock/useStorehouseCode';
 import { CommonStyles, ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
@@ -55,6 +55,7 @@ export function useLabels() {
   const [kind, setKindState] = useState<LabelKind>('items');
   const kindRef = useRef<LabelKind>('items');
   const storehouseCode = useRef('');
+  const accountStorehouseCode = useStorehouseCode();
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [layout, setLayoutState] = useState<LabelLayout>(
     () => layoutById(DEFAULT_LAYOUT) as LabelLayout,
@@ -75,7 +76,7 @@ export function useLabels() {
     // back from the print dialog or another tab, the search and the choice stay
     clearSearchOnFocus: false,
     prepare: async () => {
-      if (kindRef.current === 'locations') storehouseCode.current = await requiredStorehouseCode();
+      if (kindRef.current === 'locations') storehouseCode.current = await accountStorehouseCode();
     },
   });
   const { busy, reload, setSearch } = list;
