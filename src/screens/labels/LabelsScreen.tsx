@@ -3,11 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requiredStorehouseCode } from '../../client/accountStorehouse';
+import { allLocations } from '../../client/accountLocations';
 import { LabelTexts } from '../../client/Constants';
-import { LocationService } from '../../client/LocationService';
 import { ProductService } from '../../client/ProductService';
-import { locationListQuery } from '../../client/records/Location';
 import { productListQuery } from '../../client/records/Product';
 import { failBeforeSending } from '../../shell/conventions';
 import { PickerField } from '../../shell/forms/PickerField';
@@ -23,6 +21,7 @@ import { readLastLayout } from '../../shell/labels/lastLayout';
 import { printLabels } from '../../shell/labels/printLabels';
 import { PagedListView } from '../../shell/lists/PagedListView';
 import { usePagedList } from '../../shell/lists/usePagedList';
+import { useStorehouseCode } from '../../shell/stock/useStorehouseCode';
 import { CommonStyles, ThemeColors } from '../../shell/theme';
 import { AppButton, ButtonColor, ButtonWidth } from '../../shell/widgets/AppButton';
 import { Icon } from '../../shell/widgets/Icon';
@@ -56,6 +55,7 @@ export function useLabels() {
   const [kind, setKindState] = useState<LabelKind>('items');
   const kindRef = useRef<LabelKind>('items');
   const storehouseCode = useRef('');
+  const accountStorehouseCode = useStorehouseCode();
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [layout, setLayoutState] = useState<LabelLayout>(
     () => layoutById(DEFAULT_LAYOUT) as LabelLayout,
@@ -67,18 +67,16 @@ export function useLabels() {
     fetchPage: (page) =>
       page > 0
         ? Promise.resolve([])
-        : everyPage((at) =>
-            kindRef.current === 'items'
-              ? ProductService.filterBy(productListQuery(at)).then((rows) => rows.map(itemRow))
-              : LocationService.filterBy(locationListQuery(at, storehouseCode.current)).then(
-                  (rows) => rows.map(locationRow),
-                ),
-          ),
+        : kindRef.current === 'items'
+          ? everyPage((at) =>
+              ProductService.filterBy(productListQuery(at)).then((rows) => rows.map(itemRow)),
+            )
+          : allLocations(storehouseCode.current).then((rows) => rows.map(locationRow)),
     searchFields: (row) => [row.code, row.name],
     // back from the print dialog or another tab, the search and the choice stay
     clearSearchOnFocus: false,
     prepare: async () => {
-      if (kindRef.current === 'locations') storehouseCode.current = await requiredStorehouseCode();
+      if (kindRef.current === 'locations') storehouseCode.current = await accountStorehouseCode();
     },
   });
   const { busy, reload, setSearch } = list;
