@@ -55,6 +55,8 @@ interface UserRow {
   phone_number: string;
   language: string;
   timezone: string;
+  /** the currency of the account's country, read with the user (see USER_FROM) */
+  currency_code: string | null;
 }
 
 export interface UserJson {
@@ -73,10 +75,6 @@ export function userJson(db: DB, row: UserRow): UserJson {
   const roles = stmt(db, 'SELECT id, role_code FROM user_role WHERE user_id = ? ORDER BY id').all(
     row.id,
   ) as { id: number; role_code: string }[];
-  const currency = stmt(
-    db,
-    'SELECT c.currency_code FROM company co JOIN country c ON c.country_code = co.country_code WHERE co.id = ?',
-  ).get(row.company_id) as { currency_code: string } | undefined;
   return {
     id: row.id,
     email: row.email,
@@ -84,25 +82,30 @@ export function userJson(db: DB, row: UserRow): UserJson {
     name: row.name,
     phoneNumber: row.phone_number,
     timezone: row.timezone,
-    currencyCode: currency?.currency_code ?? null,
+    currencyCode: row.currency_code ?? null,
     userRoles: roles.map((r) => ({ id: r.id, roleCode: r.role_code })),
   };
 }
 
-const USER_COLUMNS = 'id, company_id, email, name, phone_number, language, timezone';
+/** A user `u` with its account's currency, read in the same query as the user itself. */
+export const USER_COLUMNS =
+  'u.id, u.company_id, u.email, u.name, u.phone_number, u.language, u.timezone, c.currency_code';
+export const USER_FROM = `user u
+  LEFT JOIN company co ON co.id = u.company_id
+  LEFT JOIN country c ON c.country_code = co.country_code`;
 
 /** A user of the account, or 404: users of other accounts are not seen at all. */
 export function findUser(db: DB, companyId: number, by: { id?: number; email?: string }): UserRow {
   const row = (
     by.id !== undefined
-      ? stmt(db, `SELECT ${USER_COLUMNS} FROM user WHERE id = ? AND company_id = ?`).get(
-          by.id,
-          companyId,
-        )
-      : stmt(db, `SELECT ${USER_COLUMNS} FROM user WHERE email = ? AND company_id = ?`).get(
-          by.email,
-          companyId,
-        )
+      ? stmt(
+          db,
+          `SELECT ${USER_COLUMNS} FROM ${USER_FROM} WHERE u.id = ? AND u.company_id = ?`,
+        ).get(by.id, companyId)
+      : stmt(
+          db,
+          `SELECT ${USER_COLUMNS} FROM ${USER_FROM} WHERE u.email = ? AND u.company_id = ?`,
+        ).get(by.email, companyId)
   ) as UserRow | undefined;
   if (!row) throw notFound('User');
   return row;

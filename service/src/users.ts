@@ -1,4 +1,4 @@
-import { findUser, isAdmin, userJson } from './accounts';
+import { findUser, isAdmin, USER_COLUMNS, USER_FROM, userJson } from './accounts';
 import { generatePassword, hashPassword, verifyPassword } from './auth/passwords';
 import { endSessions, type Auth } from './auth/sessions';
 import { stmt, type DB } from './db/open';
@@ -50,18 +50,17 @@ export function checkNewPassword(password: string): void {
 }
 
 export function userPage(db: DB, companyId: number, query: unknown) {
-  const page = runPage(
+  return runPage(
     db,
     planList(query, USER_LIST),
     {
-      select: 'u.id, u.company_id, u.email, u.name, u.phone_number, u.language, u.timezone',
-      from: 'user u',
+      select: USER_COLUMNS,
+      from: USER_FROM,
       scope: ['u.company_id = ?'],
       scopeParams: [companyId],
     },
-    (row: Parameters<typeof userJson>[1]) => row,
+    (row: Parameters<typeof userJson>[1]) => userJson(db, row),
   );
-  return { ...page, content: page.content.map((row) => userJson(db, row)) };
 }
 
 /**

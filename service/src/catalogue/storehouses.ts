@@ -5,13 +5,19 @@ import { list, object, optionalText, text, type Json } from '../validate';
 
 // The account's storehouses, with their contacts and address.
 
-export function storehouseIdOf(db: DB, companyId: number, code: string): number {
+/** The id of the account's storehouse of that code, if there is one. */
+export function findStorehouseId(db: DB, companyId: number, code: string): number | undefined {
   const row = stmt(db, 'SELECT id FROM storehouse WHERE company_id = ? AND code = ?').get(
     companyId,
     code,
   ) as { id: number } | undefined;
-  if (!row) throw badRequest(`unknown storehouse ${code}`);
-  return row.id;
+  return row?.id;
+}
+
+export function storehouseIdOf(db: DB, companyId: number, code: string): number {
+  const id = findStorehouseId(db, companyId, code);
+  if (id === undefined) throw badRequest(`unknown storehouse ${code}`);
+  return id;
 }
 
 export interface StorehouseRow {
