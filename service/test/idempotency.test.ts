@@ -2,8 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type DB } from '../src/db/open';
-import { fingerprintOf, IdempotencyStore, KEPT_MS, readKey, type Claim } from '../src/idempotency';
+import type { Database } from '../src/db/database';
+import { openDatabase } from '../src/db/open';
+import { sqliteDatabase } from '../src/db/sqliteDialect';
+import {
+  fingerprintOf,
+  IdempotencyStore,
+  KEPT_MS,
+  LEASE_MS,
+  readKey,
+  type Claim,
+} from '../src/idempotency';
 import { call, login, onHand, startService, type Harness, type SignIn } from './helpers';
 
 // Bookings sent again with their Idempotency-Key: the key store as a table of claims on a real
@@ -13,20 +22,41 @@ const HOUR = 3_600_000;
 
 describe('the key store', () => {
   let root: string;
-  let db: DB;
+  let db: Database;
   let clock = 0;
   let store: IdempotencyStore;
-  beforeEach(() => {
+  beforeEach(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-keys-'));
-    db = openDatabase(root);
-    db.exec(`INSERT INTO company (id, name, country_code) VALUES (1, 'A', 'SG'), (2, 'B', 'SG')`);
+    db = sqliteDatabase(openDatabase(root));
+    await db
+      .insertInto('company')
+      .values([
+        { id: 1, name: 'A', country_code: 'SG' },
+        { id: 2, name: 'B', country_code: 'SG' },
+      ])
+      .execute();
     clock = Date.parse('2026-01-05T09:00:00Z');
     store = new IdempotencyStore(db, () => clock);
   });
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await db.destroy();
     fs.rmSync(root, { recursive: true, force: true });
   });
+
+  /** A booking that writes a row of its own beside its answer, or is refused having written one. */
+  const booking = (trx: Database, label: string, refused = false) =>
+    trx
+      .insertInto('outbox')
+      .values({ recipient: label, subject: '', text: '', data_json: '{}' })
+      .execute()
+      .then(() => {
+        if (refused) throw new Error('refused');
+        return { label };
+      });
+  const booked = async () =>
+    (await db.selectFrom('outbox').select('recipient').orderBy('id').execute()).map(
+      (r) => r.recipient,
+    );
 
   /**
    * One request: hours since the start, account, key, body, what its claim finds, and for a new
@@ -87,41 +117,146 @@ describe('the key store', () => {
     ],
   ];
 
-  it.each(CASES)('%s', (_name, steps) => {
+  it.each(CASES)('%s', async (_name, steps) => {
     const start = clock;
     // The answer each account's key was given first, which every replay must repeat.
     const answers = new Map<string, string>();
     const seen: Step[] = [];
     for (const [hours, account, key, body, , then] of steps) {
       clock = start + hours * HOUR;
-      const claim = store.claim(account, key, fingerprintOf('POST', '/book', body));
+      const claim = await store.claim(account, key, fingerprintOf('POST', '/book', body));
       seen.push([hours, account, key, body, claim.kind, ...(then ? [then] : [])] as Step);
       const id = `${account}/${key}`;
       if (claim.kind === 'answered') expect(claim.body).toBe(answers.get(id));
       if (claim.kind === 'new' && then === 'answer') {
-        const answer = JSON.stringify({ account, key, body, at: hours });
-        store.answered(account, key, 201, answer);
-        answers.set(id, answer);
+        const answer = { account, key, body, at: hours };
+        await store.book(account, key, claim.holder, 201, async () => answer);
+        answers.set(id, JSON.stringify(answer));
       }
-      if (claim.kind === 'new' && then === 'refuse') store.release(account, key);
+      if (claim.kind === 'new' && then === 'refuse') {
+        await expect(
+          store.book(account, key, claim.holder, 201, (trx) => booking(trx, id, true)),
+        ).rejects.toThrow('refused');
+      }
     }
     expect(seen).toEqual(steps);
+    // A refused booking wrote nothing.
+    expect(await booked()).toEqual([]);
   });
 
-  it('gives up the claims in flight when the service starts again', () => {
-    const claim = () => store.claim(1, 'k1', fingerprintOf('POST', '/book', 'deposit A')).kind;
-    expect(claim()).toBe('new');
-    expect(claim()).toBe('busy');
-    new IdempotencyStore(db, () => clock).releaseAll();
-    expect(claim()).toBe('new');
+  /**
+   * Claims of one key by requests on two processes (stores A and B of one database): the time in
+   * leases since the start, the request (its process and a number), and what it does: claims the
+   * key, expecting what the claim finds, or books on its claim, expecting its booking to be kept
+   * with its answer, lost with it (its claim was taken over), or refused.
+   */
+  type LeaseStep =
+    | [number, string, 'claim', Claim['kind']]
+    | [number, string, 'book', 'kept' | 'lost']
+    | [number, string, 'refuse'];
+
+  const LEASES: [string, LeaseStep[]][] = [
+    [
+      'a live claim is not taken over, from another process or the same one',
+      [
+        [0, 'A1', 'claim', 'new'],
+        [0.99, 'B1', 'claim', 'busy'],
+        [0.99, 'A2', 'claim', 'busy'],
+        [0.99, 'A1', 'book', 'kept'],
+        [5, 'B2', 'claim', 'answered'],
+      ],
+    ],
+    [
+      'a lapsed claim is taken over by a resend, and the request that lost it books nothing',
+      [
+        [0, 'A1', 'claim', 'new'],
+        [1, 'B1', 'claim', 'new'],
+        [1, 'A1', 'book', 'lost'],
+        [1, 'A2', 'claim', 'busy'],
+        [1.5, 'B1', 'book', 'kept'],
+        [3, 'A3', 'claim', 'answered'],
+      ],
+    ],
+    [
+      'a lapsed claim is taken over by a resend to the same process',
+      [
+        [0, 'A1', 'claim', 'new'],
+        [2, 'A2', 'claim', 'new'],
+        [2, 'A1', 'book', 'lost'],
+        [2, 'A2', 'book', 'kept'],
+      ],
+    ],
+    [
+      'a claim is never given up by a request that does not hold it',
+      [
+        [0, 'A1', 'claim', 'new'],
+        [1, 'B1', 'claim', 'new'],
+        [1, 'A1', 'refuse'],
+        [1, 'A2', 'claim', 'busy'],
+        [1, 'B1', 'book', 'kept'],
+      ],
+    ],
+    [
+      'a claim taken over once its lease lapsed is held for a lease of its own',
+      [
+        [0, 'A1', 'claim', 'new'],
+        [1, 'B1', 'claim', 'new'],
+        [1.99, 'A2', 'claim', 'busy'],
+        [2, 'A3', 'claim', 'new'],
+        [2, 'B1', 'book', 'lost'],
+        [2, 'A3', 'book', 'kept'],
+      ],
+    ],
+  ];
+
+  it.each(LEASES)('%s', async (_name, steps) => {
+    const start = clock;
+    const stores = { A: store, B: new IdempotencyStore(db, () => clock) };
+    const holders = new Map<string, string>();
+    const fingerprint = fingerprintOf('POST', '/book', 'deposit A');
+    const seen: LeaseStep[] = [];
+    const kept: string[] = [];
+    for (const [leases, request, act] of steps) {
+      clock = start + leases * LEASE_MS;
+      const keys = stores[request[0] as keyof typeof stores];
+      if (act === 'claim') {
+        const claim = await keys.claim(1, 'k1', fingerprint);
+        if (claim.kind === 'new') holders.set(request, claim.holder);
+        seen.push([leases, request, act, claim.kind]);
+        continue;
+      }
+      const holder = holders.get(request) ?? '';
+      const booking$ = keys.book(1, 'k1', holder, 201, (trx) =>
+        booking(trx, request, act === 'refuse'),
+      );
+      if (act === 'refuse') {
+        await expect(booking$).rejects.toThrow('refused');
+        seen.push([leases, request, act]);
+        continue;
+      }
+      const outcome = await booking$.then(
+        () => 'kept' as const,
+        (err: { statusCode?: number }) => {
+          expect(err.statusCode).toBe(409);
+          return 'lost' as const;
+        },
+      );
+      if (outcome === 'kept') kept.push(request);
+      seen.push([leases, request, act, outcome]);
+    }
+    expect(seen).toEqual(steps);
+    // Only the bookings that kept their answer were written, and the answer is theirs.
+    expect(await booked()).toEqual(kept);
+    const answer = await db.selectFrom('idempotency_key').select('body').executeTakeFirst();
+    expect(answer?.body).toBe(JSON.stringify({ label: kept[0] }));
   });
 
-  it('forgets the keys that have aged out', () => {
-    store.claim(1, 'old', fingerprintOf('POST', '/book', 'a'));
+  it('forgets the keys that have aged out', async () => {
+    await store.claim(1, 'old', fingerprintOf('POST', '/book', 'a'));
     clock += KEPT_MS;
-    store.claim(1, 'new', fingerprintOf('POST', '/book', 'b'));
-    const keys = db.prepare('SELECT key FROM idempotency_key').pluck().all();
-    expect(keys).toEqual(['new']);
+    await store.claim(1, 'new', fingerprintOf('POST', '/book', 'b'));
+    const keys = await db.selectFrom('idempotency_key').select('key').execute();
+    expect(keys.map((k) => k.key)).toEqual(['new']);
   });
 });
 

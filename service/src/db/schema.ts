@@ -352,4 +352,10 @@ export const MIGRATIONS: string[] = [
   DROP TRIGGER product_removed_from_ledger;
   DROP TRIGGER location_removed_from_ledger;
   `,
+  // A key's claim is held by one request for a lease (idempotency.ts), so that processes sharing
+  // the file never free each other's claims; those left by a stopped process lapse.
+  `
+  ALTER TABLE idempotency_key ADD COLUMN lease_owner TEXT;
+  ALTER TABLE idempotency_key ADD COLUMN lease_until INTEGER;
+  `,
 ];

@@ -192,7 +192,10 @@ export interface OutboxTable {
   created_at: Defaulted<string>;
 }
 
-/** A row without a status is a key whose first request is still being booked. */
+/**
+ * A row without a status is a key whose first request is still being booked, by the claim
+ * named in `lease_owner` until `lease_until`.
+ */
 export interface IdempotencyKeyTable {
   company_id: number;
   key: string;
@@ -200,6 +203,8 @@ export interface IdempotencyKeyTable {
   status: number | null;
   body: string | null;
   created_at: number;
+  lease_owner: string | null;
+  lease_until: number | null;
 }
 
 export interface LoginFailureTable {

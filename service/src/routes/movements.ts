@@ -80,15 +80,14 @@ const Withdrawal = Type.Object({
 export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // A booking sent again with its Idempotency-Key gets the first answer (idempotency.ts).
-  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
-  keys.releaseAll();
+  const keys = new IdempotencyStore(app.db, () => app.clock());
 
   app.post(
     '/stowline/incoming/depositItemsWithoutPo',
     { schema: { body: DepositBody, response: { 201: Deposit } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 201, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 201, async () =>
         deposit(app.sqlite, auth, readDeposit(request.body)),
       );
     },
@@ -99,7 +98,7 @@ export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: WithdrawalBody, response: { 201: Withdrawal } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 201, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 201, async () =>
         withdraw(app.sqlite, auth, readWithdrawal(request.body)),
       );
     },

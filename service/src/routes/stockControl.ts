@@ -120,8 +120,7 @@ const MovementRow = Type.Object({
 export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // Counts and transfers sent again with their Idempotency-Key get the first answer.
-  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
-  keys.releaseAll();
+  const keys = new IdempotencyStore(app.db, () => app.clock());
 
   app.get(
     `${BASE}/location-stock`,
@@ -139,7 +138,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: StocktakeBody, response: { 200: Stocktake, 409: Stale } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
         bookStocktake(app.sqlite, auth, readStocktake(request.body)),
       );
     },
@@ -150,7 +149,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: TransferBody, response: { 200: Transfer, 409: Short } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
         bookTransfer(app.sqlite, auth, readTransfer(request.body)),
       );
     },
