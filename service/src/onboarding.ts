@@ -2,17 +2,11 @@ import { createAccount } from './accounts';
 import { generatePassword, hashPassword } from './auth/passwords';
 import { countryTimezone } from './countries';
 import type { Database } from './db/database';
-import { stmt, type DB } from './db/open';
 import { badRequest } from './errors';
 import type { MailSender } from './mail/sender';
 import { email, isTimeZone, object, optionalText, text } from './validate';
 
 // A new company account, made by its administrator from the sign-up form.
-
-/** Whether an address already signs in: only the address decides, company names are not keys. */
-export function isRegistered(db: DB, address: string): boolean {
-  return !!stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(address);
-}
 
 export async function readSignUp(db: Database, body: unknown) {
   const o = object(body);
@@ -32,13 +26,13 @@ export async function readSignUp(db: Database, body: unknown) {
 export type SignUp = Awaited<ReturnType<typeof readSignUp>>;
 
 /** The account with its first password mailed to the administrator. */
-export async function signUp(db: DB, mails: MailSender, input: SignUp) {
+export async function signUp(db: Database, mails: MailSender, input: SignUp) {
   const { adminEmail, adminName, countryCode, timezone, companyName } = input;
   const password = generatePassword();
   const passwordHash = await hashPassword(password);
   // The account and the mail of its first password are kept together or not at all.
-  const account = db.transaction(() => {
-    const created = createAccount(db, {
+  const account = await mails.transaction(db, async (trx, queue) => {
+    const created = await createAccount(trx, {
       companyName,
       countryCode,
       timezone,
@@ -46,13 +40,13 @@ export async function signUp(db: DB, mails: MailSender, input: SignUp) {
       adminName,
       passwordHash,
     });
-    mails.add({
+    await queue({
       to: adminEmail,
       subject: 'Welcome to Ambrevo',
       text: `Your company account "${companyName}" is ready. Sign in with ${adminEmail} and the password ${password}, then change it in Settings.`,
       data: { password },
     });
     return created;
-  })();
+  });
   return { id: account.companyId, adminEmail, adminName, companyName, countryCode, timezone };
 }

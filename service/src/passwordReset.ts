@@ -1,6 +1,7 @@
 import { hashPassword } from './auth/passwords';
 import { endSessions, randomSecret, sha256 } from './auth/sessions';
-import { stmt, type DB } from './db/open';
+import type { Database } from './db/database';
+import { inTransaction } from './db/transaction';
 import type { MailSender } from './mail/sender';
 import { resetPage } from './pages';
 import { MIN_PASSWORD } from './users';
@@ -14,26 +15,33 @@ const RESET_MINUTES = 60;
  * sent: the answer does not wait for the mail server, so its time does not tell known addresses
  * apart, and a mail that cannot go yet is tried again.
  */
-export function requestReset(db: DB, mails: MailSender, origin: string, address: string): void {
-  const user = stmt(db, 'SELECT id, email FROM user WHERE email = ?').get(address) as
-    { id: number; email: string } | undefined;
+export async function requestReset(
+  db: Database,
+  mails: MailSender,
+  origin: string,
+  address: string,
+): Promise<void> {
+  const user = await db
+    .selectFrom('user')
+    .select(['id', 'email'])
+    .where('email', '=', address)
+    .executeTakeFirst();
   if (!user) return;
   const token = randomSecret();
   const expires = new Date(Date.now() + RESET_MINUTES * 60_000).toISOString();
   const resetLink = `${origin}/base/user/reset-password?token=${token}`;
-  db.transaction(() => {
-    stmt(db, 'INSERT INTO password_reset (user_id, token_hash, expires_at) VALUES (?, ?, ?)').run(
-      user.id,
-      sha256(token),
-      expires,
-    );
-    mails.add({
+  await mails.transaction(db, async (trx, queue) => {
+    await trx
+      .insertInto('password_reset')
+      .values({ user_id: user.id, token_hash: sha256(token), expires_at: expires })
+      .execute();
+    await queue({
       to: user.email,
       subject: 'Reset your Ambrevo password',
       text: `Open this link within ${RESET_MINUTES} minutes to choose a new password:\n${resetLink}\n\nIf you did not ask for it, ignore this mail.`,
       data: { resetLink },
     });
-  })();
+  });
 }
 
 export interface ResetForm {
@@ -44,21 +52,20 @@ export interface ResetForm {
 
 /** The page that answers the reset form, and its status. */
 export async function confirmReset(
-  db: DB,
+  db: Database,
   form: ResetForm,
 ): Promise<{ status: 200 | 400; page: string }> {
   const { token, newPassword: password, confirmNewPassword: confirm } = form;
-  const row = stmt(
-    db,
-    'SELECT id, user_id, expires_at, used_at FROM password_reset WHERE token_hash = ?',
-  ).get(sha256(token)) as
-    { id: number; user_id: number; expires_at: string; used_at: string | null } | undefined;
-  if (!row || row.used_at !== null || row.expires_at <= new Date().toISOString()) {
-    return {
-      status: 400,
-      page: resetPage('', 'This link is no longer valid. Ask for a new one in the app.'),
-    };
-  }
+  const spent = {
+    status: 400 as const,
+    page: resetPage('', 'This link is no longer valid. Ask for a new one in the app.'),
+  };
+  const row = await db
+    .selectFrom('password_reset')
+    .select(['id', 'user_id', 'expires_at', 'used_at'])
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || row.expires_at <= new Date().toISOString()) return spent;
   if (password !== confirm)
     return { status: 400, page: resetPage(token, 'The two passwords differ.') };
   if (password.length < MIN_PASSWORD || password.length > 200) {
@@ -68,13 +75,23 @@ export async function confirmReset(
     };
   }
   const hash = await hashPassword(password);
-  db.transaction(() => {
-    stmt(
-      db,
-      "UPDATE password_reset SET used_at = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE id = ?",
-    ).run(row.id);
-    stmt(db, 'UPDATE user SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-    endSessions(db, row.user_id);
-  })();
+  const used = await inTransaction(db, async (trx) => {
+    // A link sets one password: of two forms sent with it at once, the second finds it used.
+    const taken = await trx
+      .updateTable('password_reset')
+      .set({ used_at: new Date().toISOString() })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) return false;
+    await trx
+      .updateTable('user')
+      .set({ password_hash: hash })
+      .where('id', '=', row.user_id)
+      .execute();
+    await endSessions(trx, row.user_id);
+    return true;
+  });
+  if (!used) return spent;
   return { status: 200, page: resetPage('', null, true) };
 }

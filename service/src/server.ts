@@ -94,8 +94,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let outbox: Outbox | null = null;
   let mail: Mailer;
   if (smtp) mail = smtpMailer(smtp.smtpUrl, smtp.from);
-  else mail = outbox = new Outbox(db, options.outbox !== false);
-  const mails = new MailSender(db, mail, app.log, { clock: options.clock ?? Date.now });
+  else mail = outbox = new Outbox(data, options.outbox !== false);
+  const mails = new MailSender(data, mail, app.log, { clock: options.clock ?? Date.now });
   // Mails a previous run left are sent once the service is ready; a stop leaves unsent ones
   // queued (onClose hooks run last to first, so this runs before the database closes).
   app.addHook('onReady', async () => mails.start());

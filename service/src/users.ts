@@ -1,10 +1,25 @@
-import { findUser, isAdmin, USER_COLUMNS, USER_FROM, userJson } from './accounts';
+import { sql } from 'kysely';
+
+import {
+  alreadyRegistered,
+  findUser,
+  isAdmin,
+  isRegistered,
+  rolesOf,
+  USER_COLUMNS,
+  USER_FROM,
+  userJson,
+  userOf,
+  type UserRow,
+} from './accounts';
 import { generatePassword, hashPassword, verifyPassword } from './auth/passwords';
 import { endSessions, type Auth } from './auth/sessions';
-import { stmt, type DB } from './db/open';
-import { badRequest, duplicate, forbidden } from './errors';
+import type { Database } from './db/database';
+import { inTransaction } from './db/transaction';
+import { isUniqueViolation } from './db/uniqueViolation';
+import { badRequest, forbidden } from './errors';
 import type { MailSender } from './mail/sender';
-import { defineList, planList, runPageOnFile } from './paging';
+import { defineList, planList, runPage } from './paging';
 import {
   email,
   isTimeZone,
@@ -49,46 +64,49 @@ export function checkNewPassword(password: string): void {
   if (password.length > 200) throw badRequest('password too long');
 }
 
-export function userPage(db: DB, companyId: number, query: unknown) {
-  return runPageOnFile(
+export async function userPage(db: Database, companyId: number, query: unknown) {
+  const page = await runPage(
     db,
     planList(query, USER_LIST),
-    {
-      select: USER_COLUMNS,
-      from: USER_FROM,
-      scope: ['u.company_id = ?'],
-      scopeParams: [companyId],
-    },
-    (row: Parameters<typeof userJson>[1]) => userJson(db, row),
+    { select: USER_COLUMNS, from: USER_FROM, scope: [sql`u.company_id = ${companyId}`] },
+    (row: UserRow) => row,
   );
+  const roles = await rolesOf(
+    db,
+    page.content.map((row) => row.id),
+  );
+  return { ...page, content: page.content.map((row) => userJson(row, roles.get(row.id) ?? [])) };
 }
 
 /**
  * The language alone, of the signed-in user or, for an administrator, of a colleague of the
  * same account; another account's user is not found.
  */
-export function setLanguage(db: DB, auth: Auth, userId: number, language: string) {
-  findUser(db, auth.companyId, { id: userId });
-  if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
+export async function setLanguage(db: Database, auth: Auth, userId: number, language: string) {
+  await findUser(db, auth.companyId, { id: userId });
+  if (userId !== auth.userId && !(await isAdmin(db, auth.userId))) throw forbidden();
   if (!LANGUAGE.test(language)) throw badRequest('language is not a language code');
-  stmt(db, 'UPDATE user SET language = ? WHERE id = ? AND company_id = ?').run(
-    language,
-    userId,
-    auth.companyId,
-  );
-  return userJson(db, findUser(db, auth.companyId, { id: userId }));
+  await db
+    .updateTable('user')
+    .set({ language })
+    .where('id', '=', userId)
+    .where('company_id', '=', auth.companyId)
+    .execute();
+  return userOf(db, auth.companyId, { id: userId });
 }
 
 /** A user's own particulars, or a colleague's by an administrator. */
-export function updateParticulars(db: DB, auth: Auth, userId: number, body: unknown) {
-  const stored = userJson(db, findUser(db, auth.companyId, { id: userId }));
-  if (userId !== auth.userId && !isAdmin(db, auth.userId)) throw forbidden();
+export async function updateParticulars(db: Database, auth: Auth, userId: number, body: unknown) {
+  const stored = await userOf(db, auth.companyId, { id: userId });
+  if (userId !== auth.userId && !(await isAdmin(db, auth.userId))) throw forbidden();
   const p = readParticulars(updated({ ...stored }, body, PARTICULARS));
-  stmt(
-    db,
-    'UPDATE user SET name = ?, phone_number = ?, timezone = ?, language = ? WHERE id = ? AND company_id = ?',
-  ).run(p.name, p.phone, p.timezone, p.language, userId, auth.companyId);
-  return userJson(db, findUser(db, auth.companyId, { id: userId }));
+  await db
+    .updateTable('user')
+    .set({ name: p.name, phone_number: p.phone, timezone: p.timezone, language: p.language })
+    .where('id', '=', userId)
+    .where('company_id', '=', auth.companyId)
+    .execute();
+  return userOf(db, auth.companyId, { id: userId });
 }
 
 export interface PasswordChange {
@@ -98,26 +116,32 @@ export interface PasswordChange {
 }
 
 /** The signed-in user's password; other devices sign in again, this one keeps its session. */
-export async function changePassword(db: DB, auth: Auth, c: PasswordChange): Promise<void> {
+export async function changePassword(db: Database, auth: Auth, c: PasswordChange): Promise<void> {
   if (c.newPassword !== c.confirmNewPassword) throw badRequest('new and confirmed password differ');
   if (c.newPassword === c.oldPassword) throw badRequest('the new password equals the old one');
   checkNewPassword(c.newPassword);
-  const row = stmt(db, 'SELECT password_hash FROM user WHERE id = ?').get(auth.userId) as {
-    password_hash: string;
-  };
+  const row = await db
+    .selectFrom('user')
+    .select('password_hash')
+    .where('id', '=', auth.userId)
+    .executeTakeFirstOrThrow();
   if (!(await verifyPassword(c.oldPassword, row.password_hash))) {
     throw forbidden('the old password is wrong');
   }
   const hash = await hashPassword(c.newPassword);
-  db.transaction(() => {
-    stmt(db, 'UPDATE user SET password_hash = ? WHERE id = ?').run(hash, auth.userId);
-    endSessions(db, auth.userId, auth.sessionId);
-  })();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('user')
+      .set({ password_hash: hash })
+      .where('id', '=', auth.userId)
+      .execute();
+    await endSessions(trx, auth.userId, auth.sessionId);
+  });
 }
 
 /** A colleague made by an administrator, with a first password by mail. */
-export async function createUser(db: DB, mails: MailSender, auth: Auth, body: unknown) {
-  if (!isAdmin(db, auth.userId)) throw forbidden();
+export async function createUser(db: Database, mails: MailSender, auth: Auth, body: unknown) {
+  if (!(await isAdmin(db, auth.userId))) throw forbidden();
   const o = object(body);
   const address = email(o.email);
   const p = readParticulars(o);
@@ -126,39 +150,56 @@ export async function createUser(db: DB, mails: MailSender, auth: Auth, body: un
   );
   const password = generatePassword();
   const hash = await hashPassword(password);
-  // The user and the mail of its first password are kept together or not at all.
-  const userId = db.transaction(() => {
-    if (stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(address)) {
-      throw duplicate('e-mail address already registered');
-    }
-    const newId = Number(
-      stmt(
-        db,
-        `INSERT INTO user (company_id, email, name, phone_number, language, timezone, password_hash)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(auth.companyId, address, p.name, p.phone, p.language, p.timezone, hash).lastInsertRowid,
-    );
-    for (const role of new Set(roles.length ? roles : ['USER'])) {
-      stmt(db, 'INSERT INTO user_role (user_id, role_code) VALUES (?, ?)').run(newId, role);
-    }
-    mails.add({
-      to: address,
-      subject: 'Your Ambrevo account',
-      text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
-      data: { password },
+  let userId: number;
+  try {
+    // The user and the mail of its first password are kept together or not at all.
+    userId = await mails.transaction(db, async (trx, queue) => {
+      if (await isRegistered(trx, address)) throw alreadyRegistered();
+      const user = await trx
+        .insertInto('user')
+        .values({
+          company_id: auth.companyId,
+          email: address,
+          name: p.name,
+          phone_number: p.phone,
+          language: p.language,
+          timezone: p.timezone,
+          password_hash: hash,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('user_role')
+        .values(
+          [...new Set(roles.length ? roles : ['USER'])].map((role) => ({
+            user_id: user.id,
+            role_code: role,
+          })),
+        )
+        .execute();
+      await queue({
+        to: address,
+        subject: 'Your Ambrevo account',
+        text: `An account was made for you. Sign in with ${address} and the password ${password}, then change it in Settings.`,
+        data: { password },
+      });
+      return user.id;
     });
-    return newId;
-  })();
-  return userJson(db, findUser(db, auth.companyId, { id: userId }));
+  } catch (err) {
+    // Another request took the address between the look and the insert.
+    if (isUniqueViolation(err)) throw alreadyRegistered();
+    throw err;
+  }
+  return userOf(db, auth.companyId, { id: userId });
 }
 
-export function deleteUser(db: DB, auth: Auth, userId: number): void {
-  findUser(db, auth.companyId, { id: userId });
-  if (!isAdmin(db, auth.userId)) throw forbidden();
+export async function deleteUser(db: Database, auth: Auth, userId: number): Promise<void> {
+  await findUser(db, auth.companyId, { id: userId });
+  if (!(await isAdmin(db, auth.userId))) throw forbidden();
   if (userId === auth.userId) throw badRequest('you cannot delete yourself');
-  stmt(db, 'DELETE FROM user WHERE id = ? AND company_id = ?').run(userId, auth.companyId);
+  await db
+    .deleteFrom('user')
+    .where('id', '=', userId)
+    .where('company_id', '=', auth.companyId)
+    .execute();
 }
-
-/** A user of the account by address or id. */
-export const userOf = (db: DB, companyId: number, by: { id?: number; email?: string }) =>
-  userJson(db, findUser(db, companyId, by));

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type DB } from '../src/db/open';
+import type { Database } from '../src/db/database';
+import { openDatabase } from '../src/db/open';
+import { sqliteDatabase } from '../src/db/sqliteDialect';
 import type { Mail, Mailer } from '../src/mail/mailer';
 import { claimMail } from '../src/mail/queue';
 import { MailSender, retryDelay, type SenderTiming } from '../src/mail/sender';
@@ -45,13 +47,13 @@ class TestMailer implements Mailer {
 const TIMING = { firstRetryMs: 1000, maxRetryMs: 8000, leaseMs: 60_000 };
 
 let root: string;
-let db: DB;
+let db: Database;
 let clock: number;
 let logged: { fields: object; message: string }[];
 const senders: MailSender[] = [];
-const connections: DB[] = [];
+const connections: Database[] = [];
 
-function sender(mailer: Mailer, on: DB = db, timing: Partial<SenderTiming> = {}): MailSender {
+function sender(mailer: Mailer, on: Database = db, timing: Partial<SenderTiming> = {}): MailSender {
   const s = new MailSender(
     on,
     mailer,
@@ -63,12 +65,17 @@ function sender(mailer: Mailer, on: DB = db, timing: Partial<SenderTiming> = {})
 }
 
 const queued = () =>
-  db.prepare('SELECT id, attempts, due_at, lease_owner FROM mail_queue ORDER BY id').all() as {
-    id: number;
-    attempts: number;
-    due_at: number;
-    lease_owner: string | null;
-  }[];
+  db
+    .selectFrom('mail_queue')
+    .select(['id', 'attempts', 'due_at', 'lease_owner'])
+    .orderBy('id')
+    .execute();
+
+/** Queues mails as a request does, in a transaction of its own. */
+const add = (s: MailSender, ...mails: Mail[]) =>
+  s.transaction(db, async (_trx, queue) => {
+    for (const m of mails) await queue(m);
+  });
 
 describe('the retry delay', () => {
   it.each([
@@ -86,20 +93,20 @@ describe('the retry delay', () => {
 describe('the mail sender', () => {
   beforeEach(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-mail-'));
-    db = openDatabase(root);
+    db = sqliteDatabase(openDatabase(root));
     clock = Date.parse('2026-01-05T09:00:00Z');
     logged = [];
   });
   afterEach(async () => {
     await Promise.all(senders.splice(0).map((s) => s.stop()));
-    for (const c of [...connections.splice(0), db]) c.close();
+    for (const c of [...connections.splice(0), db]) await c.destroy();
     fs.rmSync(root, { recursive: true, force: true });
   });
 
   it('tries a failing mail again after each delay, not before, and logs no secret', async () => {
     const mailer = new TestMailer(3);
     const s = sender(mailer);
-    s.add(mail(1));
+    await add(s, mail(1));
     // [ms since the start, tries so far, failures stored, or 'sent' once it left the queue]
     const steps: [number, number, number | 'sent'][] = [
       [0, 1, 1],
@@ -114,7 +121,7 @@ describe('the mail sender', () => {
     for (const [at, tries, failures] of steps) {
       clock = start + at;
       await s.flush();
-      const rows = queued();
+      const rows = await queued();
       expect([at, mailer.tries, rows.length ? rows[0].attempts : 'sent']).toEqual([
         at,
         tries,
@@ -122,7 +129,7 @@ describe('the mail sender', () => {
       ]);
     }
     expect(mailer.delivered).toEqual(['person1@example.test']);
-    expect(queued()).toEqual([]);
+    expect(await queued()).toEqual([]);
     expect(logged.map((l) => l.fields)).toEqual(
       [1000, 2000, 4000].map((retryInMs, i) => ({
         mail: { id: 1, failures: i + 1, retryInMs, code: 'ECONNECTION' },
@@ -135,13 +142,13 @@ describe('the mail sender', () => {
   it('sends nothing of a transaction that was undone', async () => {
     const mailer = new TestMailer();
     const s = sender(mailer);
-    expect(() =>
-      db.transaction(() => {
-        s.add(mail(1));
+    await expect(
+      s.transaction(db, async (_trx, queue) => {
+        await queue(mail(1));
         throw new Error('the change failed');
-      })(),
-    ).toThrow('the change failed');
-    s.add(mail(2));
+      }),
+    ).rejects.toThrow('the change failed');
+    await add(s, mail(2));
     await s.flush();
     expect(mailer.delivered).toEqual(['person2@example.test']);
   });
@@ -149,23 +156,23 @@ describe('the mail sender', () => {
   it('delivers each mail once with several senders on one database', async () => {
     const mailer = new TestMailer();
     const others = [1, 2].map(() => {
-      const c = openDatabase(root);
+      const c = sqliteDatabase(openDatabase(root));
       connections.push(c);
       return sender(mailer, c);
     });
     const first = sender(mailer);
-    for (let n = 0; n < 30; n++) first.add(mail(n));
+    await add(first, ...Array.from({ length: 30 }, (_, n) => mail(n)));
     await Promise.all([first, ...others].map((s) => s.flush()));
     expect(mailer.delivered).toHaveLength(30);
     expect(new Set(mailer.delivered).size).toBe(30);
-    expect(queued()).toEqual([]);
+    expect(await queued()).toEqual([]);
   });
 
   it('sends a mail whose sender stopped holding it once the claim has lapsed', async () => {
     const mailer = new TestMailer();
     const s = sender(mailer);
-    s.add(mail(1));
-    expect(claimMail(db, 'a stopped process', clock, TIMING.leaseMs)).not.toBeNull();
+    await add(s, mail(1));
+    expect(await claimMail(db, 'a stopped process', clock, TIMING.leaseMs)).not.toBeNull();
     const claimed = clock;
     clock = claimed + TIMING.leaseMs - 1;
     await s.flush();
@@ -180,7 +187,7 @@ describe('the mail sender', () => {
     let open = () => {};
     mailer.gate = new Promise((resolve) => (open = resolve));
     const s = sender(mailer);
-    for (let n = 1; n <= 3; n++) s.add(mail(n));
+    await add(s, mail(1), mail(2), mail(3));
     const passing = s.flush();
     while (mailer.tries === 0) await new Promise((resolve) => setImmediate(resolve));
     const stopping = s.stop();
@@ -188,7 +195,7 @@ describe('the mail sender', () => {
     await Promise.all([passing, stopping]);
     // The one under way failed and waits for its retry; the others were never tried.
     expect([mailer.tries, mailer.closed]).toEqual([1, true]);
-    expect(queued().map((r) => [r.attempts, r.lease_owner])).toEqual([
+    expect((await queued()).map((r) => [r.attempts, r.lease_owner])).toEqual([
       [1, null],
       [0, null],
       [0, null],
@@ -196,7 +203,7 @@ describe('the mail sender', () => {
 
     const next = new TestMailer();
     const restarted = sender(next);
-    restarted.start();
+    await restarted.start();
     await restarted.flush();
     expect(next.delivered).toEqual([1, 2, 3].map((n) => `person${n}@example.test`));
   });
@@ -205,11 +212,11 @@ describe('the mail sender', () => {
     const mailer = new TestMailer();
     mailer.gate = new Promise(() => {});
     const s = sender(mailer, db, { stopWaitMs: 20 });
-    s.add(mail(1));
+    await add(s, mail(1));
     void s.flush();
     while (mailer.tries === 0) await new Promise((resolve) => setImmediate(resolve));
     await s.stop();
-    expect(queued().map((r) => r.lease_owner)).toEqual([null]);
+    expect((await queued()).map((r) => r.lease_owner)).toEqual([null]);
     const next = new TestMailer();
     await sender(next).flush();
     expect(next.delivered).toEqual(['person1@example.test']);

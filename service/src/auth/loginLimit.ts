@@ -1,9 +1,12 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
+import { lockNames } from '../db/nameLocks';
+import { inTransaction } from '../db/transaction';
 
 // Failed sign-ins are counted per address and per client. Once either has had its fill within
 // the window, every attempt for it is refused, a right password too, until the window has
 // passed. Unknown addresses are counted like known ones, so the answers tell nothing apart.
-// The counts live in the database, so that a restart does not hand out a fresh allowance.
+// The counts live in the database alone, so that a restart does not hand out a fresh allowance
+// and processes sharing it share the counts.
 
 export const MAX_FAILURES = 10;
 export const WINDOW_MS = 15 * 60_000;
@@ -16,44 +19,60 @@ export interface Attempt {
 
 export class LoginLimit {
   constructor(
-    private readonly db: DB,
+    private readonly db: Database,
     private readonly clock: () => number,
   ) {}
 
   /**
    * An attempt that may go ahead is counted as failed at once, in one transaction with the
-   * check, so that attempts running side by side cannot pass the limit; `succeeded` takes it
-   * back.
+   * check that holds its counts' names, so that attempts running side by side cannot pass the
+   * limit; `succeeded` takes it back.
    */
-  begin(keys: string[]): Attempt {
+  async begin(keys: string[]): Promise<Attempt> {
     const now = this.clock();
-    return this.db.transaction((): Attempt => {
-      stmt(this.db, 'DELETE FROM login_failure WHERE at <= ?').run(now - WINDOW_MS);
+    await this.db
+      .deleteFrom('login_failure')
+      .where('at', '<=', now - WINDOW_MS)
+      .execute();
+    return inTransaction(this.db, async (trx): Promise<Attempt> => {
+      await lockNames(
+        trx,
+        keys.map((key) => `login ${key}`),
+      );
       let wait = 0;
       for (const key of keys) {
-        const newest = stmt(
-          this.db,
-          'SELECT at FROM login_failure WHERE key = ? AND at > ? ORDER BY at DESC LIMIT ?',
-        ).all(key, now - WINDOW_MS, MAX_FAILURES) as { at: number }[];
+        const newest = await trx
+          .selectFrom('login_failure')
+          .select('at')
+          .where('key', '=', key)
+          .where('at', '>', now - WINDOW_MS)
+          .orderBy('at', 'desc')
+          .limit(MAX_FAILURES)
+          .execute();
         if (newest.length >= MAX_FAILURES) {
           wait = Math.max(wait, newest[MAX_FAILURES - 1].at + WINDOW_MS - now);
         }
       }
       if (wait > 0) return { wait, rows: [] };
-      const insert = stmt(this.db, 'INSERT INTO login_failure (key, at) VALUES (?, ?)');
-      return { wait: 0, rows: keys.map((key) => Number(insert.run(key, now).lastInsertRowid)) };
-    })();
+      const rows = await trx
+        .insertInto('login_failure')
+        .values(keys.map((key) => ({ key, at: now })))
+        .returning('id')
+        .execute();
+      return { wait: 0, rows: rows.map((r) => r.id) };
+    });
   }
 
   /**
    * A right password: the address starts afresh. The client loses only this attempt's count;
    * its failures against other addresses still stand.
    */
-  succeeded(attempt: Attempt, address: string): void {
-    this.db.transaction(() => {
-      stmt(this.db, 'DELETE FROM login_failure WHERE key = ?').run(address);
-      const remove = stmt(this.db, 'DELETE FROM login_failure WHERE id = ?');
-      for (const row of attempt.rows) remove.run(row);
-    })();
+  async succeeded(attempt: Attempt, address: string): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      await trx.deleteFrom('login_failure').where('key', '=', address).execute();
+      if (attempt.rows.length > 0) {
+        await trx.deleteFrom('login_failure').where('id', 'in', attempt.rows).execute();
+      }
+    });
   }
 }

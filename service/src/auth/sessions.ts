@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DB } from '../db/open';
+import type { Database } from '../db/database';
 
 const SESSION_DAYS = 30;
 
@@ -20,39 +20,41 @@ export function randomSecret(bytes = 32): string {
 }
 
 /** Starts a session and returns its token and license key; only their hashes are stored. */
-export function issueSession(
-  db: DB,
+export async function issueSession(
+  db: Database,
   userId: number,
   deviceUuid: string,
-): { token: string; licenseKey: string } {
+): Promise<{ token: string; licenseKey: string }> {
   const token = randomSecret();
   const licenseKey = randomSecret(24);
   const expires = new Date(Date.now() + SESSION_DAYS * 86_400_000).toISOString();
-  db.prepare(
-    'INSERT INTO session (user_id, token_hash, key_hash, device_uuid, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, sha256(token), sha256(licenseKey), deviceUuid.slice(0, 200), expires);
+  await db
+    .insertInto('session')
+    .values({
+      user_id: userId,
+      token_hash: sha256(token),
+      key_hash: sha256(licenseKey),
+      device_uuid: deviceUuid.slice(0, 200),
+      expires_at: expires,
+    })
+    .execute();
   return { token, licenseKey };
 }
 
-interface SessionRow {
-  id: number;
-  user_id: number;
-  company_id: number;
-  key_hash: Buffer;
-  device_uuid: string;
-  expires_at: string;
-}
-
 /** The session that both secrets belong to, or null. */
-export function findSession(db: DB, token: unknown, licenseKey: unknown): Auth | null {
+export async function findSession(
+  db: Database,
+  token: unknown,
+  licenseKey: unknown,
+): Promise<Auth | null> {
   if (typeof token !== 'string' || typeof licenseKey !== 'string') return null;
   if (token.length === 0 || token.length > 200 || licenseKey.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT s.id, s.user_id, u.company_id, s.key_hash, s.device_uuid, s.expires_at
-       FROM session s JOIN user u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256(token)) as SessionRow | undefined;
+  const row = await db
+    .selectFrom('session as s')
+    .innerJoin('user as u', 'u.id', 's.user_id')
+    .select(['s.id', 's.user_id', 'u.company_id', 's.key_hash', 's.device_uuid', 's.expires_at'])
+    .where('s.token_hash', '=', sha256(token))
+    .executeTakeFirst();
   if (!row) return null;
   if (!crypto.timingSafeEqual(row.key_hash, sha256(licenseKey))) return null;
   if (row.expires_at <= new Date().toISOString()) return null;
@@ -64,11 +66,17 @@ export function findSession(db: DB, token: unknown, licenseKey: unknown): Auth |
   };
 }
 
-export function endSessions(db: DB, userId: number, keepSessionId?: number): void {
-  db.prepare('DELETE FROM session WHERE user_id = ? AND id IS NOT ?').run(
-    userId,
-    keepSessionId ?? null,
-  );
+/** Ends the user's sessions, all of them or all but one. */
+export async function endSessions(
+  db: Database,
+  userId: number,
+  keepSessionId?: number,
+): Promise<void> {
+  await db
+    .deleteFrom('session')
+    .where('user_id', '=', userId)
+    .$if(keepSessionId !== undefined, (q) => q.where('id', '!=', keepSessionId ?? 0))
+    .execute();
 }
 
 function sameText(a: string, b: string): boolean {
@@ -78,12 +86,12 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** The session of both secrets, only when the device that signed in is the one asking. */
-export function findDeviceSession(
-  db: DB,
+export async function findDeviceSession(
+  db: Database,
   token: unknown,
   licenseKey: unknown,
   deviceUuid: string,
-): Auth | null {
-  const auth = findSession(db, token, licenseKey);
+): Promise<Auth | null> {
+  const auth = await findSession(db, token, licenseKey);
   return auth && sameText(auth.deviceUuid, deviceUuid) ? auth : null;
 }

@@ -1,4 +1,4 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import { HttpError } from '../errors';
 import type { LoginLimit } from './loginLimit';
 import { verifyPassword } from './passwords';
@@ -16,19 +16,26 @@ export type SignInResult =
   { kind: 'session'; token: string; licenseKey: string } | { kind: 'wait'; seconds: number };
 
 /** A session for the right password, within the limit of failed sign-ins; 401 otherwise. */
-export async function signIn(db: DB, limit: LoginLimit, c: Credentials): Promise<SignInResult> {
+export async function signIn(
+  db: Database,
+  limit: LoginLimit,
+  c: Credentials,
+): Promise<SignInResult> {
   const email = c.email.trim().toLowerCase();
   const address = `address ${email.slice(0, 256)}`;
   const client = `client ${c.ip}`;
-  const attempt = limit.begin([address, client]);
+  const attempt = await limit.begin([address, client]);
   if (attempt.wait > 0) return { kind: 'wait', seconds: Math.ceil(attempt.wait / 1000) };
   const user =
     email.length > 0 && email.length <= 254
-      ? (stmt(db, 'SELECT id, password_hash FROM user WHERE email = ?').get(email) as
-          { id: number; password_hash: string } | undefined)
+      ? await db
+          .selectFrom('user')
+          .select(['id', 'password_hash'])
+          .where('email', '=', email)
+          .executeTakeFirst()
       : undefined;
   const ok = await verifyPassword(c.password, user?.password_hash ?? null);
   if (!user || !ok) throw new HttpError(401, 'Unable to sign in');
-  limit.succeeded(attempt, address);
-  return { kind: 'session', ...issueSession(db, user.id, c.uuid) };
+  await limit.succeeded(attempt, address);
+  return { kind: 'session', ...(await issueSession(db, user.id, c.uuid)) };
 }

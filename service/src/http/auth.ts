@@ -11,8 +11,8 @@ declare module 'fastify' {
 
 /** onRequest hook of the protected routes: both sign-in headers must name one live session. */
 export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const auth = findSession(
-    request.server.sqlite,
+  const auth = await findSession(
+    request.server.db,
     request.headers['auth_token'],
     request.headers['unique_license_key'],
   );

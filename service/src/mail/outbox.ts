@@ -1,4 +1,4 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import type { Mail, Mailer } from './mailer';
 
 // Development mail: kept for developers and tests to read at GET /dev/outbox and never written
@@ -6,31 +6,31 @@ import type { Mail, Mailer } from './mailer';
 
 export class Outbox implements Mailer {
   constructor(
-    private readonly db: DB,
+    private readonly db: Database,
     readonly enabled: boolean,
   ) {}
 
   async send(mail: Mail): Promise<void> {
     if (!this.enabled) return;
-    stmt(
-      this.db,
-      'INSERT INTO outbox (recipient, subject, text, data_json) VALUES (?, ?, ?, ?)',
-    ).run(mail.to, mail.subject, mail.text, JSON.stringify(mail.data));
+    await this.db
+      .insertInto('outbox')
+      .values({
+        recipient: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        data_json: JSON.stringify(mail.data),
+      })
+      .execute();
   }
 
   close(): void {}
 
-  list(): (Mail & { createdAt: string })[] {
-    const rows = stmt(
-      this.db,
-      'SELECT recipient, subject, text, data_json, created_at FROM outbox ORDER BY id',
-    ).all() as {
-      recipient: string;
-      subject: string;
-      text: string;
-      data_json: string;
-      created_at: string;
-    }[];
+  async list(): Promise<(Mail & { createdAt: string })[]> {
+    const rows = await this.db
+      .selectFrom('outbox')
+      .select(['recipient', 'subject', 'text', 'data_json', 'created_at'])
+      .orderBy('id')
+      .execute();
     return rows.map((r) => ({
       to: r.recipient,
       subject: r.subject,

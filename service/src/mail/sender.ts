@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { DB } from '../db/open';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { mailError, type Mail, type Mailer } from './mailer';
 import {
   addMail,
@@ -65,7 +66,7 @@ export class MailSender {
   private abandoned = false;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Database,
     private readonly mailer: Mailer,
     private readonly log: MailLog,
     timing: Partial<SenderTiming> = {},
@@ -74,17 +75,24 @@ export class MailSender {
   }
 
   /**
-   * Queues a mail in the caller's transaction. It is sent once that has committed: the pass
-   * this asks for runs after the synchronous transaction, and finds nothing if it rolled back.
+   * Runs `work` in one transaction, in which `queue` adds mails: they are kept with the change
+   * they tell of or not at all, and sent once it has committed (a pass that looked before then
+   * would not see them yet).
    */
-  add(mail: Mail): void {
-    addMail(this.db, mail, this.timing.clock());
+  async transaction<T>(
+    db: Database,
+    work: (trx: Database, queue: (mail: Mail) => Promise<void>) => Promise<T>,
+  ): Promise<T> {
+    const result = await inTransaction(db, (trx) =>
+      work(trx, (mail) => addMail(trx, mail, this.timing.clock())),
+    );
     this.nudge();
+    return result;
   }
 
   /** Sends what is queued, a previous run's mails too, those waiting for a retry at once. */
-  start(): void {
-    retryNow(this.db, this.timing.clock());
+  async start(): Promise<void> {
+    await retryNow(this.db, this.timing.clock());
     this.nudge();
   }
 
@@ -119,7 +127,7 @@ export class MailSender {
     clearTimeout(late);
     if (!waited) this.abandoned = true;
     try {
-      releaseMails(this.db, this.owner);
+      await releaseMails(this.db, this.owner);
     } finally {
       this.mailer.close();
     }
@@ -130,15 +138,15 @@ export class MailSender {
     this.timer = null;
     try {
       while (!this.stopped) {
-        const mail = claimMail(this.db, this.owner, this.timing.clock(), this.timing.leaseMs);
+        const mail = await claimMail(this.db, this.owner, this.timing.clock(), this.timing.leaseMs);
         if (!mail) break;
         await this.deliver(mail);
       }
-      this.schedule(0);
+      await this.schedule(0);
     } catch (err) {
       // The table could not be read or written (a busy database): a later pass tries again.
       this.log.error({ fault: { type: (err as Error).name } }, 'mail queue not read');
-      this.schedule(this.timing.firstRetryMs);
+      await this.schedule(this.timing.firstRetryMs);
     }
   }
 
@@ -149,25 +157,26 @@ export class MailSender {
       if (this.abandoned) return;
       const failures = attempts + 1;
       const retryInMs = retryDelay(failures, this.timing);
-      mailFailed(this.db, id, this.owner, this.timing.clock() + retryInMs);
+      await mailFailed(this.db, id, this.owner, this.timing.clock() + retryInMs);
       this.log.error(
         { mail: { id, failures, retryInMs, ...mailError(err) } },
         'mail not sent, will retry',
       );
       return;
     }
-    if (!this.abandoned) mailDelivered(this.db, id, this.owner);
+    if (!this.abandoned) await mailDelivered(this.db, id, this.owner);
   }
 
   /** Wakes for the next mail that becomes due or whose claim lapses, and looks now and then. */
-  private schedule(atLeastMs: number): void {
+  private async schedule(atLeastMs: number): Promise<void> {
     if (this.stopped) return;
     let next: number | null = null;
     try {
-      next = nextClaimable(this.db);
+      next = await nextClaimable(this.db);
     } catch {
       next = null;
     }
+    if (this.stopped) return;
     const wait =
       next === null
         ? this.timing.pollMs

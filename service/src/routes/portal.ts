@@ -21,8 +21,8 @@ export const portalRoutes: FastifyPluginAsyncTypebox<{ appOrigin: string | null 
     try {
       // A query the schema refuses is a wrong sign-in too: the answer is the page, not JSON.
       if (!request.validationError) {
-        auth = findDeviceSession(
-          app.sqlite,
+        auth = await findDeviceSession(
+          app.db,
           queryValue(request.query, 'AUTH_TOKEN'),
           queryValue(request.query, 'UNIQUE_LICENSE_KEY'),
           queryValue(request.query, 'UUID') ?? '',
