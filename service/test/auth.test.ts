@@ -246,6 +246,34 @@ describe('password change and reset', () => {
     expect((await confirm('reset-pass-3')).statusCode).toBe(400);
     await expect(login(fresh.app, DEMO.email, 'reset-pass-3')).rejects.toThrow('401');
   });
+
+  it('sets one password when a link is sent twice at once', async () => {
+    await call(fresh.app, null, 'POST', '/base/user/reset-password?email=demo%40test.local');
+    const outbox = (await call(fresh.app, null, 'GET', '/dev/outbox')).json as unknown as {
+      data: { resetLink: string };
+    }[];
+    const token = new URL(outbox[0].data.resetLink).searchParams.get('token') ?? '';
+    const passwords = ['first-of-two', 'second-of-two'];
+    const answers = await Promise.all(
+      passwords.map((newPassword) =>
+        fresh.app.inject({
+          method: 'POST',
+          url: '/base/user/reset-password/confirm',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            token,
+            newPassword,
+            confirmNewPassword: newPassword,
+          }).toString(),
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 400]);
+    const set = passwords[answers.findIndex((a) => a.statusCode === 200)];
+    const other = passwords.find((p) => p !== set) ?? '';
+    await expect(login(fresh.app, DEMO.email, set)).resolves.toBeDefined();
+    await expect(login(fresh.app, DEMO.email, other)).rejects.toThrow('401');
+  });
 });
 
 describe('portal', () => {
