@@ -23,6 +23,8 @@ export interface ListDefinition {
   tieBreak: string;
   /** Fields that sort by another expression than the one they are searched by. */
   sortAs?: Record<string, string>;
+  /** Fields that may be NULL: they sort first ascending, last descending, on either engine. */
+  nullable?: string[];
 }
 
 /** The same as maps, so that a name is found only when it is one of the list's own. */
@@ -34,15 +36,24 @@ export interface ListRules {
   tieBreak: string;
   /** Every field's sort expression. */
   sorts: ReadonlyMap<string, string>;
+  /** The sort expressions that may be NULL. */
+  nullableSorts: ReadonlySet<string>;
 }
 
 export function defineList(d: ListDefinition): ListRules {
   const fields = new Map(Object.entries(d.fields));
-  for (const name of [...d.defaultSearch, ...d.defaultSort, ...Object.keys(d.sortAs ?? {})]) {
+  const named = [
+    ...d.defaultSearch,
+    ...d.defaultSort,
+    ...Object.keys(d.sortAs ?? {}),
+    ...(d.nullable ?? []),
+  ];
+  for (const name of named) {
     if (!fields.has(name)) throw new Error(`list definition names no field ${name}`);
   }
   const sorts = new Map([...fields, ...Object.entries(d.sortAs ?? {})]);
-  return { ...d, fields, sorts, filters: new Map(Object.entries(d.filters)) };
+  const nullableSorts = new Set((d.nullable ?? []).map((name) => sorts.get(name) ?? ''));
+  return { ...d, fields, sorts, nullableSorts, filters: new Map(Object.entries(d.filters)) };
 }
 
 /** A text condition: any of the expressions matches the LIKE pattern. */
@@ -113,7 +124,14 @@ function sortOrder(listing: ListRules, sortBy: string | undefined): string {
       terms.push({ expr: listing.sorts.get(name) ?? listing.tieBreak, dir: null });
     }
   }
-  return [...terms.map((t) => `${t.expr} ${t.dir ?? 'ASC'}`), `${listing.tieBreak} ASC`].join(', ');
+  // SQLite sorts NULL first, PostgreSQL last; said outright only where a NULL can come, since
+  // an order that differs from an index's own keeps PostgreSQL from reading the page from it.
+  const term = ({ expr, dir }: { expr: string; dir: string | null }) => {
+    const direction = dir ?? 'ASC';
+    if (!listing.nullableSorts.has(expr)) return `${expr} ${direction}`;
+    return `${expr} ${direction} NULLS ${direction === 'ASC' ? 'FIRST' : 'LAST'}`;
+  };
+  return [...terms.map(term), `${listing.tieBreak} ASC`].join(', ');
 }
 
 /** Which page of how many rows: PAGE from 0, SIZE 1 to 1000 (default 10). */

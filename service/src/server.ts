@@ -123,8 +123,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         email: options.demoEmail ?? DEVELOPMENT_DEMO.email,
         password: options.demoPassword ?? DEVELOPMENT_DEMO.password,
       };
-  if (demo && needsSeed(db)) {
-    await seedDemo({ db, images }, demo.email, demo.password, options.onSeedStep).catch(
+  if (demo && (await needsSeed(data))) {
+    await seedDemo({ db: data, images }, demo.email, demo.password, options.onSeedStep).catch(
       async (err: unknown) => {
         await checkpoints.stop();
         db.close();

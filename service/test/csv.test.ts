@@ -43,7 +43,7 @@ it('a row joins its cells with commas and ends with CRLF', () => {
 
 /** Rows 1..total, numbered by key. */
 function counting(total: number, asked: number[]): ReadBatch<number> {
-  return (after, limit) => {
+  return async (after, limit) => {
     const first = (after ?? 0) + 1;
     const last = Math.min(total, first + limit - 1);
     asked.push(first);

@@ -1,19 +1,19 @@
-import { stmt, type DB } from '../db/open';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
+import type { Row } from '../db/tables';
+import { inTransaction } from '../db/transaction';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
 import { heldStock } from './heldStock';
-import { defineList, planList, runPageOnFile } from '../paging';
+import { defineList, planList, runPage } from '../paging';
 import { storehouseIdOf } from './storehouses';
 import { object, optionalText, text } from '../validate';
 
 // The locations of the storehouses: a location is unique by its code within its storehouse.
 
-export interface LocationRow {
-  id: number;
-  code: string;
-  name: string | null;
-  storehouse_id: number;
+export type LocationRow = Pick<Row<'location'>, 'id' | 'code' | 'name' | 'storehouse_id'> & {
   storehouse_code: string;
-}
+};
 
 const LOCATION_SELECT = 'l.id, l.code, l.name, l.storehouse_id, sh.code AS storehouse_code';
 const LOCATION_FROM = 'location l JOIN storehouse sh ON sh.id = l.storehouse_id';
@@ -29,6 +29,7 @@ export const LOCATION_LIST = defineList({
   defaultSearch: ['locationCode', 'locationName'],
   defaultSort: ['locationCode'],
   tieBreak: 'l.id',
+  nullable: ['locationName'],
 });
 
 export function locationJson(r: LocationRow) {
@@ -40,49 +41,47 @@ export function locationJson(r: LocationRow) {
   };
 }
 
+/** The account's locations with their storehouse's code, to be narrowed by the caller. */
+const locations = (db: Database, companyId: number) =>
+  db
+    .selectFrom('location as l')
+    .innerJoin('storehouse as sh', 'sh.id', 'l.storehouse_id')
+    .select(['l.id', 'l.code', 'l.name', 'l.storehouse_id', 'sh.code as storehouse_code'])
+    .where('l.company_id', '=', companyId);
+
 export function findLocation(
-  db: DB,
+  db: Database,
   companyId: number,
   by: { id: number } | { storehouseId: number; code: string },
-): LocationRow | undefined {
-  return (
-    'id' in by
-      ? stmt(
-          db,
-          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM} WHERE l.id = ? AND l.company_id = ?`,
-        ).get(by.id, companyId)
-      : stmt(
-          db,
-          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM}
-           WHERE l.storehouse_id = ? AND l.code = ? AND l.company_id = ?`,
-        ).get(by.storehouseId, by.code, companyId)
-  ) as LocationRow | undefined;
+): Promise<LocationRow | undefined> {
+  return locations(db, companyId)
+    .$call((q) =>
+      'id' in by
+        ? q.where('l.id', '=', by.id)
+        : q.where('l.storehouse_id', '=', by.storehouseId).where('l.code', '=', by.code),
+    )
+    .executeTakeFirst();
 }
 
 /** By its code in the named storehouse, or without one the account's first of that code. */
 export function findLocationByCode(
-  db: DB,
+  db: Database,
   companyId: number,
   code: string,
   storehouseCode?: string,
-): LocationRow | undefined {
-  return (
-    storehouseCode === undefined
-      ? stmt(
-          db,
-          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM}
-           WHERE l.company_id = ? AND l.code = ? ORDER BY l.id LIMIT 1`,
-        ).get(companyId, code)
-      : stmt(
-          db,
-          `SELECT ${LOCATION_SELECT} FROM ${LOCATION_FROM}
-           WHERE sh.company_id = ? AND sh.code = ? AND l.code = ?`,
-        ).get(companyId, storehouseCode, code)
-  ) as LocationRow | undefined;
+): Promise<LocationRow | undefined> {
+  return locations(db, companyId)
+    .where('l.code', '=', code)
+    .$call((q) =>
+      storehouseCode === undefined
+        ? q.orderBy('l.id').limit(1)
+        : q.where('sh.code', '=', storehouseCode),
+    )
+    .executeTakeFirst();
 }
 
-export function getLocation(db: DB, companyId: number, id: number): LocationRow {
-  const row = findLocation(db, companyId, { id });
+export async function getLocation(db: Database, companyId: number, id: number) {
+  const row = await findLocation(db, companyId, { id });
   if (!row) throw notFound('Location');
   return row;
 }
@@ -100,72 +99,83 @@ export function readLocation(body: unknown) {
 }
 
 export function createLocation(
-  db: DB,
+  db: Database,
   companyId: number,
   input: ReturnType<typeof readLocation>,
-): LocationRow {
-  return db.transaction(() => {
-    const storehouseId = storehouseIdOf(db, companyId, input.storehouseCode);
-    if (findLocation(db, companyId, { storehouseId, code: input.locationCode })) {
+): Promise<LocationRow> {
+  return inTransaction(db, async (trx) => {
+    const storehouseId = await storehouseIdOf(trx, companyId, input.storehouseCode);
+    if (await findLocation(trx, companyId, { storehouseId, code: input.locationCode })) {
       throw duplicate('location code already in use in this storehouse');
     }
-    const id = Number(
-      stmt(
-        db,
-        'INSERT INTO location (company_id, storehouse_id, code, name) VALUES (?, ?, ?, ?)',
-      ).run(companyId, storehouseId, input.locationCode, input.locationName).lastInsertRowid,
-    );
-    return getLocation(db, companyId, id);
-  })();
+    const added = await trx
+      .insertInto('location')
+      .values({
+        company_id: companyId,
+        storehouse_id: storehouseId,
+        code: input.locationCode,
+        name: input.locationName,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return getLocation(trx, companyId, added.id);
+  });
 }
 
 export function updateLocation(
-  db: DB,
+  db: Database,
   companyId: number,
   id: number,
   input: ReturnType<typeof readLocation>,
-): LocationRow {
-  return db.transaction(() => {
-    const current = getLocation(db, companyId, id);
+): Promise<LocationRow> {
+  return inTransaction(db, async (trx) => {
+    const current = await getLocation(trx, companyId, id);
     if (input.storehouseCode !== current.storehouse_code) {
       throw badRequest('a location cannot move to another storehouse');
     }
-    const other = findLocation(db, companyId, {
+    const other = await findLocation(trx, companyId, {
       storehouseId: current.storehouse_id,
       code: input.locationCode,
     });
     if (other && other.id !== id)
       throw duplicate('location code already in use in this storehouse');
-    stmt(db, 'UPDATE location SET code = ?, name = ? WHERE id = ? AND company_id = ?').run(
-      input.locationCode,
-      input.locationName,
-      id,
-      companyId,
-    );
-    return getLocation(db, companyId, id);
-  })();
+    await trx
+      .updateTable('location')
+      .set({ code: input.locationCode, name: input.locationName })
+      .where('id', '=', id)
+      .where('company_id', '=', companyId)
+      .execute();
+    return getLocation(trx, companyId, id);
+  });
 }
 
-export function deleteLocation(db: DB, companyId: number, id: number): void {
-  db.transaction(() => {
-    getLocation(db, companyId, id);
-    const held = heldStock(db, 'location_id', id);
+export function deleteLocation(db: Database, companyId: number, id: number): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    await getLocation(trx, companyId, id);
+    const held = await heldStock(trx, 'location_id', id);
     if (held.length > 0) throw stillHoldsStock('the location still holds stock', held);
-    stmt(db, 'UPDATE stock_movement SET location_id = NULL WHERE location_id = ?').run(id);
-    stmt(db, 'DELETE FROM location WHERE id = ? AND company_id = ?').run(id, companyId);
-  })();
+    await trx
+      .updateTable('stock_movement')
+      .set({ location_id: null })
+      .where('location_id', '=', id)
+      .execute();
+    await trx
+      .deleteFrom('location')
+      .where('id', '=', id)
+      .where('company_id', '=', companyId)
+      .execute();
+  });
 }
 
 /** One page of the account's locations. */
-export function locationPage(db: DB, companyId: number, query: unknown) {
-  return runPageOnFile(
+export function locationPage(db: Database, companyId: number, query: unknown) {
+  return runPage(
     db,
     planList(query, LOCATION_LIST),
     {
       select: LOCATION_SELECT,
       from: LOCATION_FROM,
-      scope: ['l.company_id = ?'],
-      scopeParams: [companyId],
+      scope: [sql`l.company_id = ${companyId}`],
     },
     locationJson,
   );

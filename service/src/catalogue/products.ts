@@ -1,7 +1,11 @@
-import { stmt, type DB } from '../db/open';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
+import type { Row } from '../db/tables';
+import { inTransaction } from '../db/transaction';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
 import { heldStock } from './heldStock';
-import { defineList, planList, runPageOnFile, type ResultPage } from '../paging';
+import { defineList, planList, runPage, type ResultPage } from '../paging';
 import { flag, list, number, object, optionalNumber, optionalText, text } from '../validate';
 
 export interface PackInput {
@@ -82,21 +86,19 @@ export function readProduct(body: unknown): ProductInput {
   };
 }
 
-interface ProductRow {
-  id: number;
-  code: string;
-  name: string;
-  min_stock_level: number;
-  image_url: string | null;
-  exp_date_required_ind: number;
-  exp_date_visible_ind: number;
-  mfr_date_required_ind: number;
-  mfr_date_visible_ind: number;
-}
+const PRODUCT_COLUMNS = [
+  'id',
+  'code',
+  'name',
+  'min_stock_level',
+  'image_url',
+  'exp_date_required_ind',
+  'exp_date_visible_ind',
+  'mfr_date_required_ind',
+  'mfr_date_visible_ind',
+] as const;
 
-const PRODUCT_COLUMNS =
-  'p.id, p.code, p.name, p.min_stock_level, p.image_url, p.exp_date_required_ind, ' +
-  'p.exp_date_visible_ind, p.mfr_date_required_ind, p.mfr_date_visible_ind';
+type ProductRow = Pick<Row<'product'>, (typeof PRODUCT_COLUMNS)[number]>;
 
 export const PRODUCT_LIST = defineList({
   fields: {
@@ -110,6 +112,7 @@ export const PRODUCT_LIST = defineList({
   defaultSearch: ['productCode', 'productName'],
   defaultSort: ['productCode'],
   tieBreak: 'p.id',
+  nullable: ['imageUrl'],
 });
 
 /** A pack as answered: the input's fields with its id. */
@@ -146,36 +149,22 @@ function productJson(row: ProductRow, packs: PackJson[], attributes: AttributeJs
 }
 
 /** Full records with packs and attributes, two queries for any number of rows. */
-function productsJson(db: DB, rows: ProductRow[]): ProductJson[] {
+async function productsJson(db: Database, rows: ProductRow[]): Promise<ProductJson[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const marks = ids.map(() => '?').join(',');
-  const packs = db
-    .prepare(
-      `SELECT id, product_id, uom_code, uom_name, base_per_uom, buy_price, sell_price
-       FROM product_pack WHERE product_id IN (${marks}) ORDER BY id`,
-    )
-    .all(...ids) as {
-    id: number;
-    product_id: number;
-    uom_code: string;
-    uom_name: string | null;
-    base_per_uom: number;
-    buy_price: number;
-    sell_price: number;
-  }[];
-  const attrs = db
-    .prepare(
-      `SELECT id, product_id, idx, label, required_ind FROM product_attribute
-       WHERE product_id IN (${marks}) ORDER BY idx, id`,
-    )
-    .all(...ids) as {
-    id: number;
-    product_id: number;
-    idx: number;
-    label: string;
-    required_ind: number;
-  }[];
+  const packs = await db
+    .selectFrom('product_pack')
+    .selectAll()
+    .where('product_id', 'in', ids)
+    .orderBy('id')
+    .execute();
+  const attrs = await db
+    .selectFrom('product_attribute')
+    .selectAll()
+    .where('product_id', 'in', ids)
+    .orderBy('idx')
+    .orderBy('id')
+    .execute();
   return rows.map((row) =>
     productJson(
       row,
@@ -196,169 +185,202 @@ function productsJson(db: DB, rows: ProductRow[]): ProductJson[] {
   );
 }
 
-export function getProduct(db: DB, companyId: number, by: { id?: number; code?: string }) {
-  const row = (
-    by.id !== undefined
-      ? stmt(
-          db,
-          `SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.id = ? AND p.company_id = ?`,
-        ).get(by.id, companyId)
-      : stmt(
-          db,
-          `SELECT ${PRODUCT_COLUMNS} FROM product p WHERE p.code = ? AND p.company_id = ?`,
-        ).get(by.code, companyId)
-  ) as ProductRow | undefined;
+export async function getProduct(
+  db: Database,
+  companyId: number,
+  by: { id?: number; code?: string },
+): Promise<ProductJson> {
+  const row = await db
+    .selectFrom('product')
+    .select(PRODUCT_COLUMNS)
+    .$call((q) =>
+      by.id !== undefined ? q.where('id', '=', by.id) : q.where('code', '=', by.code ?? ''),
+    )
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
   if (!row) throw notFound('Product');
-  return productsJson(db, [row])[0];
+  return (await productsJson(db, [row]))[0];
 }
 
-function codeTaken(db: DB, companyId: number, code: string, exceptId: number | null): boolean {
-  return !!stmt(db, 'SELECT 1 FROM product WHERE company_id = ? AND code = ? AND id IS NOT ?').get(
-    companyId,
-    code,
-    exceptId,
-  );
+async function codeTaken(
+  db: Database,
+  companyId: number,
+  code: string,
+  exceptId: number | null,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('product')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('code', '=', code)
+    .$if(exceptId !== null, (q) => q.where('id', '<>', exceptId ?? 0))
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-function writeAttributes(db: DB, productId: number, input: ProductInput): void {
-  stmt(db, 'DELETE FROM product_attribute WHERE product_id = ?').run(productId);
-  for (const a of input.attributes) {
-    stmt(
-      db,
-      'INSERT INTO product_attribute (product_id, idx, label, required_ind) VALUES (?, ?, ?, ?)',
-    ).run(productId, a.idx, a.label, a.requiredInd);
-  }
+async function writeAttributes(db: Database, productId: number, input: ProductInput) {
+  await db.deleteFrom('product_attribute').where('product_id', '=', productId).execute();
+  if (input.attributes.length === 0) return;
+  await db
+    .insertInto('product_attribute')
+    .values(
+      input.attributes.map((a) => ({
+        product_id: productId,
+        idx: a.idx,
+        label: a.label,
+        required_ind: a.requiredInd,
+      })),
+    )
+    .execute();
 }
 
-function insertPack(db: DB, productId: number, p: PackInput): void {
-  stmt(
-    db,
-    `INSERT INTO product_pack (product_id, uom_code, uom_name, base_per_uom, buy_price, sell_price)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(productId, p.uomCode, p.uomName, p.basePerUom, p.buyPricePerUom, p.sellPricePerUom);
+const packColumns = (p: PackInput) => ({
+  uom_code: p.uomCode,
+  base_per_uom: p.basePerUom,
+  buy_price: p.buyPricePerUom,
+  sell_price: p.sellPricePerUom,
+});
+
+async function insertPacks(db: Database, productId: number, packs: PackInput[]) {
+  if (packs.length === 0) return;
+  await db
+    .insertInto('product_pack')
+    .values(packs.map((p) => ({ ...packColumns(p), product_id: productId, uom_name: p.uomName })))
+    .execute();
 }
 
-export function createProduct(db: DB, companyId: number, input: ProductInput): ProductJson {
-  return db.transaction(() => {
-    if (codeTaken(db, companyId, input.productCode, null)) {
+const productColumns = (input: ProductInput) => ({
+  code: input.productCode,
+  name: input.productName,
+  min_stock_level: input.minStockLevel,
+  image_url: input.imageUrl,
+  exp_date_required_ind: input.expDateRequiredInd,
+  exp_date_visible_ind: input.expDateVisibleInd,
+  mfr_date_required_ind: input.mfrDateRequiredInd,
+  mfr_date_visible_ind: input.mfrDateVisibleInd,
+});
+
+export function createProduct(
+  db: Database,
+  companyId: number,
+  input: ProductInput,
+): Promise<ProductJson> {
+  return inTransaction(db, async (trx) => {
+    if (await codeTaken(trx, companyId, input.productCode, null)) {
       throw duplicate('product code already in use');
     }
-    const id = Number(
-      stmt(
-        db,
-        `INSERT INTO product (company_id, code, name, min_stock_level, image_url,
-           exp_date_required_ind, exp_date_visible_ind, mfr_date_required_ind, mfr_date_visible_ind)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        companyId,
-        input.productCode,
-        input.productName,
-        input.minStockLevel,
-        input.imageUrl,
-        input.expDateRequiredInd,
-        input.expDateVisibleInd,
-        input.mfrDateRequiredInd,
-        input.mfrDateVisibleInd,
-      ).lastInsertRowid,
-    );
-    for (const p of input.packs) insertPack(db, id, p);
-    writeAttributes(db, id, input);
-    return getProduct(db, companyId, { id });
-  })();
+    const { id } = await trx
+      .insertInto('product')
+      .values({ ...productColumns(input), company_id: companyId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertPacks(trx, id, input.packs);
+    await writeAttributes(trx, id, input);
+    return getProduct(trx, companyId, { id });
+  });
 }
 
 export function updateProduct(
-  db: DB,
+  db: Database,
   companyId: number,
   id: number,
   input: ProductInput,
-): ProductJson {
-  return db.transaction(() => {
-    getProduct(db, companyId, { id });
-    if (codeTaken(db, companyId, input.productCode, id)) {
+): Promise<ProductJson> {
+  return inTransaction(db, async (trx) => {
+    await getProduct(trx, companyId, { id });
+    if (await codeTaken(trx, companyId, input.productCode, id)) {
       throw duplicate('product code already in use');
     }
-    stmt(
-      db,
-      `UPDATE product SET code = ?, name = ?, min_stock_level = ?, image_url = ?,
-         exp_date_required_ind = ?, exp_date_visible_ind = ?, mfr_date_required_ind = ?,
-         mfr_date_visible_ind = ? WHERE id = ? AND company_id = ?`,
-    ).run(
-      input.productCode,
-      input.productName,
-      input.minStockLevel,
-      input.imageUrl,
-      input.expDateRequiredInd,
-      input.expDateVisibleInd,
-      input.mfrDateRequiredInd,
-      input.mfrDateVisibleInd,
-      id,
-      companyId,
-    );
+    await trx
+      .updateTable('product')
+      .set(productColumns(input))
+      .where('id', '=', id)
+      .where('company_id', '=', companyId)
+      .execute();
     // Packs with an id are changed in place, new ones added, the ones left out removed.
     const existing = new Set(
       (
-        stmt(db, 'SELECT id FROM product_pack WHERE product_id = ?').all(id) as { id: number }[]
+        await trx.selectFrom('product_pack').select('id').where('product_id', '=', id).execute()
       ).map((r) => r.id),
     );
     for (const p of input.packs) {
       if (p.id !== null && !existing.has(p.id)) throw badRequest('a pack belongs to another item');
     }
     const kept = new Set(input.packs.map((p) => p.id).filter((v) => v !== null));
-    for (const old of existing) {
-      if (!kept.has(old)) stmt(db, 'DELETE FROM product_pack WHERE id = ?').run(old);
-    }
+    const dropped = [...existing].filter((old) => !kept.has(old));
+    if (dropped.length > 0)
+      await trx.deleteFrom('product_pack').where('id', 'in', dropped).execute();
     // Codes are parked first so that two packs may swap their units in one update.
     for (const p of input.packs) {
       if (p.id !== null) {
-        stmt(db, 'UPDATE product_pack SET uom_code = char(1) || id WHERE id = ?').run(p.id);
+        await trx
+          .updateTable('product_pack')
+          .set({ uom_code: `\u0001${p.id}` })
+          .where('id', '=', p.id)
+          .execute();
       }
     }
     for (const p of input.packs) {
-      if (p.id === null) {
-        insertPack(db, id, p);
-      } else {
-        stmt(
-          db,
-          `UPDATE product_pack SET uom_code = ?, uom_name = COALESCE(?, uom_name), base_per_uom = ?,
-             buy_price = ?, sell_price = ? WHERE id = ?`,
-        ).run(p.uomCode, p.uomName, p.basePerUom, p.buyPricePerUom, p.sellPricePerUom, p.id);
-      }
+      if (p.id === null) continue;
+      await trx
+        .updateTable('product_pack')
+        // A pack sent without a unit name keeps the one it has.
+        .set({ ...packColumns(p), ...(p.uomName === null ? {} : { uom_name: p.uomName }) })
+        .where('id', '=', p.id)
+        .execute();
     }
-    writeAttributes(db, id, input);
-    return getProduct(db, companyId, { id });
-  })();
+    await insertPacks(
+      trx,
+      id,
+      input.packs.filter((p) => p.id === null),
+    );
+    await writeAttributes(trx, id, input);
+    return getProduct(trx, companyId, { id });
+  });
 }
 
 /** One page of the account's items; the unfiltered total comes from the account's counter. */
-export function productPage(db: DB, companyId: number, query: unknown): ResultPage<ProductJson> {
-  const page = runPageOnFile(
+export async function productPage(
+  db: Database,
+  companyId: number,
+  query: unknown,
+): Promise<ResultPage<ProductJson>> {
+  const page = await runPage(
     db,
     planList(query, PRODUCT_LIST),
     {
-      select: PRODUCT_COLUMNS,
+      select: PRODUCT_COLUMNS.map((c) => `p.${c}`).join(', '),
       from: 'product p',
-      scope: ['p.company_id = ?'],
-      scopeParams: [companyId],
-      total: () =>
-        (
-          stmt(db, 'SELECT product_count AS n FROM company WHERE id = ?').get(companyId) as {
-            n: number;
-          }
-        ).n,
+      scope: [sql`p.company_id = ${companyId}`],
+      total: async () => {
+        const row = await db
+          .selectFrom('company')
+          .select('product_count')
+          .where('id', '=', companyId)
+          .executeTakeFirstOrThrow();
+        return row.product_count;
+      },
     },
     (row: ProductRow) => row,
   );
-  return { ...page, content: productsJson(db, page.content) };
+  return { ...page, content: await productsJson(db, page.content) };
 }
 
 /** An item that holds stock stays (409); its ledger lines keep their codes. */
-export function deleteProduct(db: DB, companyId: number, id: number): void {
-  db.transaction(() => {
-    getProduct(db, companyId, { id });
-    const held = heldStock(db, 'product_id', id);
+export function deleteProduct(db: Database, companyId: number, id: number): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    await getProduct(trx, companyId, { id });
+    const held = await heldStock(trx, 'product_id', id);
     if (held.length > 0) throw stillHoldsStock('the item still has stock', held);
-    stmt(db, 'UPDATE stock_movement SET product_id = NULL WHERE product_id = ?').run(id);
-    stmt(db, 'DELETE FROM product WHERE id = ? AND company_id = ?').run(id, companyId);
-  })();
+    await trx
+      .updateTable('stock_movement')
+      .set({ product_id: null })
+      .where('product_id', '=', id)
+      .execute();
+    await trx
+      .deleteFrom('product')
+      .where('id', '=', id)
+      .where('company_id', '=', companyId)
+      .execute();
+  });
 }

@@ -1,33 +1,38 @@
-import { stmt, type DB } from '../db/open';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
+import type { Row } from '../db/tables';
+import { inTransaction } from '../db/transaction';
 import { badRequest, conflict, duplicate, notFound } from '../errors';
-import { defineList, planList, runPageOnFile } from '../paging';
+import { defineList, planList, runPage } from '../paging';
 import { list, object, optionalText, text, type Json } from '../validate';
 
 // The account's storehouses, with their contacts and address.
 
 /** The id of the account's storehouse of that code, if there is one. */
-export function findStorehouseId(db: DB, companyId: number, code: string): number | undefined {
-  const row = stmt(db, 'SELECT id FROM storehouse WHERE company_id = ? AND code = ?').get(
-    companyId,
-    code,
-  ) as { id: number } | undefined;
+export async function findStorehouseId(
+  db: Database,
+  companyId: number,
+  code: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('storehouse')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('code', '=', code)
+    .executeTakeFirst();
   return row?.id;
 }
 
-export function storehouseIdOf(db: DB, companyId: number, code: string): number {
-  const id = findStorehouseId(db, companyId, code);
+export async function storehouseIdOf(db: Database, companyId: number, code: string) {
+  const id = await findStorehouseId(db, companyId, code);
   if (id === undefined) throw badRequest(`unknown storehouse ${code}`);
   return id;
 }
 
-export interface StorehouseRow {
-  id: number;
-  code: string;
-  name: string;
-  size: string | null;
-  contacts_json: string;
-  address_json: string | null;
-}
+const STOREHOUSE_COLUMNS = ['id', 'code', 'name', 'size', 'contacts_json', 'address_json'] as const;
+
+export type StorehouseRow = Pick<Row<'storehouse'>, (typeof STOREHOUSE_COLUMNS)[number]>;
 
 export const STOREHOUSE_LIST = defineList({
   fields: { id: 'id', storehouseCode: 'code', storehouseName: 'name' },
@@ -37,14 +42,14 @@ export const STOREHOUSE_LIST = defineList({
   tieBreak: 'id',
 });
 
-const STOREHOUSE_SELECT = 'id, code, name, size, contacts_json, address_json';
-
 /** The account's storehouses, its first one first. */
-export function allStorehouses(db: DB, companyId: number): StorehouseRow[] {
-  return stmt(
-    db,
-    `SELECT ${STOREHOUSE_SELECT} FROM storehouse WHERE company_id = ? ORDER BY id`,
-  ).all(companyId) as StorehouseRow[];
+export function allStorehouses(db: Database, companyId: number): Promise<StorehouseRow[]> {
+  return db
+    .selectFrom('storehouse')
+    .select(STOREHOUSE_COLUMNS)
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
 }
 
 export function storehouseJson(r: StorehouseRow) {
@@ -106,85 +111,83 @@ export function readStorehouse(body: unknown) {
   };
 }
 
-export function getStorehouse(
-  db: DB,
+export async function getStorehouse(
+  db: Database,
   companyId: number,
   by: { id: number } | { code: string },
-): StorehouseRow {
-  const row = (
-    'id' in by
-      ? stmt(db, `SELECT ${STOREHOUSE_SELECT} FROM storehouse WHERE id = ? AND company_id = ?`).get(
-          by.id,
-          companyId,
-        )
-      : stmt(
-          db,
-          `SELECT ${STOREHOUSE_SELECT} FROM storehouse WHERE code = ? AND company_id = ?`,
-        ).get(by.code, companyId)
-  ) as StorehouseRow | undefined;
+): Promise<StorehouseRow> {
+  const row = await db
+    .selectFrom('storehouse')
+    .select(STOREHOUSE_COLUMNS)
+    .$call((q) => ('id' in by ? q.where('id', '=', by.id) : q.where('code', '=', by.code)))
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
   if (!row) throw notFound('Storehouse');
   return row;
 }
 
 export function saveStorehouse(
-  db: DB,
+  db: Database,
   companyId: number,
   id: number | null,
   input: ReturnType<typeof readStorehouse>,
-): StorehouseRow {
-  return db.transaction(() => {
-    if (id !== null) getStorehouse(db, companyId, { id });
-    const taken = stmt(db, 'SELECT id FROM storehouse WHERE company_id = ? AND code = ?').get(
-      companyId,
-      input.storehouseCode,
-    ) as { id: number } | undefined;
-    if (taken && taken.id !== id) throw duplicate('storehouse code already in use');
-    const values = [
-      input.storehouseCode,
-      input.storehouseName,
-      input.size,
-      JSON.stringify(input.contacts),
-      input.address === null ? null : JSON.stringify(input.address),
-    ];
+): Promise<StorehouseRow> {
+  return inTransaction(db, async (trx) => {
+    if (id !== null) await getStorehouse(trx, companyId, { id });
+    const taken = await findStorehouseId(trx, companyId, input.storehouseCode);
+    if (taken !== undefined && taken !== id) throw duplicate('storehouse code already in use');
+    const values = {
+      code: input.storehouseCode,
+      name: input.storehouseName,
+      size: input.size,
+      contacts_json: JSON.stringify(input.contacts),
+      address_json: input.address === null ? null : JSON.stringify(input.address),
+    };
     if (id === null) {
-      id = Number(
-        stmt(
-          db,
-          `INSERT INTO storehouse (code, name, size, contacts_json, address_json, company_id)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(...values, companyId).lastInsertRowid,
-      );
-    } else {
-      stmt(
-        db,
-        `UPDATE storehouse SET code = ?, name = ?, size = ?, contacts_json = ?, address_json = ?
-         WHERE company_id = ? AND id = ?`,
-      ).run(...values, companyId, id);
+      const added = await trx
+        .insertInto('storehouse')
+        .values({ ...values, company_id: companyId })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return getStorehouse(trx, companyId, { id: added.id });
     }
-    return getStorehouse(db, companyId, { id });
-  })();
+    await trx
+      .updateTable('storehouse')
+      .set(values)
+      .where('company_id', '=', companyId)
+      .where('id', '=', id)
+      .execute();
+    return getStorehouse(trx, companyId, { id });
+  });
 }
 
-export function deleteStorehouse(db: DB, companyId: number, id: number): void {
-  db.transaction(() => {
-    getStorehouse(db, companyId, { id });
-    if (stmt(db, 'SELECT 1 FROM location WHERE storehouse_id = ? LIMIT 1').get(id)) {
-      throw conflict('the storehouse still has locations');
-    }
-    stmt(db, 'DELETE FROM storehouse WHERE id = ? AND company_id = ?').run(id, companyId);
-  })();
+export function deleteStorehouse(db: Database, companyId: number, id: number): Promise<void> {
+  return inTransaction(db, async (trx) => {
+    await getStorehouse(trx, companyId, { id });
+    const location = await trx
+      .selectFrom('location')
+      .select('id')
+      .where('storehouse_id', '=', id)
+      .limit(1)
+      .executeTakeFirst();
+    if (location) throw conflict('the storehouse still has locations');
+    await trx
+      .deleteFrom('storehouse')
+      .where('id', '=', id)
+      .where('company_id', '=', companyId)
+      .execute();
+  });
 }
 
 /** One page of the account's storehouses. */
-export function storehousePage(db: DB, companyId: number, query: unknown) {
-  return runPageOnFile(
+export function storehousePage(db: Database, companyId: number, query: unknown) {
+  return runPage(
     db,
     planList(query, STOREHOUSE_LIST),
     {
-      select: STOREHOUSE_SELECT,
+      select: STOREHOUSE_COLUMNS.join(', '),
       from: 'storehouse',
-      scope: ['company_id = ?'],
-      scopeParams: [companyId],
+      scope: [sql`company_id = ${companyId}`],
     },
     storehouseJson,
   );

@@ -10,40 +10,23 @@ import { BOM, csvRow, type Cell } from './csv';
 export type ReadBatch<K> = (
   after: K | undefined,
   limit: number,
-) => { rows: readonly (readonly Cell[])[]; last: K | undefined };
+) => Promise<{ rows: readonly (readonly Cell[])[]; last: K | undefined }>;
 
 export const BATCH_ROWS = 500;
 
 export function csvStream<K>(header: readonly string[], read: ReadBatch<K>): Readable {
-  let after: K | undefined;
-  let started = false;
-  let done = false;
-  // Batches go on only while the reader keeps up: push() says false when its buffer is full.
-  const pushBatches = (stream: Readable) => {
-    if (!started) {
-      started = true;
-      if (!stream.push(BOM + csvRow(header))) return;
-    }
-    while (!done) {
-      const batch = read(after, BATCH_ROWS);
+  async function* text() {
+    yield BOM + csvRow(header);
+    let after: K | undefined;
+    for (;;) {
+      const batch = await read(after, BATCH_ROWS);
       after = batch.last;
-      done = batch.rows.length < BATCH_ROWS;
-      const text = batch.rows.map(csvRow).join('');
-      if (done) {
-        if (text !== '') stream.push(text);
-        stream.push(null);
-        return;
-      }
-      if (!stream.push(text)) return;
+      const rows = batch.rows.map(csvRow).join('');
+      if (rows !== '') yield rows;
+      if (batch.rows.length < BATCH_ROWS) return;
     }
-  };
-  return new Readable({
-    read() {
-      try {
-        pushBatches(this);
-      } catch (failure: unknown) {
-        this.destroy(failure instanceof Error ? failure : new Error(String(failure)));
-      }
-    },
-  });
+  }
+  // Batches go on only while the reader keeps up: from() asks for the next one only while its
+  // buffer has room, which is one byte unless it is told (the usual 16 KiB here).
+  return Readable.from(text(), { objectMode: false, highWaterMark: 16 * 1024 });
 }

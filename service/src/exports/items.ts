@@ -1,4 +1,4 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import type { ReadBatch } from './csvStream';
 
 // The catalogue as the import reads it: one row per pack, an item's packs in the order they
@@ -15,31 +15,34 @@ export const ITEM_COLUMNS = [
   'Selling Price',
 ] as const;
 
-// An item without packs still gets its row (pack id 0), so that nothing of the catalogue is lost.
-const BATCH = `SELECT p.code, p.name, p.min_stock_level, pk.uom_code, pk.uom_name, pk.base_per_uom,
-    pk.buy_price, pk.sell_price, COALESCE(pk.id, 0) AS pack_id
-  FROM product p LEFT JOIN product_pack pk ON pk.product_id = p.id
-  WHERE p.company_id = ? AND (p.code, COALESCE(pk.id, 0)) > (?, ?)
-  ORDER BY p.code, pack_id LIMIT ?`;
-
-interface PackRow {
-  code: string;
-  name: string;
-  min_stock_level: number;
-  uom_code: string | null;
-  uom_name: string | null;
-  base_per_uom: number | null;
-  buy_price: number | null;
-  sell_price: number | null;
-  pack_id: number;
-}
-
 type Key = readonly [string, number];
 
-export function itemBatches(db: DB, companyId: number): ReadBatch<Key> {
-  return (after, limit) => {
+export function itemBatches(db: Database, companyId: number): ReadBatch<Key> {
+  return async (after, limit) => {
     const [code, packId] = after ?? ['', -1];
-    const rows = stmt(db, BATCH).all(companyId, code, packId, limit) as PackRow[];
+    // An item without packs still gets its row (pack id 0), so that nothing of the catalogue is lost.
+    const rows = await db
+      .selectFrom('product as p')
+      .leftJoin('product_pack as pk', 'pk.product_id', 'p.id')
+      .select((eb) => [
+        'p.code',
+        'p.name',
+        'p.min_stock_level',
+        'pk.uom_code',
+        'pk.uom_name',
+        'pk.base_per_uom',
+        'pk.buy_price',
+        'pk.sell_price',
+        eb.fn.coalesce('pk.id', eb.lit(0)).as('pack_id'),
+      ])
+      .where('p.company_id', '=', companyId)
+      .where((eb) =>
+        eb(eb.refTuple('p.code', eb.fn.coalesce('pk.id', eb.lit(0))), '>', eb.tuple(code, packId)),
+      )
+      .orderBy('p.code')
+      .orderBy('pack_id')
+      .limit(limit)
+      .execute();
     const last = rows.at(-1);
     return {
       rows: rows.map((r) => [

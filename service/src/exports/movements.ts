@@ -1,13 +1,7 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import { badRequest } from '../errors';
 import { onlyQueryKeys, queryValue } from '../validate';
-import {
-  LEDGER_DOCUMENTS,
-  listedKind,
-  MOVEMENT_KIND,
-  MOVEMENT_REFERENCE,
-  type MovementKind,
-} from '../stock/ledger';
+import { ledgerLines, listedKind, movementKind, movementReference } from '../stock/ledger';
 import type { ReadBatch } from './csvStream';
 
 // The ledger's lines of a date range (UTC days, both ends included), oldest first, followed by
@@ -26,25 +20,6 @@ export const MOVEMENT_COLUMNS = [
 const DAY_MS = 86_400_000;
 /** The range when none is given: today and the 29 days before. */
 const DEFAULT_DAYS = 30;
-
-const BATCH = `SELECT m.id, m.created_at, ${MOVEMENT_KIND} AS kind,
-    COALESCE(l.code, m.location_code) AS location_code, COALESCE(p.code, m.product_code) AS product_code,
-    m.base_qty, m.unit_price, ${MOVEMENT_REFERENCE} AS reference
-  FROM stock_movement m ${LEDGER_DOCUMENTS}
-  LEFT JOIN product p ON p.id = m.product_id LEFT JOIN location l ON l.id = m.location_id
-  WHERE m.company_id = ? AND m.id > ? AND m.created_at >= ? AND m.created_at < ?
-  ORDER BY m.id LIMIT ?`;
-
-interface LedgerRow {
-  id: number;
-  created_at: string;
-  kind: MovementKind;
-  location_code: string;
-  product_code: string;
-  base_qty: number;
-  unit_price: number;
-  reference: string | null;
-}
 
 export interface DateRange {
   from: string;
@@ -73,20 +48,41 @@ export function movementRange(query: unknown, now: number): DateRange {
   return { from, to };
 }
 
-export function movementBatches(db: DB, companyId: number, range: DateRange): ReadBatch<number> {
+export function movementBatches(
+  db: Database,
+  companyId: number,
+  range: DateRange,
+): ReadBatch<number> {
   const start = `${range.from}T00:00:00.000Z`;
   const end = `${dayOf(Date.parse(`${range.to}T00:00:00Z`) + DAY_MS)}T00:00:00.000Z`;
-  return (after, limit) => {
-    const rows = stmt(db, BATCH).all(companyId, after ?? 0, start, end, limit) as LedgerRow[];
+  return async (after, limit) => {
+    const rows = await ledgerLines(db)
+      .leftJoin('product as p', 'p.id', 'm.product_id')
+      .leftJoin('location as l', 'l.id', 'm.location_id')
+      .select((eb) => [
+        'm.id',
+        'm.created_at',
+        eb.fn.coalesce('l.code', 'm.location_code').as('location_code'),
+        eb.fn.coalesce('p.code', 'm.product_code').as('product_code'),
+        'm.base_qty',
+        'm.unit_price',
+      ])
+      .where('m.company_id', '=', companyId)
+      .where('m.id', '>', after ?? 0)
+      .where('m.created_at', '>=', start)
+      .where('m.created_at', '<', end)
+      .orderBy('m.id')
+      .limit(limit)
+      .execute();
     return {
       rows: rows.map((r) => [
         `${r.created_at.slice(0, 10)} ${r.created_at.slice(11, 19)}`,
-        listedKind(r.kind, r.base_qty),
+        listedKind(movementKind(r), r.base_qty),
         r.location_code,
         r.product_code,
         r.base_qty,
         r.unit_price,
-        r.reference,
+        movementReference(r),
       ]),
       last: rows.at(-1)?.id ?? after,
     };

@@ -1,4 +1,6 @@
-import { stmt, type DB } from '../db/open';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
 import type { ReadBatch } from './csvStream';
 
 // Every stock row of the account with its worth at cost: the base pack's purchase price per base
@@ -14,40 +16,47 @@ export const STOCK_COLUMNS = [
   'Value',
 ] as const;
 
-const BATCH = `SELECT sh.code AS storehouse_code, l.code AS location_code, p.code AS product_code,
-    p.name AS product_name, s.goods_status, s.qty,
-    COALESCE((SELECT pk.buy_price * 1.0 / pk.base_per_uom FROM product_pack pk
-      WHERE pk.product_id = s.product_id ORDER BY pk.base_per_uom, pk.id LIMIT 1), 0) AS unit_price
-  FROM stock s JOIN location l ON l.id = s.location_id JOIN product p ON p.id = s.product_id
-    JOIN storehouse sh ON sh.id = s.storehouse_id
-  WHERE s.company_id = ? AND (sh.code, l.code, p.code, s.goods_status) > (?, ?, ?, ?)
-  ORDER BY sh.code, l.code, p.code, s.goods_status LIMIT ?`;
-
-interface StockRow {
-  storehouse_code: string;
-  location_code: string;
-  product_code: string;
-  product_name: string;
-  goods_status: string;
-  qty: number;
-  unit_price: number;
-}
-
 type Key = readonly [string, string, string, string];
 
 const rounded = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
-export function stockBatches(db: DB, companyId: number): ReadBatch<Key> {
-  return (after, limit) => {
-    const rows = stmt(db, BATCH).all(
-      companyId,
-      ...(after ?? ['', '', '', '']),
-      limit,
-    ) as StockRow[];
+export function stockBatches(db: Database, companyId: number): ReadBatch<Key> {
+  return async (after, limit) => {
+    const rows = await db
+      .selectFrom('stock as s')
+      .innerJoin('location as l', 'l.id', 's.location_id')
+      .innerJoin('product as p', 'p.id', 's.product_id')
+      .innerJoin('storehouse as sh', 'sh.id', 's.storehouse_id')
+      .select([
+        'sh.code as storehouse_code',
+        'l.code as location_code',
+        'p.code as product_code',
+        'p.name as product_name',
+        's.goods_status',
+        's.qty',
+        sql<number>`COALESCE((SELECT pk.buy_price * 1.0 / pk.base_per_uom FROM product_pack pk
+          WHERE pk.product_id = s.product_id ORDER BY pk.base_per_uom, pk.id LIMIT 1), 0)`.as(
+          'unit_price',
+        ),
+      ])
+      .where('s.company_id', '=', companyId)
+      .where((eb) =>
+        eb(
+          eb.refTuple('sh.code', 'l.code', 'p.code', 's.goods_status'),
+          '>',
+          eb.tuple(...(after ?? (['', '', '', ''] as const))),
+        ),
+      )
+      .orderBy('sh.code')
+      .orderBy('l.code')
+      .orderBy('p.code')
+      .orderBy('s.goods_status')
+      .limit(limit)
+      .execute();
     const last = rows.at(-1);
     return {
       rows: rows.map((r) => {
-        const unit = rounded(r.unit_price, 4);
+        const unit = rounded(Number(r.unit_price), 4);
         return [
           r.location_code,
           r.product_code,

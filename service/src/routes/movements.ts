@@ -87,8 +87,8 @@ export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: DepositBody, response: { 201: Deposit } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, request, reply, auth.companyId, 201, async () =>
-        deposit(app.sqlite, auth, readDeposit(request.body)),
+      return bookOnce(keys, request, reply, auth.companyId, 201, (trx) =>
+        deposit(trx, auth, readDeposit(request.body)),
       );
     },
   );
@@ -98,8 +98,8 @@ export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: WithdrawalBody, response: { 201: Withdrawal } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, request, reply, auth.companyId, 201, async () =>
-        withdraw(app.sqlite, auth, readWithdrawal(request.body)),
+      return bookOnce(keys, request, reply, auth.companyId, 201, (trx) =>
+        withdraw(trx, auth, readWithdrawal(request.body)),
       );
     },
   );

@@ -35,6 +35,6 @@ export const portalRoutes: FastifyPluginAsyncTypebox<{ appOrigin: string | null 
       reply.code(401);
       return refusedPage();
     }
-    return portalPage(insights(app.sqlite, auth.companyId));
+    return portalPage(await insights(app.db, auth.companyId));
   });
 };

@@ -130,7 +130,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LocationStock },
       },
     },
-    async (request) => locationStock(app.sqlite, signedIn(request).companyId, request.query),
+    async (request) => locationStock(app.db, signedIn(request).companyId, request.query),
   );
 
   app.post(
@@ -138,8 +138,8 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: StocktakeBody, response: { 200: Stocktake, 409: Stale } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
-        bookStocktake(app.sqlite, auth, readStocktake(request.body)),
+      return bookOnce(keys, request, reply, auth.companyId, 200, (trx) =>
+        bookStocktake(trx, auth, readStocktake(request.body)),
       );
     },
   );
@@ -149,8 +149,8 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: TransferBody, response: { 200: Transfer, 409: Short } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
-        bookTransfer(app.sqlite, auth, readTransfer(request.body)),
+      return bookOnce(keys, request, reply, auth.companyId, 200, (trx) =>
+        bookTransfer(trx, auth, readTransfer(request.body)),
       );
     },
   );
@@ -163,7 +163,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Page(LowStockRow) },
       },
     },
-    async (request) => lowStockPage(app.sqlite, signedIn(request).companyId, request.query),
+    async (request) => lowStockPage(app.db, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -174,6 +174,6 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Page(MovementRow) },
       },
     },
-    async (request) => movementPage(app.sqlite, signedIn(request).companyId, request.query),
+    async (request) => movementPage(app.db, signedIn(request).companyId, request.query),
   );
 };

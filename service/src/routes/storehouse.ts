@@ -61,13 +61,14 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${BASE}/findAll`,
     { schema: { response: { 200: Type.Array(Storehouse) } } },
-    async (request) => allStorehouses(app.sqlite, signedIn(request).companyId).map(storehouseJson),
+    async (request) =>
+      (await allStorehouses(app.db, signedIn(request).companyId)).map(storehouseJson),
   );
 
   app.get(
     `${BASE}/filterBy`,
     { schema: { querystring: ListQuery(STOREHOUSE_LIST), response: { 200: Page(Storehouse) } } },
-    async (request) => storehousePage(app.sqlite, signedIn(request).companyId, request.query),
+    async (request) => storehousePage(app.db, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -76,7 +77,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const auth = signedIn(request);
       const id = Number(request.params.id);
-      return storehouseJson(getStorehouse(app.sqlite, auth.companyId, { id }));
+      return storehouseJson(await getStorehouse(app.db, auth.companyId, { id }));
     },
   );
 
@@ -86,7 +87,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const auth = signedIn(request);
       return storehouseJson(
-        getStorehouse(app.sqlite, auth.companyId, { code: request.params.code }),
+        await getStorehouse(app.db, auth.companyId, { code: request.params.code }),
       );
     },
   );
@@ -98,7 +99,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = signedIn(request);
       reply.code(201);
       const input = readStorehouse(request.body);
-      return storehouseJson(saveStorehouse(app.sqlite, auth.companyId, null, input));
+      return storehouseJson(await saveStorehouse(app.db, auth.companyId, null, input));
     },
   );
 
@@ -112,10 +113,10 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const storehouseId = Number(request.params.id);
       sameId(request.body, storehouseId);
       const stored = storehouseJson(
-        getStorehouse(app.sqlite, auth.companyId, { id: storehouseId }),
+        await getStorehouse(app.db, auth.companyId, { id: storehouseId }),
       );
       const input = readStorehouse(updated(stored, request.body, STOREHOUSE_FIELDS));
-      return storehouseJson(saveStorehouse(app.sqlite, auth.companyId, storehouseId, input));
+      return storehouseJson(await saveStorehouse(app.db, auth.companyId, storehouseId, input));
     },
   );
 
@@ -124,7 +125,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Success } } },
     async (request) => {
       const auth = signedIn(request);
-      deleteStorehouse(app.sqlite, auth.companyId, Number(request.params.id));
+      await deleteStorehouse(app.db, auth.companyId, Number(request.params.id));
       return { success: true };
     },
   );

@@ -2,7 +2,8 @@ import { createAccount } from '../accounts';
 import { hashPassword } from '../auth/passwords';
 import { createLocation } from '../catalogue/locations';
 import { createProduct } from '../catalogue/products';
-import type { DB } from '../db/open';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { PLACEHOLDER_IMAGE, type ImageStore } from '../images';
 import { deposit } from '../stock/bookings';
 import { itemPicture, placeholderPicture } from './pictures';
@@ -64,8 +65,9 @@ function sequence(seed: number): () => number {
 export type SeedStep = 'pictures' | 'account' | 'locations' | 'items' | 'stock';
 
 /** A data folder is seeded while it holds no account at all. */
-export function needsSeed(db: DB): boolean {
-  return !db.prepare('SELECT 1 FROM company LIMIT 1').get();
+export async function needsSeed(db: Database): Promise<boolean> {
+  const company = await db.selectFrom('company').select('id').limit(1).executeTakeFirst();
+  return company === undefined;
 }
 
 /**
@@ -75,7 +77,7 @@ export function needsSeed(db: DB): boolean {
  * `onStep` is called after each step (a test throws there to interrupt the seed).
  */
 export async function seedDemo(
-  ctx: { db: DB; images: ImageStore },
+  ctx: { db: Database; images: ImageStore },
   email: string,
   password: string,
   onStep: (step: SeedStep) => void = () => {},
@@ -96,7 +98,9 @@ export async function seedDemo(
   );
   try {
     onStep('pictures');
-    const companyId = db.transaction(() => seedRows(db, email, passwordHash, pictureOf, onStep))();
+    const companyId = await inTransaction(db, (trx) =>
+      seedRows(trx, email, passwordHash, pictureOf, onStep),
+    );
     await staged.moveTo(companyId);
     await ctx.images.saveShared(PLACEHOLDER_IMAGE, placeholder);
   } finally {
@@ -104,14 +108,14 @@ export async function seedDemo(
   }
 }
 
-function seedRows(
-  db: DB,
+async function seedRows(
+  db: Database,
   email: string,
   passwordHash: string,
   pictureOf: (i: number) => string,
   onStep: (step: SeedStep) => void,
-): number {
-  const account = createAccount(db, {
+): Promise<number> {
+  const account = await createAccount(db, {
     companyName: 'Ambrevo Demo Store',
     countryCode: 'US',
     timezone: 'America/New_York',
@@ -119,21 +123,25 @@ function seedRows(
     adminName: 'Demo Manager',
     passwordHash,
   });
-  db.prepare("UPDATE user SET phone_number = '+15550100' WHERE id = ?").run(account.userId);
+  await db
+    .updateTable('user')
+    .set({ phone_number: '+15550100' })
+    .where('id', '=', account.userId)
+    .execute();
   onStep('account');
 
   const random = sequence(20240601);
   const auth = { companyId: account.companyId, userId: account.userId };
   for (const [code, name] of LOCATIONS) {
-    createLocation(db, account.companyId, {
+    await createLocation(db, account.companyId, {
       locationCode: code,
       locationName: name,
       storehouseCode: 'MAIN',
     });
   }
   onStep('locations');
-  ITEMS.forEach(([code, name, min, buy, sell, perBox], i) => {
-    createProduct(db, account.companyId, {
+  for (const [i, [code, name, min, buy, sell, perBox]] of ITEMS.entries()) {
+    await createProduct(db, account.companyId, {
       productCode: code,
       productName: name,
       minStockLevel: min,
@@ -166,7 +174,7 @@ function seedRows(
       ],
       attributes: [],
     });
-  });
+  }
   onStep('items');
   // Three deposits spread the items over the locations; every fifth item stays below its
   // minimum level so that the insights have something to warn about.
@@ -184,7 +192,7 @@ function seedRows(
     });
     let n = 0;
     for (const [locationCode, lines] of byLocation) {
-      deposit(db, auth, {
+      await deposit(db, auth, {
         documentNo: `SEED-${round + 1}-${++n}`,
         locationCode,
         storehouseCode: 'MAIN',

@@ -1,209 +1,203 @@
 import type { Auth } from '../auth/sessions';
 import { findLocation, type LocationRow } from '../catalogue/locations';
 import { storehouseIdOf } from '../catalogue/storehouses';
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { badRequest } from '../errors';
 import type { DepositRequest, WithdrawalRequest } from './requests';
-import { recordMovement } from './stockRows';
+import { addStock, recordMovement, takeStock, type ProductRef } from './stockRows';
 
 // Stock on hand is kept per location, product and goods status in base units; deposits and
 // withdrawals change it here, stocktakes and transfers in their own modules, each in one
 // transaction that also writes the ledger.
 
-export function productFor(db: DB, companyId: number, code: string): { id: number; code: string } {
-  const row = stmt(db, 'SELECT id, code FROM product WHERE company_id = ? AND code = ?').get(
-    companyId,
-    code,
-  ) as { id: number; code: string } | undefined;
+export async function productFor(db: Database, companyId: number, code: string) {
+  const row = await db
+    .selectFrom('product')
+    .select(['id', 'code'])
+    .where('company_id', '=', companyId)
+    .where('code', '=', code)
+    .executeTakeFirst();
   if (!row) throw badRequest(`unknown product ${code}`);
   return row;
 }
 
 /** Base units in one unit of the pack; no unit means the product's base unit. */
-export function basePerUom(db: DB, productId: number, uomCode: string | null): number {
+export async function basePerUom(
+  db: Database,
+  productId: number,
+  uomCode: string | null,
+): Promise<number> {
   if (uomCode === null) return 1;
-  const row = stmt(
-    db,
-    'SELECT base_per_uom FROM product_pack WHERE product_id = ? AND uom_code = ?',
-  ).get(productId, uomCode) as { base_per_uom: number } | undefined;
+  const row = await db
+    .selectFrom('product_pack')
+    .select('base_per_uom')
+    .where('product_id', '=', productId)
+    .where('uom_code', '=', uomCode)
+    .executeTakeFirst();
   if (!row) throw badRequest(`the item has no unit ${uomCode}`);
   return row.base_per_uom;
 }
 
-function locationFor(db: DB, companyId: number, storehouseCode: string, code: string): LocationRow {
-  const storehouseId = storehouseIdOf(db, companyId, storehouseCode);
-  const row = findLocation(db, companyId, { storehouseId, code });
+async function locationFor(
+  db: Database,
+  companyId: number,
+  storehouseCode: string,
+  code: string,
+): Promise<LocationRow> {
+  const storehouseId = await storehouseIdOf(db, companyId, storehouseCode);
+  const row = await findLocation(db, companyId, { storehouseId, code });
   if (!row) throw badRequest(`unknown location ${code}`);
   return row;
 }
 
-export function deposit(db: DB, auth: Pick<Auth, 'companyId' | 'userId'>, input: DepositRequest) {
-  return db
-    .transaction(() => {
-      const where = locationFor(db, auth.companyId, input.storehouseCode, input.locationCode);
-      const resolved = input.lines.map((line) => {
-        const product = productFor(db, auth.companyId, line.productCode);
-        return { line, product, factor: basePerUom(db, product.id, line.uomCode) };
-      });
-      const depositId = Number(
-        stmt(
-          db,
-          `INSERT INTO deposit (company_id, document_no, storehouse_code, location_code, user_id)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(auth.companyId, input.documentNo, where.storehouse_code, where.code, auth.userId)
-          .lastInsertRowid,
-      );
-      const documentNo = input.documentNo || `DEP-${String(depositId).padStart(6, '0')}`;
-      if (!input.documentNo) {
-        stmt(db, 'UPDATE deposit SET document_no = ? WHERE id = ?').run(documentNo, depositId);
-      }
-      const details = resolved.map(({ line, product, factor }) => {
-        const lineId = Number(
-          stmt(
-            db,
-            `INSERT INTO deposit_line (deposit_id, product_code, goods_status, qty, uom_code, unit_price)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          ).run(depositId, product.code, line.goodsStatus, line.qty, line.uomCode, line.unitPrice)
-            .lastInsertRowid,
-        );
-        const baseQty = line.qty * factor;
-        stmt(
-          db,
-          `INSERT INTO stock (location_id, product_id, goods_status, company_id, storehouse_id, qty,
-             location_code, product_code)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (location_id, product_id, goods_status) DO UPDATE SET qty = qty + excluded.qty`,
-        ).run(
-          where.id,
-          product.id,
-          line.goodsStatus,
-          auth.companyId,
-          where.storehouse_id,
-          baseQty,
-          where.code,
-          product.code,
-        );
-        recordMovement(
-          db,
-          auth.companyId,
-          where,
-          product,
-          line.goodsStatus,
-          baseQty,
-          line.unitPrice,
-          {
-            depositLineId: lineId,
-          },
-        );
-        return {
-          id: lineId,
-          goodsStatus: line.goodsStatus,
-          productCode: product.code,
+export function deposit(
+  db: Database,
+  auth: Pick<Auth, 'companyId' | 'userId'>,
+  input: DepositRequest,
+) {
+  return inTransaction(db, async (trx) => {
+    const where = await locationFor(trx, auth.companyId, input.storehouseCode, input.locationCode);
+    const resolved = [];
+    for (const line of input.lines) {
+      const product = await productFor(trx, auth.companyId, line.productCode);
+      resolved.push({ line, product, factor: await basePerUom(trx, product.id, line.uomCode) });
+    }
+    const { id: depositId } = await trx
+      .insertInto('deposit')
+      .values({
+        company_id: auth.companyId,
+        document_no: input.documentNo,
+        storehouse_code: where.storehouse_code,
+        location_code: where.code,
+        user_id: auth.userId,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const documentNo = input.documentNo || `DEP-${String(depositId).padStart(6, '0')}`;
+    if (!input.documentNo) {
+      await trx
+        .updateTable('deposit')
+        .set({ document_no: documentNo })
+        .where('id', '=', depositId)
+        .execute();
+    }
+    const details = [];
+    for (const { line, product, factor } of resolved) {
+      const { id: lineId } = await trx
+        .insertInto('deposit_line')
+        .values({
+          deposit_id: depositId,
+          product_code: product.code,
+          goods_status: line.goodsStatus,
           qty: line.qty,
-          unitPrice: line.unitPrice,
-          uomCode: line.uomCode,
-        };
+          uom_code: line.uomCode,
+          unit_price: line.unitPrice,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const key = { where, product, status: line.goodsStatus };
+      const baseQty = line.qty * factor;
+      await addStock(trx, auth.companyId, key, baseQty);
+      await recordMovement(trx, auth.companyId, key, baseQty, line.unitPrice, {
+        depositLineId: lineId,
       });
-      return {
-        id: depositId,
-        documentNo,
-        locationCode: where.code,
-        storehouseCode: where.storehouse_code,
-        depositDetails: details,
-      };
-    })
-    .immediate();
+      details.push({
+        id: lineId,
+        goodsStatus: line.goodsStatus,
+        productCode: product.code,
+        qty: line.qty,
+        unitPrice: line.unitPrice,
+        uomCode: line.uomCode,
+      });
+    }
+    return {
+      id: depositId,
+      documentNo,
+      locationCode: where.code,
+      storehouseCode: where.storehouse_code,
+      depositDetails: details,
+    };
+  });
+}
+
+async function withdrawalProduct(
+  db: Database,
+  companyId: number,
+  input: WithdrawalRequest,
+): Promise<ProductRef> {
+  if (input.productId === null) return productFor(db, companyId, input.productCode ?? '');
+  const row = await db
+    .selectFrom('product')
+    .select(['id', 'code'])
+    .where('id', '=', input.productId)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  if (!row) throw badRequest('unknown product');
+  return row;
 }
 
 export function withdraw(
-  db: DB,
+  db: Database,
   auth: Pick<Auth, 'companyId' | 'userId'>,
   input: WithdrawalRequest,
 ) {
-  return db
-    .transaction(() => {
-      // Ids and codes, where both are given, must name the same record.
-      const where =
-        input.locationId !== null
-          ? findLocation(db, auth.companyId, { id: input.locationId })
-          : locationFor(db, auth.companyId, input.storehouseCode ?? '', input.locationCode ?? '');
-      if (!where) throw badRequest('unknown location');
-      if (input.locationCode !== null && input.locationCode !== where.code) {
-        throw badRequest('locationCode does not match locationId');
-      }
-      if (input.storehouseCode !== null && input.storehouseCode !== where.storehouse_code) {
-        throw badRequest('the location is not in that storehouse');
-      }
-      const product =
-        input.productId !== null
-          ? (stmt(db, 'SELECT id, code FROM product WHERE id = ? AND company_id = ?').get(
-              input.productId,
-              auth.companyId,
-            ) as { id: number; code: string } | undefined)
-          : productFor(db, auth.companyId, input.productCode ?? '');
-      if (!product) throw badRequest('unknown product');
-      if (input.productCode !== null && input.productCode !== product.code) {
-        throw badRequest('productCode does not match productId');
-      }
-      const baseQty = input.qty * basePerUom(db, product.id, input.uomCode);
-      const onHand = stmt(
-        db,
-        'SELECT qty FROM stock WHERE location_id = ? AND product_id = ? AND goods_status = ?',
-      ).get(where.id, product.id, input.goodsStatus) as { qty: number } | undefined;
-      if (!onHand || onHand.qty < baseQty) throw badRequest('more than is on hand');
-      if (onHand.qty === baseQty) {
-        stmt(
-          db,
-          'DELETE FROM stock WHERE location_id = ? AND product_id = ? AND goods_status = ?',
-        ).run(where.id, product.id, input.goodsStatus);
-      } else {
-        stmt(
-          db,
-          'UPDATE stock SET qty = qty - ? WHERE location_id = ? AND product_id = ? AND goods_status = ?',
-        ).run(baseQty, where.id, product.id, input.goodsStatus);
-      }
-      const id = Number(
-        stmt(
-          db,
-          `INSERT INTO withdrawal (company_id, document_no, storehouse_code, location_code,
-             product_code, goods_status, qty_retrieved, qty_withdrawl, uom_code, unit_price, user_id)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          auth.companyId,
-          input.documentNo,
-          where.storehouse_code,
-          where.code,
-          product.code,
-          input.goodsStatus,
-          input.qty,
-          input.qty,
-          input.uomCode,
-          input.unitPrice,
-          auth.userId,
-        ).lastInsertRowid,
-      );
-      recordMovement(
-        db,
-        auth.companyId,
-        where,
-        product,
-        input.goodsStatus,
-        -baseQty,
-        input.unitPrice,
-        { withdrawalId: id },
-      );
-      return {
-        id,
-        documentNo: input.documentNo,
-        goodsStatus: input.goodsStatus,
-        locationCode: where.code,
-        productCode: product.code,
-        qtyRetrieved: input.qty,
-        qtyWithdrawl: input.qty,
-        storehouseCode: where.storehouse_code,
-        unitPrice: input.unitPrice,
-        uomCode: input.uomCode,
-      };
-    })
-    .immediate();
+  return inTransaction(db, async (trx) => {
+    // Ids and codes, where both are given, must name the same record.
+    const where =
+      input.locationId !== null
+        ? await findLocation(trx, auth.companyId, { id: input.locationId })
+        : await locationFor(
+            trx,
+            auth.companyId,
+            input.storehouseCode ?? '',
+            input.locationCode ?? '',
+          );
+    if (!where) throw badRequest('unknown location');
+    if (input.locationCode !== null && input.locationCode !== where.code) {
+      throw badRequest('locationCode does not match locationId');
+    }
+    if (input.storehouseCode !== null && input.storehouseCode !== where.storehouse_code) {
+      throw badRequest('the location is not in that storehouse');
+    }
+    const product = await withdrawalProduct(trx, auth.companyId, input);
+    if (input.productCode !== null && input.productCode !== product.code) {
+      throw badRequest('productCode does not match productId');
+    }
+    const baseQty = input.qty * (await basePerUom(trx, product.id, input.uomCode));
+    const key = { where, product, status: input.goodsStatus };
+    if (!(await takeStock(trx, key, baseQty))) throw badRequest('more than is on hand');
+    const { id } = await trx
+      .insertInto('withdrawal')
+      .values({
+        company_id: auth.companyId,
+        document_no: input.documentNo,
+        storehouse_code: where.storehouse_code,
+        location_code: where.code,
+        product_code: product.code,
+        goods_status: input.goodsStatus,
+        qty_retrieved: input.qty,
+        qty_withdrawl: input.qty,
+        uom_code: input.uomCode,
+        unit_price: input.unitPrice,
+        user_id: auth.userId,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await recordMovement(trx, auth.companyId, key, -baseQty, input.unitPrice, {
+      withdrawalId: id,
+    });
+    return {
+      id,
+      documentNo: input.documentNo,
+      goodsStatus: input.goodsStatus,
+      locationCode: where.code,
+      productCode: product.code,
+      qtyRetrieved: input.qty,
+      qtyWithdrawl: input.qty,
+      storehouseCode: where.storehouse_code,
+      unitPrice: input.unitPrice,
+      uomCode: input.uomCode,
+    };
+  });
 }

@@ -1,14 +1,31 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 
-// Stocktakes and transfers are numbered per account, one after the other. The number is taken
-// inside the booking's write transaction, so two bookings never draw the same one.
+// Stocktakes and transfers are numbered per account, one after the other. The next number is
+// the highest so far plus one, and the record is inserted under it only while no other holds
+// it (the table is unique by account and number): a booking that lost the number to another
+// one running at once takes the next, so no number is handed out twice.
 
-const NEXT = {
-  stocktake: 'SELECT COALESCE(MAX(number), 0) + 1 AS n FROM stocktake WHERE company_id = ?',
-  stock_transfer:
-    'SELECT COALESCE(MAX(number), 0) + 1 AS n FROM stock_transfer WHERE company_id = ?',
-} as const;
+const ATTEMPTS = 100;
 
-export function nextNumber(db: DB, table: keyof typeof NEXT, companyId: number): number {
-  return (stmt(db, NEXT[table]).get(companyId) as { n: number }).n;
+/**
+ * Inserts a record under the account's next number: `insert` adds it under the number given, or
+ * answers undefined when another record holds that number.
+ */
+export async function insertNumbered<T>(
+  db: Database,
+  table: 'stocktake' | 'stock_transfer',
+  companyId: number,
+  insert: (number: number) => Promise<T | undefined>,
+): Promise<{ number: number; record: T }> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const { last } = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.max('number').as('last'))
+      .where('company_id', '=', companyId)
+      .executeTakeFirstOrThrow();
+    const number = Number(last ?? 0) + 1;
+    const record = await insert(number);
+    if (record !== undefined) return { number, record };
+  }
+  throw new Error(`no free ${table} number`);
 }

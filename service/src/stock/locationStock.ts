@@ -1,34 +1,30 @@
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import { onlyQueryKeys, requiredQuery } from '../validate';
 import { locationNamed } from './places';
 
 // Everything on hand at one location, per item and goods status: what a count expects and what
 // a transfer may take.
 
-const LINES = `SELECT s.product_code AS productCode, p.name AS productName,
-    s.goods_status AS goodsStatus, s.qty
-  FROM stock s JOIN product p ON p.id = s.product_id
-  WHERE s.location_id = ?
-  ORDER BY s.product_code, s.goods_status`;
-
-interface StockLine {
-  productCode: string;
-  productName: string;
-  goodsStatus: string;
-  qty: number;
-}
-
-export function locationStock(db: DB, companyId: number, query: unknown) {
+export async function locationStock(db: Database, companyId: number, query: unknown) {
   onlyQueryKeys(query, ['storehouseCode', 'locationCode']);
-  const where = locationNamed(
+  const where = await locationNamed(
     db,
     companyId,
     requiredQuery(query, 'storehouseCode'),
     requiredQuery(query, 'locationCode'),
   );
-  return {
-    storehouseCode: where.storehouse_code,
-    locationCode: where.code,
-    lines: stmt(db, LINES).all(where.id) as StockLine[],
-  };
+  const lines = await db
+    .selectFrom('stock as s')
+    .innerJoin('product as p', 'p.id', 's.product_id')
+    .select([
+      's.product_code as productCode',
+      'p.name as productName',
+      's.goods_status as goodsStatus',
+      's.qty',
+    ])
+    .where('s.location_id', '=', where.id)
+    .orderBy('s.product_code')
+    .orderBy('s.goods_status')
+    .execute();
+  return { storehouseCode: where.storehouse_code, locationCode: where.code, lines };
 }

@@ -1,4 +1,7 @@
-import { stmt, type DB } from '../db/open';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
+import { likeMatch } from '../db/textMatch';
 import { pageWindow, resultPage } from '../paging';
 import { onlyQueryKeys, queryValue, requiredQuery } from '../validate';
 import { storehouseNamed } from './places';
@@ -8,22 +11,6 @@ import { storehouseNamed } from './places';
 // a minimum never runs low.
 
 const KEYS = ['storehouseCode', 'search', 'PAGE', 'SIZE'] as const;
-
-// Each item's OK stock is summed from the index stock_product_level; the total comes with the
-// page, so the list is worked out once per request.
-const ON_HAND = `COALESCE((SELECT SUM(s.qty) FROM stock s
-  WHERE s.product_id = p.id AND s.storehouse_id = ? AND s.goods_status = 'OK'), 0)`;
-const SEARCHED = ` AND (p.code LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\')`;
-
-const lowSql = (searched: boolean) =>
-  `SELECT id, code, name, minimum, on_hand FROM (
-     SELECT p.id, p.code, p.name, p.min_stock_level AS minimum, ${ON_HAND} AS on_hand
-     FROM product p WHERE p.company_id = ? AND p.min_stock_level > 0${searched ? SEARCHED : ''}
-   ) WHERE on_hand < minimum`;
-
-const pageSql = (searched: boolean) =>
-  `SELECT *, COUNT(*) OVER () AS total FROM (${lowSql(searched)})
-   ORDER BY (minimum - on_hand) * 1.0 / minimum DESC, code LIMIT ? OFFSET ?`;
 
 interface LowRow {
   total: number;
@@ -37,36 +24,42 @@ interface LowRow {
 /** The text searched for as it stands: no character of it is a wildcard. */
 const literally = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
-export function lowStockPage(db: DB, companyId: number, query: unknown) {
+export async function lowStockPage(db: Database, companyId: number, query: unknown) {
   onlyQueryKeys(query, KEYS);
   const window = pageWindow(query);
-  const storehouseId = storehouseNamed(db, companyId, requiredQuery(query, 'storehouseCode'));
+  const storehouseId = await storehouseNamed(db, companyId, requiredQuery(query, 'storehouseCode'));
   const search = queryValue(query, 'search')?.trim() ?? '';
-  const params: unknown[] = [storehouseId, companyId];
-  if (search) params.push(literally(search), literally(search));
-  const rows = stmt(db, pageSql(search !== '')).all(
-    ...params,
-    window.limit,
-    window.offset,
-  ) as LowRow[];
+  const searched = search
+    ? sql` AND (${likeMatch(db, 'p.code', literally(search))} OR ${likeMatch(db, 'p.name', literally(search))})`
+    : sql``;
+  // Each item's OK stock is summed from the index stock_product_level.
+  const low = sql`SELECT id, code, name, minimum, on_hand FROM (
+      SELECT p.id, p.code, p.name, p.min_stock_level AS minimum,
+        COALESCE((SELECT SUM(s.qty) FROM stock s WHERE s.product_id = p.id
+          AND s.storehouse_id = ${storehouseId} AND s.goods_status = 'OK'), 0) AS on_hand
+      FROM product p WHERE p.company_id = ${companyId} AND p.min_stock_level > 0${searched}
+    ) item WHERE on_hand < minimum`;
+  // The total comes with the page, so the list is worked out once per request.
+  const { rows } = await sql<LowRow>`SELECT low.*, COUNT(*) OVER () AS total FROM (${low}) low
+    ORDER BY (minimum - on_hand) * 1.0 / minimum DESC, code
+    LIMIT ${window.limit} OFFSET ${window.offset}`.execute(db);
   // A page past the end has no row to carry the total.
   const total =
     rows[0]?.total ??
-    (
-      stmt(db, `SELECT COUNT(*) AS n FROM (${lowSql(search !== '')})`).get(...params) as {
-        n: number;
-      }
-    ).n;
+    (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM (${low}) low`.execute(db)).rows[0].n;
   return resultPage(
-    rows.map((r) => ({
-      productId: r.id,
-      productCode: r.code,
-      productName: r.name,
-      onHand: r.on_hand,
-      minimum: r.minimum,
-      short: r.minimum - r.on_hand,
-    })),
-    total,
+    rows.map((r) => {
+      const onHand = Number(r.on_hand);
+      return {
+        productId: r.id,
+        productCode: r.code,
+        productName: r.name,
+        onHand,
+        minimum: r.minimum,
+        short: r.minimum - onHand,
+      };
+    }),
+    Number(total),
     window,
   );
 }

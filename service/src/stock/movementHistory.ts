@@ -1,14 +1,11 @@
-import { stmt, type DB } from '../db/open';
+import type { ExpressionBuilder } from 'kysely';
+
+import type { Database } from '../db/database';
+import type { Tables } from '../db/tables';
 import { badRequest, notFound } from '../errors';
 import { pageWindow, resultPage } from '../paging';
 import { onlyQueryKeys, queryValue, requiredQuery } from '../validate';
-import {
-  LEDGER_DOCUMENTS,
-  listedKind,
-  MOVEMENT_KIND,
-  MOVEMENT_REFERENCE,
-  type MovementKind,
-} from './ledger';
+import { ledgerLines, listedKind, movementKind, movementReference } from './ledger';
 import { locationNamed, storehouseNamed } from './places';
 
 // The movements of one item in a storehouse, or of one location, newest first. Records are
@@ -17,79 +14,86 @@ import { locationNamed, storehouseNamed } from './places';
 
 const KEYS = ['storehouseCode', 'productCode', 'locationCode', 'PAGE', 'SIZE'] as const;
 
-const SELECT = `SELECT m.id, m.created_at, ${MOVEMENT_KIND} AS kind,
-    COALESCE(l.code, m.location_code) AS location_code, COALESCE(p.code, m.product_code) AS product_code,
-    p.name AS product_name, m.goods_status, m.base_qty, ${MOVEMENT_REFERENCE} AS reference
-  FROM stock_movement m ${LEDGER_DOCUMENTS}
-  LEFT JOIN product p ON p.id = m.product_id LEFT JOIN location l ON l.id = m.location_id`;
-const ORDER = 'ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?';
+/** The ledger lines of an item in a storehouse, or of a location. */
+type Scope = { productId: number; storehouseId: number } | { locationId: number };
 
-const BY_PRODUCT = 'm.product_id = ? AND m.storehouse_id = ?';
-const BY_LOCATION = 'm.location_id = ?';
+type Ledger = { m: Tables['stock_movement'] };
 
-interface HistoryRow {
-  id: number;
-  created_at: string;
-  kind: MovementKind;
-  location_code: string;
-  product_code: string;
-  product_name: string | null;
-  goods_status: string;
-  base_qty: number;
-  reference: string | null;
-}
+const inScope = (scope: Scope) => (eb: ExpressionBuilder<Ledger, 'm'>) =>
+  'locationId' in scope
+    ? eb('m.location_id', '=', scope.locationId)
+    : eb.and([
+        eb('m.product_id', '=', scope.productId),
+        eb('m.storehouse_id', '=', scope.storehouseId),
+      ]);
 
-function productId(db: DB, companyId: number, code: string): number {
-  const row = stmt(db, 'SELECT id FROM product WHERE company_id = ? AND code = ?').get(
-    companyId,
-    code,
-  ) as { id: number } | undefined;
+async function productId(db: Database, companyId: number, code: string): Promise<number> {
+  const row = await db
+    .selectFrom('product')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('code', '=', code)
+    .executeTakeFirst();
   if (!row) throw notFound('Product');
   return row.id;
 }
 
-export function movementPage(db: DB, companyId: number, query: unknown) {
-  onlyQueryKeys(query, KEYS);
-  const window = pageWindow(query);
+async function scopeOf(db: Database, companyId: number, query: unknown): Promise<Scope> {
   const storehouseCode = requiredQuery(query, 'storehouseCode');
   const productCode = queryValue(query, 'productCode')?.trim();
   const locationCode = queryValue(query, 'locationCode')?.trim();
   if (!productCode === !locationCode) {
     throw badRequest('give either productCode or locationCode');
   }
-  let scope: string;
-  let params: number[];
   if (productCode) {
-    const storehouseId = storehouseNamed(db, companyId, storehouseCode);
-    scope = BY_PRODUCT;
-    params = [productId(db, companyId, productCode), storehouseId];
-  } else {
-    scope = BY_LOCATION;
-    params = [locationNamed(db, companyId, storehouseCode, locationCode ?? '').id];
+    const storehouseId = await storehouseNamed(db, companyId, storehouseCode);
+    return { productId: await productId(db, companyId, productCode), storehouseId };
   }
-  const rows = stmt(db, `${SELECT} WHERE ${scope} ${ORDER}`).all(
-    ...params,
-    window.limit,
-    window.offset,
-  ) as HistoryRow[];
-  const total = (
-    stmt(db, `SELECT COUNT(*) AS n FROM stock_movement m WHERE ${scope}`).get(...params) as {
-      n: number;
-    }
-  ).n;
+  return {
+    locationId: (await locationNamed(db, companyId, storehouseCode, locationCode ?? '')).id,
+  };
+}
+
+export async function movementPage(db: Database, companyId: number, query: unknown) {
+  onlyQueryKeys(query, KEYS);
+  const window = pageWindow(query);
+  const scope = await scopeOf(db, companyId, query);
+  const rows = await ledgerLines(db)
+    .leftJoin('product as p', 'p.id', 'm.product_id')
+    .leftJoin('location as l', 'l.id', 'm.location_id')
+    .select((eb) => [
+      'm.id',
+      'm.created_at',
+      eb.fn.coalesce('l.code', 'm.location_code').as('location_code'),
+      eb.fn.coalesce('p.code', 'm.product_code').as('product_code'),
+      'p.name as product_name',
+      'm.goods_status',
+      'm.base_qty',
+    ])
+    .where(inScope(scope))
+    .orderBy('m.created_at', 'desc')
+    .orderBy('m.id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
+  const { n } = await db
+    .selectFrom('stock_movement as m')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where(inScope(scope))
+    .executeTakeFirstOrThrow();
   return resultPage(
     rows.map((r) => ({
       id: r.id,
       at: r.created_at,
-      kind: listedKind(r.kind, r.base_qty),
+      kind: listedKind(movementKind(r), r.base_qty),
       locationCode: r.location_code,
       productCode: r.product_code,
       productName: r.product_name,
       goodsStatus: r.goods_status,
       qty: r.base_qty,
-      reference: r.reference,
+      reference: movementReference(r),
     })),
-    total,
+    Number(n),
     window,
   );
 }

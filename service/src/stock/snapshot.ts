@@ -1,8 +1,10 @@
-import { stmt, type DB } from '../db/open';
-import { defineList, planList, resultPage, runPageOnFile } from '../paging';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/database';
+import { defineList, planList, resultPage, runPage, type Fragment } from '../paging';
 import { queryValue } from '../validate';
 import { GOODS_STATUSES } from './goodsStatuses';
-import { MOVEMENT_KIND, type MovementKind } from './ledger';
+import { movementKind, type MovementSources } from './ledger';
 
 // The stock on hand as the app lists it: per entry, per product, per location, its worth, and
 // the ledger's history.
@@ -84,12 +86,13 @@ const SHARED_FILTERS = {
   searchByGoodsStatuses: ['t.goods_status'],
 };
 
-// Stock per product over all locations.
-const BY_PRODUCT_FROM = `(SELECT s.company_id, s.product_id, p.code AS product_code, p.name AS product_name,
-    p.image_url, p.min_stock_level, sh.code AS storehouse_code, SUM(s.qty) AS qty,
-    '%' AS location_code, '%' AS goods_status
+// Stock per product over all locations. The item's and storehouse's columns go with their ids,
+// which PostgreSQL wants to see grouped by.
+const byProductFrom = (companyId: number): Fragment => sql`(SELECT s.product_id,
+    p.code AS product_code, p.name AS product_name, p.image_url, p.min_stock_level,
+    sh.code AS storehouse_code, SUM(s.qty) AS qty, '%' AS location_code, '%' AS goods_status
   FROM stock s JOIN product p ON p.id = s.product_id JOIN storehouse sh ON sh.id = s.storehouse_id
-  WHERE s.company_id = ? GROUP BY s.storehouse_id, s.product_id) t`;
+  WHERE s.company_id = ${companyId} GROUP BY s.storehouse_id, s.product_id, p.id, sh.id) t`;
 
 export const BY_PRODUCT = defineList({
   fields: { productCode: 't.product_code', productName: 't.product_name', qtyAvailable: 't.qty' },
@@ -100,11 +103,11 @@ export const BY_PRODUCT = defineList({
 });
 
 // Stock per location.
-const BY_LOCATION_FROM = `(SELECT l.company_id, l.id AS location_id, l.code AS location_code,
-    sh.code AS storehouse_code, COUNT(DISTINCT s.product_id) AS items, COALESCE(SUM(s.qty), 0) AS qty,
-    '%' AS product_code, '%' AS product_name, '%' AS goods_status
+const byLocationFrom = (companyId: number): Fragment => sql`(SELECT l.id AS location_id,
+    l.code AS location_code, sh.code AS storehouse_code, COUNT(DISTINCT s.product_id) AS items,
+    COALESCE(SUM(s.qty), 0) AS qty, '%' AS product_code, '%' AS product_name, '%' AS goods_status
   FROM location l JOIN storehouse sh ON sh.id = l.storehouse_id LEFT JOIN stock s ON s.location_id = l.id
-  WHERE l.company_id = ? GROUP BY l.id) t`;
+  WHERE l.company_id = ${companyId} GROUP BY l.id, sh.id) t`;
 
 export const BY_LOCATION = defineList({
   fields: { locationCode: 't.location_code', qtyAvailable: 't.qty', items: 't.items' },
@@ -130,10 +133,11 @@ export const HISTORY = defineList({
   tieBreak: 't.id',
 });
 
-const HISTORY_FROM = `(SELECT m.id, m.company_id, m.created_at, m.location_code, m.product_code,
-    m.goods_status, m.base_qty, m.unit_price, sh.code AS storehouse_code,
-    ${MOVEMENT_KIND} AS kind
-  FROM stock_movement m JOIN storehouse sh ON sh.id = m.storehouse_id WHERE m.company_id = ?) t`;
+const historyFrom = (companyId: number): Fragment => sql`(SELECT m.id, m.created_at,
+    m.location_code, m.product_code, m.goods_status, m.base_qty, m.unit_price,
+    sh.code AS storehouse_code, m.deposit_line_id, m.withdrawal_id, m.stocktake_id, m.transfer_id
+  FROM stock_movement m JOIN storehouse sh ON sh.id = m.storehouse_id
+  WHERE m.company_id = ${companyId}) t`;
 
 interface ByProductRow {
   product_id: number;
@@ -153,10 +157,9 @@ interface ByLocationRow {
   qty: number;
 }
 
-interface HistoryRow {
+interface HistoryRow extends MovementSources {
   id: number;
   created_at: string;
-  kind: MovementKind;
   storehouse_code: string;
   location_code: string;
   product_code: string;
@@ -166,7 +169,7 @@ interface HistoryRow {
 }
 
 /** Stock entries; a storehouse named exactly is looked up first, so that the page comes from its index. */
-export function snapshotDetailPage(db: DB, companyId: number, query: unknown) {
+export async function snapshotDetailPage(db: Database, companyId: number, query: unknown) {
   const storehouseCode = queryValue(query, 'storehouseCode');
   if (storehouseCode !== undefined && !storehouseCode.includes('%')) {
     // Entry by entry, so that a key named "__proto__" stays a key of its own.
@@ -174,50 +177,51 @@ export function snapshotDetailPage(db: DB, companyId: number, query: unknown) {
       Object.entries(query ?? {}).filter(([key]) => key !== 'storehouseCode'),
     );
     const plan = planList(rest, SNAPSHOT_LIST);
-    const house = stmt(
-      db,
-      'SELECT id, stock_rows FROM storehouse WHERE company_id = ? AND code = ?',
-    ).get(companyId, storehouseCode) as { id: number; stock_rows: number } | undefined;
+    const house = await db
+      .selectFrom('storehouse')
+      .select(['id', 'stock_rows'])
+      .where('company_id', '=', companyId)
+      .where('code', '=', storehouseCode)
+      .executeTakeFirst();
     if (!house) return resultPage([], 0, plan);
-    return runPageOnFile(
+    return runPage(
       db,
       plan,
       {
         select: SNAPSHOT_SELECT,
         from: SNAPSHOT_FROM,
-        scope: ['s.storehouse_id = ?'],
-        scopeParams: [house.id],
-        total: () => house.stock_rows,
+        scope: [sql`s.storehouse_id = ${house.id}`],
+        total: async () => house.stock_rows,
       },
       (row: SnapshotRow) => snapshotJson(row),
     );
   }
-  return runPageOnFile(
+  return runPage(
     db,
     planList(query, SNAPSHOT_LIST),
     {
       select: SNAPSHOT_SELECT,
       from: SNAPSHOT_FROM,
-      scope: ['s.company_id = ?'],
-      scopeParams: [companyId],
-      total: () =>
-        (
-          stmt(
-            db,
-            'SELECT COALESCE(SUM(stock_rows), 0) AS n FROM storehouse WHERE company_id = ?',
-          ).get(companyId) as { n: number }
-        ).n,
+      scope: [sql`s.company_id = ${companyId}`],
+      total: async () => {
+        const { n } = await db
+          .selectFrom('storehouse')
+          .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('stock_rows'), eb.lit(0)).as('n'))
+          .where('company_id', '=', companyId)
+          .executeTakeFirstOrThrow();
+        return Number(n);
+      },
     },
     (row: SnapshotRow) => snapshotJson(row),
   );
 }
 
 /** Stock per product over all locations. */
-export function snapshotByProductPage(db: DB, companyId: number, query: unknown) {
-  return runPageOnFile(
+export function snapshotByProductPage(db: Database, companyId: number, query: unknown) {
+  return runPage(
     db,
     planList(query, BY_PRODUCT),
-    { select: 't.*', from: BY_PRODUCT_FROM, scope: [], scopeParams: [companyId] },
+    { select: 't.*', from: byProductFrom(companyId), scope: [] },
     (r: ByProductRow) => ({
       productId: r.product_id,
       productCode: r.product_code,
@@ -225,61 +229,64 @@ export function snapshotByProductPage(db: DB, companyId: number, query: unknown)
       productImage: r.image_url,
       minStockLevel: r.min_stock_level,
       storehouseCode: r.storehouse_code,
-      qtyAvailable: r.qty,
+      qtyAvailable: Number(r.qty),
     }),
   );
 }
 
 /** Stock per location. */
-export function snapshotByLocationPage(db: DB, companyId: number, query: unknown) {
-  return runPageOnFile(
+export function snapshotByLocationPage(db: Database, companyId: number, query: unknown) {
+  return runPage(
     db,
     planList(query, BY_LOCATION),
-    { select: 't.*', from: BY_LOCATION_FROM, scope: [], scopeParams: [companyId] },
+    { select: 't.*', from: byLocationFrom(companyId), scope: [] },
     (r: ByLocationRow) => ({
       locationId: r.location_id,
       locationCode: r.location_code,
       storehouseCode: r.storehouse_code,
-      items: r.items,
-      qtyAvailable: r.qty,
+      items: Number(r.items),
+      qtyAvailable: Number(r.qty),
     }),
   );
 }
 
 /** Worth of the stock on hand at the base packs' prices. */
-export function stockWorth(db: DB, companyId: number, storehouseCode: string | undefined) {
-  const filter = storehouseCode && storehouseCode !== '%' ? ' AND sh.code = ?' : '';
-  const params: unknown[] = [companyId];
-  if (filter) params.push(storehouseCode);
-  const unit = (col: string) =>
-    `COALESCE((SELECT pk.${col} * 1.0 / pk.base_per_uom FROM product_pack pk
+export async function stockWorth(
+  db: Database,
+  companyId: number,
+  storehouseCode: string | undefined,
+) {
+  const inStorehouse =
+    storehouseCode && storehouseCode !== '%' ? sql` AND sh.code = ${storehouseCode}` : sql``;
+  const unit = (col: 'sell_price' | 'buy_price') =>
+    sql`COALESCE((SELECT pk.${sql.ref(col)} * 1.0 / pk.base_per_uom FROM product_pack pk
       WHERE pk.product_id = s.product_id ORDER BY pk.base_per_uom, pk.id LIMIT 1), 0)`;
-  const row = stmt(
-    db,
-    `SELECT COALESCE(SUM(s.qty), 0) AS qty, COALESCE(SUM(s.qty * ${unit('sell_price')}), 0) AS worth,
-       COALESCE(SUM(s.qty * ${unit('buy_price')}), 0) AS cost
-     FROM stock s JOIN storehouse sh ON sh.id = s.storehouse_id WHERE s.company_id = ?${filter}`,
-  ).get(...params) as { qty: number; worth: number; cost: number };
+  const { rows } = await sql<{ qty: number; worth: number; cost: number }>`SELECT
+      COALESCE(SUM(s.qty), 0) AS qty, COALESCE(SUM(s.qty * ${unit('sell_price')}), 0) AS worth,
+      COALESCE(SUM(s.qty * ${unit('buy_price')}), 0) AS cost
+    FROM stock s JOIN storehouse sh ON sh.id = s.storehouse_id
+    WHERE s.company_id = ${companyId}${inStorehouse}`.execute(db);
+  const row = rows[0];
   return {
     storehouseCode: storehouseCode ?? null,
-    qtyAvailable: row.qty,
-    totalWorth: Math.round(row.worth * 100) / 100,
-    totalCost: Math.round(row.cost * 100) / 100,
+    qtyAvailable: Number(row.qty),
+    totalWorth: Math.round(Number(row.worth) * 100) / 100,
+    totalCost: Math.round(Number(row.cost) * 100) / 100,
   };
 }
 
 /** The ledger's lines, newest first unless asked otherwise. */
-export function historyPage(db: DB, companyId: number, query: unknown) {
+export function historyPage(db: Database, companyId: number, query: unknown) {
   const plan = planList(query, HISTORY);
   if (!queryValue(query, 'SORTBY')) plan.orderBy = 't.id DESC';
-  return runPageOnFile(
+  return runPage(
     db,
     plan,
-    { select: 't.*', from: HISTORY_FROM, scope: [], scopeParams: [companyId] },
+    { select: 't.*', from: historyFrom(companyId), scope: [] },
     (r: HistoryRow) => ({
       id: r.id,
       createdAt: r.created_at,
-      kind: r.kind,
+      kind: movementKind(r),
       storehouseCode: r.storehouse_code,
       locationCode: r.location_code,
       productCode: r.product_code,

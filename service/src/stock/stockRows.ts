@@ -1,12 +1,24 @@
+import { sql, type ExpressionBuilder } from 'kysely';
+
 import type { LocationRow } from '../catalogue/locations';
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
+import type { Tables } from '../db/tables';
 
 // The stock on hand of one location, item and goods status, and the ledger line of each change.
-// Called inside the booking's write transaction, so that the two never part.
+// Called inside the booking's transaction, so that the two never part. Every change is one
+// statement whose condition is the stock it expects, so that bookings running at once, in this
+// process or another, can never take stock that is not there or undo each other's change.
 
 export interface ProductRef {
   id: number;
   code: string;
+}
+
+/** One stock row's key: a location, an item and a goods status. */
+export interface StockKey {
+  where: LocationRow;
+  product: ProductRef;
+  status: string;
 }
 
 /** What a ledger line points to: the document that made it. */
@@ -17,94 +29,155 @@ export interface MovementSource {
   transferId?: number;
 }
 
+/** The row of the key, holding `qty` when that is given. */
+const rowOf =
+  (key: StockKey, qty?: { op: '=' | '>'; than: number }) =>
+  (eb: ExpressionBuilder<Tables, 'stock'>) =>
+    eb.and([
+      eb('location_id', '=', key.where.id),
+      eb('product_id', '=', key.product.id),
+      eb('goods_status', '=', key.status),
+      ...(qty ? [eb('qty', qty.op, qty.than)] : []),
+    ]);
+
 /** Base units on hand; 0 where no row is kept. */
-export function onHandQty(db: DB, locationId: number, productId: number, status: string): number {
-  const row = stmt(
-    db,
-    'SELECT qty FROM stock WHERE location_id = ? AND product_id = ? AND goods_status = ?',
-  ).get(locationId, productId, status) as { qty: number } | undefined;
+export async function onHandQty(db: Database, key: StockKey): Promise<number> {
+  const row = await db.selectFrom('stock').select('qty').where(rowOf(key)).executeTakeFirst();
   return row?.qty ?? 0;
 }
 
-/** Sets the stock on hand; a row is kept only while something is on hand. */
-export function setOnHand(
-  db: DB,
+const newRow = (companyId: number, key: StockKey, qty: number) => ({
+  location_id: key.where.id,
+  product_id: key.product.id,
+  goods_status: key.status,
+  company_id: companyId,
+  storehouse_id: key.where.storehouse_id,
+  qty,
+  location_code: key.where.code,
+  product_code: key.product.code,
+});
+
+const STOCK_KEY = ['location_id', 'product_id', 'goods_status'] as const;
+
+/** Adds `qty` (> 0) to the stock on hand, making its row when there is none. */
+export async function addStock(
+  db: Database,
   companyId: number,
-  where: LocationRow,
-  product: ProductRef,
-  status: string,
+  key: StockKey,
   qty: number,
-): void {
-  if (qty < 0) throw new Error('stock would go below zero');
-  if (qty === 0) {
-    stmt(db, 'DELETE FROM stock WHERE location_id = ? AND product_id = ? AND goods_status = ?').run(
-      where.id,
-      product.id,
-      status,
-    );
-    return;
+): Promise<void> {
+  await db
+    .insertInto('stock')
+    .values(newRow(companyId, key, qty))
+    .onConflict((oc) =>
+      oc
+        .columns(STOCK_KEY)
+        .doUpdateSet((eb) => ({ qty: eb('stock.qty', '+', eb.ref('excluded.qty')) })),
+    )
+    .execute();
+}
+
+const ATTEMPTS = 100;
+
+/**
+ * Takes `qty` (> 0) from the stock on hand when that much is there, and tells whether it did.
+ * The row goes when it would hold nothing: a row exists only while something is on hand.
+ */
+export async function takeStock(db: Database, key: StockKey, qty: number): Promise<boolean> {
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    const less = await db
+      .updateTable('stock')
+      .set((eb) => ({ qty: eb('qty', '-', qty) }))
+      .where(rowOf(key, { op: '>', than: qty }))
+      .executeTakeFirst();
+    if (Number(less.numUpdatedRows) === 1) return true;
+    const gone = await db
+      .deleteFrom('stock')
+      .where(rowOf(key, { op: '=', than: qty }))
+      .executeTakeFirst();
+    if (Number(gone.numDeletedRows) === 1) return true;
+    // Neither matched: too little is on hand, or another booking changed it in between.
+    if ((await onHandQty(db, key)) < qty) return false;
   }
-  stmt(
-    db,
-    `INSERT INTO stock (location_id, product_id, goods_status, company_id, storehouse_id, qty,
-       location_code, product_code)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (location_id, product_id, goods_status) DO UPDATE SET qty = excluded.qty`,
-  ).run(
-    where.id,
-    product.id,
-    status,
-    companyId,
-    where.storehouse_id,
-    qty,
-    where.code,
-    product.code,
-  );
+  throw new Error('the stock kept changing while it was taken');
+}
+
+/**
+ * Sets the stock on hand from `expected` to `qty` (0 for none), and tells whether it was still
+ * `expected`: a count changes only the stock its counter was shown.
+ */
+export async function recountStock(
+  db: Database,
+  companyId: number,
+  key: StockKey,
+  expected: number,
+  qty: number,
+): Promise<boolean> {
+  if (expected === 0 && qty === 0) return (await onHandQty(db, key)) === 0;
+  if (expected === 0) {
+    const made = await db
+      .insertInto('stock')
+      .values(newRow(companyId, key, qty))
+      .onConflict((oc) => oc.columns(STOCK_KEY).doNothing())
+      .executeTakeFirst();
+    return Number(made.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+  if (qty === 0) {
+    const gone = await db
+      .deleteFrom('stock')
+      .where(rowOf(key, { op: '=', than: expected }))
+      .executeTakeFirst();
+    return Number(gone.numDeletedRows) === 1;
+  }
+  const set = await db
+    .updateTable('stock')
+    .set({ qty })
+    .where(rowOf(key, { op: '=', than: expected }))
+    .executeTakeFirst();
+  return Number(set.numUpdatedRows) === 1;
 }
 
 /** Writes one ledger line: baseQty signed, unitPrice as the document names it. */
-export function recordMovement(
-  db: DB,
+export async function recordMovement(
+  db: Database,
   companyId: number,
-  where: LocationRow,
-  product: ProductRef,
-  status: string,
+  key: StockKey,
   baseQty: number,
   unitPrice: number,
   source: MovementSource,
-): void {
-  stmt(
-    db,
-    `INSERT INTO stock_movement (company_id, storehouse_id, location_id, product_id, location_code,
-       product_code, goods_status, base_qty, unit_price, deposit_line_id, withdrawal_id,
-       stocktake_id, transfer_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    companyId,
-    where.storehouse_id,
-    where.id,
-    product.id,
-    where.code,
-    product.code,
-    status,
-    baseQty,
-    unitPrice,
-    source.depositLineId ?? null,
-    source.withdrawalId ?? null,
-    source.stocktakeId ?? null,
-    source.transferId ?? null,
-  );
+): Promise<void> {
+  await db
+    .insertInto('stock_movement')
+    .values({
+      company_id: companyId,
+      storehouse_id: key.where.storehouse_id,
+      location_id: key.where.id,
+      product_id: key.product.id,
+      location_code: key.where.code,
+      product_code: key.product.code,
+      goods_status: key.status,
+      base_qty: baseQty,
+      unit_price: unitPrice,
+      deposit_line_id: source.depositLineId ?? null,
+      withdrawal_id: source.withdrawalId ?? null,
+      stocktake_id: source.stocktakeId ?? null,
+      transfer_id: source.transferId ?? null,
+    })
+    .execute();
 }
 
 /**
  * What one base unit of an item is worth at cost: its base pack's purchase price over the pack's
  * units, as the insights value stock "at purchase price"; 0 for an item without packs.
  */
-export function unitCost(db: DB, productId: number): number {
-  const row = stmt(
-    db,
-    `SELECT buy_price * 1.0 / base_per_uom AS cost FROM product_pack WHERE product_id = ?
-     ORDER BY base_per_uom, id LIMIT 1`,
-  ).get(productId) as { cost: number } | undefined;
-  return row?.cost ?? 0;
+export async function unitCost(db: Database, productId: number): Promise<number> {
+  const row = await db
+    .selectFrom('product_pack')
+    .select(sql<number>`buy_price * 1.0 / base_per_uom`.as('cost'))
+    .where('product_id', '=', productId)
+    .orderBy('base_per_uom')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row === undefined ? 0 : Number(row.cost);
 }
