@@ -369,3 +369,44 @@ describe('locations and storehouse', () => {
     expect((await call(h.app, auth, 'GET', `${LOCATIONS}/get/${a01?.id}`)).status).toBe(200);
   });
 });
+
+describe('a sort by a field that may be empty', () => {
+  // SQLite puts NULL first in an ascending order; the lists keep that on PostgreSQL too.
+  const lists = [
+    {
+      field: 'imageUrl',
+      url: PRODUCTS,
+      code: 'productCode',
+      make: (code: string, value: string | null) =>
+        call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct(code, { imageUrl: value })),
+    },
+    {
+      field: 'locationName',
+      url: LOCATIONS,
+      code: 'locationCode',
+      make: (code: string, value: string | null) =>
+        call(h.app, auth, 'POST', `${LOCATIONS}/create`, {
+          locationCode: code,
+          storehouseCode: 'MAIN',
+          ...(value === null ? {} : { locationName: value }),
+        }),
+    },
+  ];
+  it.each(lists)('$field: empty ones first ascending, last descending', async (list) => {
+    for (const [code, value] of [
+      ['NS-1', null],
+      ['NS-2', 'b'],
+      ['NS-3', null],
+      ['NS-4', 'a'],
+    ] as const) {
+      expect((await list.make(code, value)).status).toBe(201);
+    }
+    const sorted = async (dir: string) => {
+      const query = `SEARCHBYFIELDS=${list.code}&SEARCHBYVALUE=NS-%25&SORTBY=${list.field}%20${dir}`;
+      const res = await call(h.app, auth, 'GET', `${list.url}/filterBy?${query}`);
+      return (res.json.content as Record<string, string>[]).map((r) => r[list.code]);
+    };
+    expect(await sorted('asc')).toEqual(['NS-1', 'NS-3', 'NS-4', 'NS-2']);
+    expect(await sorted('desc')).toEqual(['NS-2', 'NS-4', 'NS-1', 'NS-3']);
+  });
+});

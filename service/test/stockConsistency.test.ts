@@ -148,8 +148,18 @@ it('keeps the ledger equal to the stock through concurrent bookings of every kin
     }),
   );
 
+  // The second copy of a keyed request may come while the first is still being booked: it is
+  // told so (409) and books nothing, as long as the first copy got an answer of its own.
+  const stillBooking = (a: (typeof answers)[number]) =>
+    a.status === 409 &&
+    (JSON.parse(a.body) as { error: string }).error ===
+      'A request with this Idempotency-Key is still being booked';
+  for (const a of answers.filter(stillBooking)) {
+    expect(a.s.key).toBeDefined();
+    expect(answers.filter((b) => b.s === a.s && !stillBooking(b))).toHaveLength(1);
+  }
   const outcomes = new Map<string, number>();
-  for (const { s, status } of answers) {
+  for (const { s, status } of answers.filter((a) => !stillBooking(a))) {
     const id = `${s.kind} ${status}`;
     outcomes.set(id, (outcomes.get(id) ?? 0) + 1);
   }

@@ -1,3 +1,4 @@
+import { engineOf } from '../src/db/database';
 import {
   call,
   LOCATIONS,
@@ -589,7 +590,8 @@ describe('history', () => {
       (await call(h.app, auth, 'DELETE', `${PRODUCTS}/delete/${String(gone.id)}`)).status,
     ).toBe(200);
     const next = (await call(h.app, auth, 'POST', `${PRODUCTS}/create/`, newProduct('NEXT'))).json;
-    expect(next.id).toBe(gone.id);
+    // SQLite hands the freed id out again; PostgreSQL never does, which leaves nothing to mix up.
+    if (engineOf(h.app.db) === 'sqlite') expect(next.id).toBe(gone.id);
     expect((await movements('productCode=NEXT')).totalElements).toBe(0);
     // The location's history keeps the lines, under the code the ledger copied.
     const atA = (await movements('locationCode=L-A&SIZE=2')).content;

@@ -5,7 +5,7 @@ import type { Database } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import { badRequest } from '../errors';
 import type { DepositRequest, WithdrawalRequest } from './requests';
-import { addStock, recordMovement, takeStock, type ProductRef } from './stockRows';
+import { addStock, holdStorehouse, recordMovement, takeStock, type ProductRef } from './stockRows';
 
 // Stock on hand is kept per location, product and goods status in base units; deposits and
 // withdrawals change it here, stocktakes and transfers in their own modules, each in one
@@ -63,6 +63,7 @@ export function deposit(
       const product = await productFor(trx, auth.companyId, line.productCode);
       resolved.push({ line, product, factor: await basePerUom(trx, product.id, line.uomCode) });
     }
+    await holdStorehouse(trx, where.storehouse_id);
     const { id: depositId } = await trx
       .insertInto('deposit')
       .values({
@@ -166,6 +167,7 @@ export function withdraw(
     }
     const baseQty = input.qty * (await basePerUom(trx, product.id, input.uomCode));
     const key = { where, product, status: input.goodsStatus };
+    await holdStorehouse(trx, where.storehouse_id);
     if (!(await takeStock(trx, key, baseQty))) throw badRequest('more than is on hand');
     const { id } = await trx
       .insertInto('withdrawal')

@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 
 import type { LocationRow } from '../catalogue/locations';
 import type { Database } from '../db/database';
+import { lockNames } from '../db/nameLocks';
 import type { Tables } from '../db/tables';
 
 // The stock on hand of one location, item and goods status, and the ledger line of each change.
@@ -27,6 +28,16 @@ export interface MovementSource {
   withdrawalId?: number;
   stocktakeId?: number;
   transferId?: number;
+}
+
+/**
+ * Makes the transaction the only booking of the storehouse until it ends; call it before the
+ * first change of stock. Adding or removing a stock row also writes the storehouse's count of
+ * them, so bookings that each hold a few stock rows would otherwise wait on one another's: they
+ * queue here instead.
+ */
+export function holdStorehouse(db: Database, storehouseId: number): Promise<void> {
+  return lockNames(db, [`stock of storehouse ${storehouseId}`]);
 }
 
 /** The row of the key, holding `qty` when that is given. */

@@ -7,7 +7,14 @@ import type { StocktakeRequest } from './controlRequests';
 import { insertNumbered } from './documents';
 import { documentNumber } from './ledger';
 import { locationNamed } from './places';
-import { onHandQty, recordMovement, recountStock, unitCost, type StockKey } from './stockRows';
+import {
+  holdStorehouse,
+  onHandQty,
+  recordMovement,
+  recountStock,
+  unitCost,
+  type StockKey,
+} from './stockRows';
 
 // A stocktake sets the stock of the lines counted at one location to the counts. It books only
 // when every line's stock is still what the counter was shown: a deposit or withdrawal since
@@ -52,6 +59,7 @@ export function bookStocktake(
       const product = await productFor(trx, auth.companyId, line.productCode);
       lines.push({ line, key: { where, product, status: line.goodsStatus } });
     }
+    await holdStorehouse(trx, where.storehouse_id);
     const stale = await staleLines(trx, lines);
     if (stale.length > 0) throw staleAnswer(stale);
 

@@ -10,6 +10,7 @@ import { documentNumber } from './ledger';
 import { locationNamed } from './places';
 import {
   addStock,
+  holdStorehouse,
   onHandQty,
   recordMovement,
   takeStock,
@@ -69,6 +70,7 @@ export function bookTransfer(
       entry.requested += baseQty;
       wanted.set(key, entry);
     }
+    await holdStorehouse(trx, from.storehouse_id);
     const short = await shortages(trx, from, wanted.values());
     if (short.length > 0) throw shortAnswer(from, short);
     // Taken by writes that hold only while the stock is there: another booking may have come
