@@ -1,7 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
 import type { Database } from './db/database';
-import { stmt, type DB } from './db/open';
 import { likeMatch } from './db/textMatch';
 import { badRequest } from './errors';
 import { queryValue, shown } from './validate';
@@ -241,37 +240,4 @@ export async function runPage<Row, T>(
             .rows[0].n,
         );
   return resultPage(rows.rows.map(map), total, plan);
-}
-
-/** The same page read straight from the SQLite file: for the lists not yet on `Database`. */
-export function runPageOnFile<Row, T>(
-  db: DB,
-  plan: ListPlan,
-  q: {
-    select: string;
-    from: string;
-    scope: string[];
-    scopeParams: unknown[];
-    total?: () => number;
-  },
-  map: (row: Row) => T,
-): ResultPage<T> {
-  const where = [
-    ...q.scope,
-    ...plan.matches.map(
-      (m) => '(' + m.exprs.map((e) => `${e} LIKE ? ESCAPE '\\'`).join(' OR ') + ')',
-    ),
-  ];
-  const whereSql = where.length ? ' WHERE ' + where.join(' AND ') : '';
-  const params = [...q.scopeParams, ...plan.matches.flatMap((m) => m.exprs.map(() => m.pattern))];
-  const rows = stmt(
-    db,
-    `SELECT ${q.select} FROM ${q.from}${whereSql} ORDER BY ${plan.orderBy} LIMIT ? OFFSET ?`,
-  ).all(...params, plan.limit, plan.offset) as Row[];
-  const total =
-    q.total && plan.matches.length === 0
-      ? q.total()
-      : (stmt(db, `SELECT COUNT(*) AS n FROM ${q.from}${whereSql}`).get(...params) as { n: number })
-          .n;
-  return resultPage(rows.map(map), total, plan);
 }

@@ -410,3 +410,18 @@ describe('a sort by a field that may be empty', () => {
     expect(await sorted('desc')).toEqual(['NS-2', 'NS-4', 'NS-1', 'NS-3']);
   });
 });
+
+describe('two creates of one code at once', () => {
+  // Both may find the code free before either writes; the second to write is told it is taken.
+  const creates = [
+    ['an item', `${PRODUCTS}/create/`, newProduct('TWICE-1')],
+    ['a location', `${LOCATIONS}/create`, { locationCode: 'TWICE-1', storehouseCode: 'MAIN' }],
+    ['a storehouse', '/stowline-setup/storehouse/create', { storehouseCode: 'TWICE-1' }],
+  ] as const;
+  it.each(creates)('%s: one is made, the other answered 406', async (_what, url, body) => {
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => call(h.app, auth, 'POST', url, body)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 406, 406, 406]);
+  });
+});

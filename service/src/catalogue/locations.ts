@@ -4,6 +4,7 @@ import type { Database } from '../db/database';
 import type { Row } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
+import { unlessCodeTaken } from './codeInUse';
 import { heldStock } from './heldStock';
 import { defineList, planList, runPage } from '../paging';
 import { storehouseIdOf } from './storehouses';
@@ -98,6 +99,8 @@ export function readLocation(body: unknown) {
   };
 }
 
+const CODE_IN_USE = 'location code already in use in this storehouse';
+
 export function createLocation(
   db: Database,
   companyId: number,
@@ -106,18 +109,21 @@ export function createLocation(
   return inTransaction(db, async (trx) => {
     const storehouseId = await storehouseIdOf(trx, companyId, input.storehouseCode);
     if (await findLocation(trx, companyId, { storehouseId, code: input.locationCode })) {
-      throw duplicate('location code already in use in this storehouse');
+      throw duplicate(CODE_IN_USE);
     }
-    const added = await trx
-      .insertInto('location')
-      .values({
-        company_id: companyId,
-        storehouse_id: storehouseId,
-        code: input.locationCode,
-        name: input.locationName,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const added = await unlessCodeTaken(
+      CODE_IN_USE,
+      trx
+        .insertInto('location')
+        .values({
+          company_id: companyId,
+          storehouse_id: storehouseId,
+          code: input.locationCode,
+          name: input.locationName,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    );
     return getLocation(trx, companyId, added.id);
   });
 }
@@ -137,14 +143,16 @@ export function updateLocation(
       storehouseId: current.storehouse_id,
       code: input.locationCode,
     });
-    if (other && other.id !== id)
-      throw duplicate('location code already in use in this storehouse');
-    await trx
-      .updateTable('location')
-      .set({ code: input.locationCode, name: input.locationName })
-      .where('id', '=', id)
-      .where('company_id', '=', companyId)
-      .execute();
+    if (other && other.id !== id) throw duplicate(CODE_IN_USE);
+    await unlessCodeTaken(
+      CODE_IN_USE,
+      trx
+        .updateTable('location')
+        .set({ code: input.locationCode, name: input.locationName })
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .execute(),
+    );
     return getLocation(trx, companyId, id);
   });
 }

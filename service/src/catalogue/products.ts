@@ -4,6 +4,7 @@ import type { Database } from '../db/database';
 import type { Row } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
+import { unlessCodeTaken } from './codeInUse';
 import { heldStock } from './heldStock';
 import { defineList, planList, runPage, type ResultPage } from '../paging';
 import { flag, list, number, object, optionalNumber, optionalText, text } from '../validate';
@@ -249,6 +250,8 @@ async function insertPacks(db: Database, productId: number, packs: PackInput[]) 
     .execute();
 }
 
+const CODE_IN_USE = 'product code already in use';
+
 const productColumns = (input: ProductInput) => ({
   code: input.productCode,
   name: input.productName,
@@ -266,14 +269,15 @@ export function createProduct(
   input: ProductInput,
 ): Promise<ProductJson> {
   return inTransaction(db, async (trx) => {
-    if (await codeTaken(trx, companyId, input.productCode, null)) {
-      throw duplicate('product code already in use');
-    }
-    const { id } = await trx
-      .insertInto('product')
-      .values({ ...productColumns(input), company_id: companyId })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    if (await codeTaken(trx, companyId, input.productCode, null)) throw duplicate(CODE_IN_USE);
+    const { id } = await unlessCodeTaken(
+      CODE_IN_USE,
+      trx
+        .insertInto('product')
+        .values({ ...productColumns(input), company_id: companyId })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    );
     await insertPacks(trx, id, input.packs);
     await writeAttributes(trx, id, input);
     return getProduct(trx, companyId, { id });
@@ -288,15 +292,16 @@ export function updateProduct(
 ): Promise<ProductJson> {
   return inTransaction(db, async (trx) => {
     await getProduct(trx, companyId, { id });
-    if (await codeTaken(trx, companyId, input.productCode, id)) {
-      throw duplicate('product code already in use');
-    }
-    await trx
-      .updateTable('product')
-      .set(productColumns(input))
-      .where('id', '=', id)
-      .where('company_id', '=', companyId)
-      .execute();
+    if (await codeTaken(trx, companyId, input.productCode, id)) throw duplicate(CODE_IN_USE);
+    await unlessCodeTaken(
+      CODE_IN_USE,
+      trx
+        .updateTable('product')
+        .set(productColumns(input))
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .execute(),
+    );
     // Packs with an id are changed in place, new ones added, the ones left out removed.
     const existing = new Set(
       (

@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction';
 import { badRequest, conflict, duplicate, notFound } from '../errors';
 import { defineList, planList, runPage } from '../paging';
 import { list, object, optionalText, text, type Json } from '../validate';
+import { unlessCodeTaken } from './codeInUse';
 
 // The account's storehouses, with their contacts and address.
 
@@ -126,6 +127,8 @@ export async function getStorehouse(
   return row;
 }
 
+const CODE_IN_USE = 'storehouse code already in use';
+
 export function saveStorehouse(
   db: Database,
   companyId: number,
@@ -135,7 +138,7 @@ export function saveStorehouse(
   return inTransaction(db, async (trx) => {
     if (id !== null) await getStorehouse(trx, companyId, { id });
     const taken = await findStorehouseId(trx, companyId, input.storehouseCode);
-    if (taken !== undefined && taken !== id) throw duplicate('storehouse code already in use');
+    if (taken !== undefined && taken !== id) throw duplicate(CODE_IN_USE);
     const values = {
       code: input.storehouseCode,
       name: input.storehouseName,
@@ -144,19 +147,25 @@ export function saveStorehouse(
       address_json: input.address === null ? null : JSON.stringify(input.address),
     };
     if (id === null) {
-      const added = await trx
-        .insertInto('storehouse')
-        .values({ ...values, company_id: companyId })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const added = await unlessCodeTaken(
+        CODE_IN_USE,
+        trx
+          .insertInto('storehouse')
+          .values({ ...values, company_id: companyId })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      );
       return getStorehouse(trx, companyId, { id: added.id });
     }
-    await trx
-      .updateTable('storehouse')
-      .set(values)
-      .where('company_id', '=', companyId)
-      .where('id', '=', id)
-      .execute();
+    await unlessCodeTaken(
+      CODE_IN_USE,
+      trx
+        .updateTable('storehouse')
+        .set(values)
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .execute(),
+    );
     return getStorehouse(trx, companyId, { id });
   });
 }
