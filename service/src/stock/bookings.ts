@@ -2,42 +2,16 @@ import type { Auth } from '../auth/sessions';
 import { findLocation, type LocationRow } from '../catalogue/locations';
 import { storehouseIdOf } from '../catalogue/storehouses';
 import type { Database } from '../db/database';
+import type { NewRow } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { badRequest } from '../errors';
 import type { DepositRequest, WithdrawalRequest } from './requests';
-import { addStock, holdStorehouse, recordMovement, takeStock, type ProductRef } from './stockRows';
+import { basePerUom, itemsOfLines, productFor } from './namedItems';
+import { addStock, holdStorehouse, recordMovements, takeStock, type ProductRef } from './stockRows';
 
 // Stock on hand is kept per location, product and goods status in base units; deposits and
 // withdrawals change it here, stocktakes and transfers in their own modules, each in one
 // transaction that also writes the ledger.
-
-export async function productFor(db: Database, companyId: number, code: string) {
-  const row = await db
-    .selectFrom('product')
-    .select(['id', 'code'])
-    .where('company_id', '=', companyId)
-    .where('code', '=', code)
-    .executeTakeFirst();
-  if (!row) throw badRequest(`unknown product ${code}`);
-  return row;
-}
-
-/** Base units in one unit of the pack; no unit means the product's base unit. */
-export async function basePerUom(
-  db: Database,
-  productId: number,
-  uomCode: string | null,
-): Promise<number> {
-  if (uomCode === null) return 1;
-  const row = await db
-    .selectFrom('product_pack')
-    .select('base_per_uom')
-    .where('product_id', '=', productId)
-    .where('uom_code', '=', uomCode)
-    .executeTakeFirst();
-  if (!row) throw badRequest(`the item has no unit ${uomCode}`);
-  return row.base_per_uom;
-}
 
 async function locationFor(
   db: Database,
@@ -58,11 +32,7 @@ export function deposit(
 ) {
   return inTransaction(db, async (trx) => {
     const where = await locationFor(trx, auth.companyId, input.storehouseCode, input.locationCode);
-    const resolved = [];
-    for (const line of input.lines) {
-      const product = await productFor(trx, auth.companyId, line.productCode);
-      resolved.push({ line, product, factor: await basePerUom(trx, product.id, line.uomCode) });
-    }
+    const resolved = await itemsOfLines(trx, auth.companyId, input.lines);
     await holdStorehouse(trx, where.storehouse_id);
     const { id: depositId } = await trx
       .insertInto('deposit')
@@ -83,43 +53,63 @@ export function deposit(
         .where('id', '=', depositId)
         .execute();
     }
-    const details = [];
-    for (const { line, product, factor } of resolved) {
-      const { id: lineId } = await trx
-        .insertInto('deposit_line')
-        .values({
-          deposit_id: depositId,
-          product_code: product.code,
-          goods_status: line.goodsStatus,
-          qty: line.qty,
-          uom_code: line.uomCode,
-          unit_price: line.unitPrice,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const key = { where, product, status: line.goodsStatus };
-      const baseQty = line.qty * factor;
-      await addStock(trx, auth.companyId, key, baseQty);
-      await recordMovement(trx, auth.companyId, key, baseQty, line.unitPrice, {
-        depositLineId: lineId,
-      });
-      details.push({
-        id: lineId,
-        goodsStatus: line.goodsStatus,
-        productCode: product.code,
+    const lineIds = await insertDepositLines(
+      trx,
+      resolved.map(({ line, product }) => ({
+        deposit_id: depositId,
+        product_code: product.code,
+        goods_status: line.goodsStatus,
         qty: line.qty,
-        unitPrice: line.unitPrice,
-        uomCode: line.uomCode,
-      });
-    }
+        uom_code: line.uomCode,
+        unit_price: line.unitPrice,
+      })),
+    );
+    const booked = resolved.map(({ line, product, factor }, i) => ({
+      key: { where, product, status: line.goodsStatus },
+      baseQty: line.qty * factor,
+      unitPrice: line.unitPrice,
+      source: { depositLineId: lineIds[i] },
+    }));
+    await addStock(
+      trx,
+      auth.companyId,
+      booked.map((b) => ({ key: b.key, qty: b.baseQty })),
+    );
+    await recordMovements(trx, auth.companyId, booked);
     return {
       id: depositId,
       documentNo,
       locationCode: where.code,
       storehouseCode: where.storehouse_code,
-      depositDetails: details,
+      depositDetails: resolved.map(({ line, product }, i) => ({
+        id: lineIds[i],
+        goodsStatus: line.goodsStatus,
+        productCode: product.code,
+        qty: line.qty,
+        unitPrice: line.unitPrice,
+        uomCode: line.uomCode,
+      })),
     };
   });
+}
+
+const LINES_PER_INSERT = 200;
+
+/**
+ * Inserts the lines and answers their ids in the lines' order: an insert numbers its rows in
+ * the order it is given them, whatever order it answers them in.
+ */
+async function insertDepositLines(db: Database, lines: NewRow<'deposit_line'>[]) {
+  const ids: number[] = [];
+  for (let i = 0; i < lines.length; i += LINES_PER_INSERT) {
+    const added = await db
+      .insertInto('deposit_line')
+      .values(lines.slice(i, i + LINES_PER_INSERT))
+      .returning('id')
+      .execute();
+    ids.push(...added.map((r) => r.id).sort((x, y) => x - y));
+  }
+  return ids;
 }
 
 async function withdrawalProduct(
@@ -186,9 +176,9 @@ export function withdraw(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await recordMovement(trx, auth.companyId, key, -baseQty, input.unitPrice, {
-      withdrawalId: id,
-    });
+    await recordMovements(trx, auth.companyId, [
+      { key, baseQty: -baseQty, unitPrice: input.unitPrice, source: { withdrawalId: id } },
+    ]);
     return {
       id,
       documentNo: input.documentNo,

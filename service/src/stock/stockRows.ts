@@ -1,4 +1,4 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 
 import type { LocationRow } from '../catalogue/locations';
 import type { Database } from '../db/database';
@@ -52,7 +52,7 @@ const rowOf =
     ]);
 
 /** Base units on hand; 0 where no row is kept. */
-export async function onHandQty(db: Database, key: StockKey): Promise<number> {
+async function onHandQty(db: Database, key: StockKey): Promise<number> {
   const row = await db.selectFrom('stock').select('qty').where(rowOf(key)).executeTakeFirst();
   return row?.qty ?? 0;
 }
@@ -70,23 +70,65 @@ const newRow = (companyId: number, key: StockKey, qty: number) => ({
 
 const STOCK_KEY = ['location_id', 'product_id', 'goods_status'] as const;
 
-/** Adds `qty` (> 0) to the stock on hand, making its row when there is none. */
+/** Rows per statement of a write of many: within either engine's bound on bound values. */
+const ROWS_PER_WRITE = 200;
+
+function inParts<T>(all: readonly T[]): T[][] {
+  const parts = [];
+  for (let i = 0; i < all.length; i += ROWS_PER_WRITE) parts.push(all.slice(i, i + ROWS_PER_WRITE));
+  return parts;
+}
+
+/** A stock row's key as one text, for maps. */
+const keyText = (locationId: number, productId: number, status: string) =>
+  `${locationId} ${productId} ${status}`;
+
+/** Adds each `qty` (> 0) to the stock on hand of its key, making the rows there are none of. */
 export async function addStock(
   db: Database,
   companyId: number,
-  key: StockKey,
-  qty: number,
+  additions: readonly { key: StockKey; qty: number }[],
 ): Promise<void> {
-  await db
-    .insertInto('stock')
-    .values(newRow(companyId, key, qty))
-    .onConflict((oc) =>
-      oc
-        .columns(STOCK_KEY)
-        .doUpdateSet((eb) => ({ qty: eb('stock.qty', '+', eb.ref('excluded.qty')) })),
-    )
-    .execute();
+  // One row per key: a statement may not change a row twice (PostgreSQL refuses it).
+  const byKey = new Map<string, { key: StockKey; qty: number }>();
+  for (const { key, qty } of additions) {
+    const text = keyText(key.where.id, key.product.id, key.status);
+    const sum = byKey.get(text) ?? { key, qty: 0 };
+    sum.qty += qty;
+    byKey.set(text, sum);
+  }
+  for (const part of inParts([...byKey.values()])) {
+    await db
+      .insertInto('stock')
+      .values(part.map(({ key, qty }) => newRow(companyId, key, qty)))
+      .onConflict((oc) =>
+        oc
+          .columns(STOCK_KEY)
+          .doUpdateSet((eb) => ({ qty: eb('stock.qty', '+', eb.ref('excluded.qty')) })),
+      )
+      .execute();
+  }
 }
+
+/** Base units on hand at a location of each of the items, by `stockKey`; none where 0. */
+export async function stockAt(
+  db: Database,
+  locationId: number,
+  productIds: readonly number[],
+): Promise<ReadonlyMap<string, number>> {
+  const unique = [...new Set(productIds)];
+  if (unique.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('stock')
+    .select(['product_id', 'goods_status', 'qty'])
+    .where('location_id', '=', locationId)
+    .where('product_id', 'in', unique)
+    .execute();
+  return new Map(rows.map((r) => [keyText(locationId, r.product_id, r.goods_status), r.qty]));
+}
+
+/** The text `stockAt` answers a key's stock under. */
+export const stockKey = (key: StockKey) => keyText(key.where.id, key.product.id, key.status);
 
 const ATTEMPTS = 100;
 
@@ -148,47 +190,71 @@ export async function recountStock(
   return Number(set.numUpdatedRows) === 1;
 }
 
-/** Writes one ledger line: baseQty signed, unitPrice as the document names it. */
-export async function recordMovement(
+/** One ledger line: baseQty signed, unitPrice as the document names it. */
+export interface MovementLine {
+  key: StockKey;
+  baseQty: number;
+  unitPrice: number;
+  source: MovementSource;
+}
+
+/** Writes the ledger lines, in their order. */
+export async function recordMovements(
   db: Database,
   companyId: number,
-  key: StockKey,
-  baseQty: number,
-  unitPrice: number,
-  source: MovementSource,
+  lines: readonly MovementLine[],
 ): Promise<void> {
-  await db
-    .insertInto('stock_movement')
-    .values({
-      company_id: companyId,
-      storehouse_id: key.where.storehouse_id,
-      location_id: key.where.id,
-      product_id: key.product.id,
-      location_code: key.where.code,
-      product_code: key.product.code,
-      goods_status: key.status,
-      base_qty: baseQty,
-      unit_price: unitPrice,
-      deposit_line_id: source.depositLineId ?? null,
-      withdrawal_id: source.withdrawalId ?? null,
-      stocktake_id: source.stocktakeId ?? null,
-      transfer_id: source.transferId ?? null,
-    })
-    .execute();
+  for (const part of inParts(lines)) {
+    await db
+      .insertInto('stock_movement')
+      .values(
+        part.map(({ key, baseQty, unitPrice, source }) => ({
+          company_id: companyId,
+          storehouse_id: key.where.storehouse_id,
+          location_id: key.where.id,
+          product_id: key.product.id,
+          location_code: key.where.code,
+          product_code: key.product.code,
+          goods_status: key.status,
+          base_qty: baseQty,
+          unit_price: unitPrice,
+          deposit_line_id: source.depositLineId ?? null,
+          withdrawal_id: source.withdrawalId ?? null,
+          stocktake_id: source.stocktakeId ?? null,
+          transfer_id: source.transferId ?? null,
+        })),
+      )
+      .execute();
+  }
 }
 
 /**
- * What one base unit of an item is worth at cost: its base pack's purchase price over the pack's
- * units, as the insights value stock "at purchase price"; 0 for an item without packs.
+ * What one base unit of each item is worth at cost, by item: its base pack's (the one of the
+ * fewest base units) purchase price over the pack's units, as the insights value stock "at
+ * purchase price"; 0 for an item without packs.
  */
-export async function unitCost(db: Database, productId: number): Promise<number> {
-  const row = await db
-    .selectFrom('product_pack')
-    .select(sql<number>`buy_price * 1.0 / base_per_uom`.as('cost'))
-    .where('product_id', '=', productId)
-    .orderBy('base_per_uom')
-    .orderBy('id')
-    .limit(1)
-    .executeTakeFirst();
-  return row === undefined ? 0 : Number(row.cost);
+export async function unitCosts(
+  db: Database,
+  productIds: readonly number[],
+): Promise<ReadonlyMap<number, number>> {
+  const unique = [...new Set(productIds)];
+  const packs =
+    unique.length === 0
+      ? []
+      : await db
+          .selectFrom('product_pack')
+          .select(['product_id', 'buy_price', 'base_per_uom'])
+          .where('product_id', 'in', unique)
+          .orderBy('product_id')
+          .orderBy('base_per_uom')
+          .orderBy('id')
+          .execute();
+  const costs = new Map(unique.map((id) => [id, 0]));
+  const priced = new Set<number>();
+  for (const pack of packs) {
+    if (priced.has(pack.product_id)) continue;
+    priced.add(pack.product_id);
+    costs.set(pack.product_id, pack.buy_price / pack.base_per_uom);
+  }
+  return costs;
 }

@@ -2,17 +2,18 @@ import type { Auth } from '../auth/sessions';
 import type { Database } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import { HttpError } from '../errors';
-import { productFor } from './bookings';
 import type { StocktakeRequest } from './controlRequests';
 import { insertNumbered } from './documents';
 import { documentNumber } from './ledger';
+import { productsNamed } from './namedItems';
 import { locationNamed } from './places';
 import {
   holdStorehouse,
-  onHandQty,
-  recordMovement,
+  recordMovements,
   recountStock,
-  unitCost,
+  stockAt,
+  stockKey,
+  unitCosts,
   type StockKey,
 } from './stockRows';
 
@@ -24,19 +25,20 @@ type CountedLine = StocktakeRequest['lines'][number];
 
 /** The lines whose stock is no longer what their counter was shown, or none. */
 async function staleLines(db: Database, lines: { line: CountedLine; key: StockKey }[]) {
-  const stale = [];
-  for (const { line, key } of lines) {
-    const onHand = await onHandQty(db, key);
-    if (onHand !== line.expected) {
-      stale.push({
-        productCode: key.product.code,
-        goodsStatus: line.goodsStatus,
-        expected: line.expected,
-        onHand,
-      });
-    }
-  }
-  return stale;
+  const locationId = lines[0].key.where.id;
+  const onHand = await stockAt(
+    db,
+    locationId,
+    lines.map((l) => l.key.product.id),
+  );
+  return lines
+    .map(({ line, key }) => ({
+      productCode: key.product.code,
+      goodsStatus: line.goodsStatus,
+      expected: line.expected,
+      onHand: onHand.get(stockKey(key)) ?? 0,
+    }))
+    .filter((l) => l.onHand !== l.expected);
 }
 
 const staleAnswer = (stale: Awaited<ReturnType<typeof staleLines>>) =>
@@ -54,11 +56,15 @@ export function bookStocktake(
       input.storehouseCode,
       input.locationCode,
     );
-    const lines = [];
-    for (const line of input.lines) {
-      const product = await productFor(trx, auth.companyId, line.productCode);
-      lines.push({ line, key: { where, product, status: line.goodsStatus } });
-    }
+    const products = await productsNamed(
+      trx,
+      auth.companyId,
+      input.lines.map((l) => l.productCode),
+    );
+    const lines = input.lines.map((line, i) => ({
+      line,
+      key: { where, product: products[i], status: line.goodsStatus },
+    }));
     await holdStorehouse(trx, where.storehouse_id);
     const stale = await staleLines(trx, lines);
     if (stale.length > 0) throw staleAnswer(stale);
@@ -78,23 +84,34 @@ export function bookStocktake(
         .returning('id')
         .executeTakeFirst(),
     );
-    let linesAdjusted = 0;
-    let unitsGained = 0;
-    let unitsLost = 0;
-    for (const { line, key } of lines) {
-      const change = line.counted - line.expected;
-      if (change === 0) continue;
-      // Checked above, and again by the write itself: another booking may have come between.
+    const changed = lines.filter(({ line }) => line.counted !== line.expected);
+    for (const { line, key } of changed) {
+      // Checked above, and again by the write itself, which holds only while the stock is the
+      // expected one, whatever else writes it.
       if (!(await recountStock(trx, auth.companyId, key, line.expected, line.counted))) {
         throw staleAnswer(await staleLines(trx, lines));
       }
-      linesAdjusted++;
-      if (change > 0) unitsGained += change;
-      else unitsLost -= change;
-      await recordMovement(trx, auth.companyId, key, change, await unitCost(trx, key.product.id), {
-        stocktakeId: record.id,
-      });
     }
-    return { stocktakeNo: documentNumber('ST', number), linesAdjusted, unitsGained, unitsLost };
+    const costs = await unitCosts(
+      trx,
+      changed.map((c) => c.key.product.id),
+    );
+    await recordMovements(
+      trx,
+      auth.companyId,
+      changed.map(({ line, key }) => ({
+        key,
+        baseQty: line.counted - line.expected,
+        unitPrice: costs.get(key.product.id) ?? 0,
+        source: { stocktakeId: record.id },
+      })),
+    );
+    const changes = changed.map(({ line }) => line.counted - line.expected);
+    return {
+      stocktakeNo: documentNumber('ST', number),
+      linesAdjusted: changed.length,
+      unitsGained: changes.filter((c) => c > 0).reduce((sum, c) => sum + c, 0),
+      unitsLost: changes.filter((c) => c < 0).reduce((sum, c) => sum - c, 0),
+    };
   });
 }

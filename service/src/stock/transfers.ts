@@ -3,18 +3,19 @@ import type { LocationRow } from '../catalogue/locations';
 import type { Database } from '../db/database';
 import { inTransaction } from '../db/transaction';
 import { HttpError } from '../errors';
-import { basePerUom, productFor } from './bookings';
 import type { TransferRequest } from './controlRequests';
 import { insertNumbered } from './documents';
 import { documentNumber } from './ledger';
+import { itemsOfLines } from './namedItems';
 import { locationNamed } from './places';
 import {
   addStock,
   holdStorehouse,
-  onHandQty,
-  recordMovement,
+  recordMovements,
+  stockAt,
+  stockKey,
   takeStock,
-  unitCost,
+  unitCosts,
   type ProductRef,
 } from './stockRows';
 
@@ -28,15 +29,20 @@ interface Wanted {
 }
 
 /** What From lacks of the wanted stock, per item and status; none when it holds all of it. */
-async function shortages(db: Database, from: LocationRow, wanted: Iterable<Wanted>) {
-  const short = [];
-  for (const { product, goodsStatus, requested } of wanted) {
-    const available = await onHandQty(db, { where: from, product, status: goodsStatus });
-    if (requested > available) {
-      short.push({ productCode: product.code, goodsStatus, requested, available });
-    }
-  }
-  return short;
+async function shortages(db: Database, from: LocationRow, wanted: readonly Wanted[]) {
+  const onHand = await stockAt(
+    db,
+    from.id,
+    wanted.map((w) => w.product.id),
+  );
+  return wanted
+    .map(({ product, goodsStatus, requested }) => ({
+      productCode: product.code,
+      goodsStatus,
+      requested,
+      available: onHand.get(stockKey({ where: from, product, status: goodsStatus })) ?? 0,
+    }))
+    .filter((w) => w.requested > w.available);
 }
 
 const shortAnswer = (from: LocationRow, short: Awaited<ReturnType<typeof shortages>>) =>
@@ -55,12 +61,9 @@ export function bookTransfer(
       input.fromLocationCode,
     );
     const to = await locationNamed(trx, auth.companyId, input.storehouseCode, input.toLocationCode);
-    const lines = [];
-    for (const line of input.lines) {
-      const product = await productFor(trx, auth.companyId, line.productCode);
-      const factor = await basePerUom(trx, product.id, line.uomCode);
-      lines.push({ line, product, baseQty: line.qty * factor });
-    }
+    const lines = (await itemsOfLines(trx, auth.companyId, input.lines)).map(
+      ({ line, product, factor }) => ({ line, product, baseQty: line.qty * factor }),
+    );
 
     // Lines of one item and status are summed before they are held against the stock.
     const wanted = new Map<string, Wanted>();
@@ -71,10 +74,10 @@ export function bookTransfer(
       wanted.set(key, entry);
     }
     await holdStorehouse(trx, from.storehouse_id);
-    const short = await shortages(trx, from, wanted.values());
+    const short = await shortages(trx, from, [...wanted.values()]);
     if (short.length > 0) throw shortAnswer(from, short);
-    // Taken by writes that hold only while the stock is there: another booking may have come
-    // between the check and the take. What could not be taken is what is short now.
+    // Each take holds only while the stock is there, whatever else writes it: what could not be
+    // taken is what is short now.
     const untaken = [];
     for (const w of wanted.values()) {
       const out = { where: from, product: w.product, status: w.goodsStatus };
@@ -99,21 +102,30 @@ export function bookTransfer(
         .executeTakeFirst(),
     );
     const source = { transferId: record.id };
-    for (const { line, product, baseQty } of lines) {
-      const status = line.goodsStatus;
-      const price = await unitCost(trx, product.id);
-      await recordMovement(
-        trx,
-        auth.companyId,
-        { where: from, product, status },
-        -baseQty,
-        price,
-        source,
-      );
-      const into = { where: to, product, status };
-      await addStock(trx, auth.companyId, into, baseQty);
-      await recordMovement(trx, auth.companyId, into, baseQty, price, source);
-    }
+    const costs = await unitCosts(
+      trx,
+      lines.map((l) => l.product.id),
+    );
+    const moves = lines.map(({ line, product, baseQty }) => ({
+      out: { where: from, product, status: line.goodsStatus },
+      into: { where: to, product, status: line.goodsStatus },
+      baseQty,
+      unitPrice: costs.get(product.id) ?? 0,
+    }));
+    await addStock(
+      trx,
+      auth.companyId,
+      moves.map((m) => ({ key: m.into, qty: m.baseQty })),
+    );
+    // Each line leaves From and enters To, in the order of the lines.
+    await recordMovements(
+      trx,
+      auth.companyId,
+      moves.flatMap(({ out, into, baseQty, unitPrice }) => [
+        { key: out, baseQty: -baseQty, unitPrice, source },
+        { key: into, baseQty, unitPrice, source },
+      ]),
+    );
     return { transferNo: documentNumber('TR', number), lines: lines.length };
   });
 }
