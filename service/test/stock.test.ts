@@ -115,9 +115,17 @@ describe('deposit', () => {
       storehouseCode: 'MAIN',
     });
     expect(res.json.depositDetails).toHaveLength(4);
-    expect(
-      (res.json.depositDetails as { id: number }[]).every((d) => typeof d.id === 'number'),
-    ).toBe(true);
+    // Each line keeps its place and its id, the ids in the order of the lines.
+    const details = res.json.depositDetails as { id: number; qty: number; uomCode: string }[];
+    expect(details.map((d) => [d.qty, d.uomCode])).toEqual([
+      [3, 'PCS'],
+      [2, 'BOX'],
+      [1, null],
+      [4, 'PCS'],
+    ]);
+    const ids = details.map((d) => d.id);
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
 
     const row = await snapshotRow('STK-1', 'T-1');
     expect(row).toMatchObject({
