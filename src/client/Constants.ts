@@ -378,7 +378,8 @@ export const ImportTexts = {
   NO_HEADER: 'The file has no header row: its first row must name the columns.',
   NO_ROWS: 'The file has no rows below its header.',
   NO_STOREHOUSE: 'This account has no storehouse yet.',
-  FAILED: 'The import could not be sent. Nothing was imported; try again.',
+  FAILED: 'The import was refused. Nothing was imported.',
+  CHECK_FAILED: 'The file could not be checked against the account.',
   tooLarge: (megabytes: number) => `The file is larger than ${megabytes} MB.`,
   tooManyRows: (rows: number, max: number) =>
     `The file holds ${rows.toLocaleString('en-US')} rows; an import takes at most ${max.toLocaleString('en-US')}.`,

@@ -3,6 +3,10 @@
 // first row. Each item is held to the new item form's rules (codes upper-cased as the form does)
 // and to the service's create; an item with a row in error stays out whole.
 import { ImportReasons, ImportTexts } from '../../client/Constants';
+import type {
+  ImportItemRecord as ImportItem,
+  ImportPackRecord as ImportPack,
+} from '../../client/records/Import';
 import {
   cleanText,
   decimalNumber,
@@ -44,21 +48,6 @@ const PRICE = { min: 0, max: 1e9 };
 /** The new item form's one pack, where the file names no unit. */
 const DEFAULT_UNIT = 'PCS';
 const DEFAULT_UNIT_NAME = 'Pieces';
-
-export interface ImportPack {
-  uomCode: string;
-  uomName: string | null;
-  basePerUom: number;
-  buyPricePerUom: number;
-  sellPricePerUom: number;
-}
-
-export interface ImportItem {
-  productCode: string;
-  productName: string;
-  minStockLevel: number;
-  productPacks: ImportPack[];
-}
 
 export interface CheckedItems {
   /** the items without a row in error, in the file's order */

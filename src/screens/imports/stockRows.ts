@@ -3,6 +3,7 @@
 // Codes are upper-cased as the forms do; an unknown location or item is a row error once the
 // service has said which codes it knows.
 import { ImportReasons, ImportTexts } from '../../client/Constants';
+import type { StockImportLine } from '../../client/records/Import';
 import { GOODS_STATUSES } from '../../client/records/StockControl';
 import { textCell, wholeNumber, type Cell } from './cells';
 import { findColumns, type Found } from './columns';
@@ -25,14 +26,7 @@ const MAX_CODE = 64;
 // Stock adds up over many deposits, so a count may exceed one deposit line's limit.
 const QUANTITY = { min: 0, max: 1_000_000_000_000 };
 
-export interface ImportStockLine {
-  locationCode: string;
-  productCode: string;
-  goodsStatus: string;
-  qty: number;
-}
-
-interface RowLine extends ImportStockLine {
+interface RowLine extends StockImportLine {
   row: number;
 }
 
@@ -159,7 +153,7 @@ export function withKnownCodes(checked: CheckedStock, known: StockCodes): Checke
 
 /** The lines as the service takes them, and how many locations they count. */
 export function stockToSend(checked: CheckedStock): {
-  lines: ImportStockLine[];
+  lines: StockImportLine[];
   locations: number;
 } {
   return {

@@ -1,6 +1,7 @@
 import { ImportTexts } from '../../../client/Constants';
 import { decodeText, readTable } from '../csvFile';
-import { checkItemRows, itemPreview, type CheckedItems, type ImportItem } from '../itemRows';
+import type { ImportItemRecord as ImportItem } from '../../../client/records/Import';
+import { checkItemRows, itemPreview, type CheckedItems } from '../itemRows';
 import { problemLines } from '../rowProblems';
 import { checkStockRows, codesOf, stockToSend, withKnownCodes } from '../stockRows';
 
