@@ -100,13 +100,20 @@ describe('the imports', () => {
   });
 
   const REFUSALS: [number, string, string][] = [
-    [400, 'items[3] "X": productName must not be empty', 'items[3] "X": productName must not be empty'],
-    [409, 'A request with this Idempotency-Key is still being booked', 'A request with this Idempotency-Key is still being booked'],
+    [
+      400,
+      'items[3] "X": productName must not be empty',
+      'items[3] "X": productName must not be empty',
+    ],
+    [
+      409,
+      'A request with this Idempotency-Key is still being booked',
+      'A request with this Idempotency-Key is still being booked',
+    ],
     [422, 'Idempotency-Key was used for another request', ImportTexts.FAILED],
   ];
   it.each(REFUSALS)('a %s refusal: %s', async (status, error, message) => {
     server().answer({ status, body: { status, error } });
     await expect(ImportService.importItems(items, 'k')).rejects.toThrow(message);
   });
-});
 });
