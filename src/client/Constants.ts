@@ -377,7 +377,6 @@ export const ImportTexts = {
   EMPTY_FILE: 'The file is empty.',
   NO_HEADER: 'The file has no header row: its first row must name the columns.',
   NO_ROWS: 'The file has no rows below its header.',
-  NO_STOREHOUSE: 'This account has no storehouse yet.',
   FAILED: 'The import was refused. Nothing was imported.',
   CHECK_FAILED: 'The file could not be checked against the account.',
   tooLarge: (megabytes: number) => `The file is larger than ${megabytes} MB.`,
