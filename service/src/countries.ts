@@ -2,7 +2,9 @@ import { getCountry } from 'countries-and-timezones';
 import { countries } from 'countries-list';
 import worldCountries from 'world-countries';
 
-import { stmt, type DB } from './db/open';
+import type { Database } from './db/database';
+import { inTransaction } from './db/transaction';
+import type { Row } from './db/tables';
 import { notFound } from './errors';
 import { defineList, planList, runPage } from './paging';
 
@@ -28,27 +30,23 @@ function sovereignCodes(): Code[] {
  * a list sorted by name is sorted by id; nothing refers to them, so the table is rewritten whole
  * at every start.
  */
-export function loadCountries(db: DB): void {
-  const insert = db.prepare(
-    `INSERT INTO country (id, country_code, country_name, currency_code, dial_code, timezone)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM country').run();
-    sovereignCodes().forEach((code, i) => {
-      const c = countries[code];
-      const zones = getCountry(code)?.timezones ?? [];
-      const phone = c.phone[0];
-      insert.run(
-        i + 1,
-        code,
-        c.name,
-        c.currency[0] ?? '',
-        phone === undefined ? '' : `+${phone}`,
-        zones[0] ?? '',
-      );
-    });
-  })();
+export async function loadCountries(db: Database): Promise<void> {
+  const rows = sovereignCodes().map((code, i) => {
+    const c = countries[code];
+    const phone = c.phone[0];
+    return {
+      id: i + 1,
+      country_code: code,
+      country_name: c.name,
+      currency_code: c.currency[0] ?? '',
+      dial_code: phone === undefined ? '' : `+${phone}`,
+      timezone: getCountry(code)?.timezones[0] ?? '',
+    };
+  });
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('country').execute();
+    await trx.insertInto('country').values(rows).execute();
+  });
 }
 
 // The table as the sign-up form reads it.
@@ -76,16 +74,7 @@ export const COUNTRY_LIST = defineList({
   sortAs: { countryName: 'id' },
 });
 
-interface CountryRow {
-  id: number;
-  country_code: string;
-  country_name: string;
-  currency_code: string;
-  dial_code: string;
-  timezone: string;
-}
-
-const countryJson = (r: CountryRow) => ({
+const countryJson = (r: Row<'country'>) => ({
   id: r.id,
   countryCode: r.country_code,
   countryName: r.country_name,
@@ -96,29 +85,34 @@ const countryJson = (r: CountryRow) => ({
 
 const SELECT = 'id, country_code, country_name, currency_code, dial_code, timezone';
 
-export function countryPage(db: DB, query: unknown) {
+export function countryPage(db: Database, query: unknown) {
   return runPage(
     db,
     planList(query, COUNTRY_LIST),
-    { select: SELECT, from: 'country', scope: [], scopeParams: [] },
+    { select: SELECT, from: 'country', scope: [] },
     countryJson,
   );
 }
 
 /** A country by its id or its ISO code (in either case), or 404. */
-export function countryBy(db: DB, by: { id: number } | { code: string }) {
-  const row = (
-    'id' in by
-      ? stmt(db, `SELECT ${SELECT} FROM country WHERE id = ?`).get(by.id)
-      : stmt(db, `SELECT ${SELECT} FROM country WHERE country_code = ?`).get(by.code.toUpperCase())
-  ) as CountryRow | undefined;
+export async function countryBy(db: Database, by: { id: number } | { code: string }) {
+  const row = await db
+    .selectFrom('country')
+    .selectAll()
+    .$call((q) =>
+      'id' in by ? q.where('id', '=', by.id) : q.where('country_code', '=', by.code.toUpperCase()),
+    )
+    .executeTakeFirst();
   if (!row) throw notFound('Country');
   return countryJson(row);
 }
 
 /** The time zone of a country of the table, or undefined for a code it does not hold. */
-export function countryTimezone(db: DB, code: string): string | undefined {
-  const row = stmt(db, 'SELECT timezone FROM country WHERE country_code = ?').get(code) as
-    { timezone: string } | undefined;
+export async function countryTimezone(db: Database, code: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('country')
+    .select('timezone')
+    .where('country_code', '=', code)
+    .executeTakeFirst();
   return row?.timezone;
 }

@@ -1,6 +1,7 @@
 import { createAccount } from './accounts';
 import { generatePassword, hashPassword } from './auth/passwords';
 import { countryTimezone } from './countries';
+import type { Database } from './db/database';
 import { stmt, type DB } from './db/open';
 import { badRequest } from './errors';
 import type { MailSender } from './mail/sender';
@@ -13,12 +14,12 @@ export function isRegistered(db: DB, address: string): boolean {
   return !!stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(address);
 }
 
-export function readSignUp(db: DB, body: unknown) {
+export async function readSignUp(db: Database, body: unknown) {
   const o = object(body);
   const adminEmail = email(o.adminEmail, 'adminEmail');
   const adminName = text(o, 'adminName', { max: 100 });
   const countryCode = text(o, 'countryCode', { max: 2 }).toUpperCase();
-  const countryZone = countryTimezone(db, countryCode);
+  const countryZone = await countryTimezone(db, countryCode);
   if (countryZone === undefined) throw badRequest('unknown countryCode');
   let timezone = optionalText(o, 'timezone', { max: 64 }, '') ?? '';
   if (timezone === '') timezone = countryZone;
@@ -28,7 +29,7 @@ export function readSignUp(db: DB, body: unknown) {
   return { adminEmail, adminName, countryCode, timezone, companyName };
 }
 
-export type SignUp = ReturnType<typeof readSignUp>;
+export type SignUp = Awaited<ReturnType<typeof readSignUp>>;
 
 /** The account with its first password mailed to the administrator. */
 export async function signUp(db: DB, mails: MailSender, input: SignUp) {

@@ -1,10 +1,14 @@
+import { sql, type RawBuilder } from 'kysely';
+
+import type { Database } from './db/database';
 import { stmt, type DB } from './db/open';
+import { likeMatch } from './db/textMatch';
 import { badRequest } from './errors';
 import { queryValue, shown } from './validate';
 
 // List queries: PAGE, SIZE, SORTBY, SEARCHBYFIELDS, SEARCHBYVALUE and field filters. Field names
 // are looked up in a per-resource allow-list and only ever mapped to fixed SQL expressions;
-// every value reaches SQLite as a bound parameter.
+// every value reaches the database as a bound parameter.
 
 /** A list's allow-lists as written: field and filter names mapped to SQL. */
 export interface ListDefinition {
@@ -41,9 +45,14 @@ export function defineList(d: ListDefinition): ListRules {
   return { ...d, fields, sorts, filters: new Map(Object.entries(d.filters)) };
 }
 
+/** A text condition: any of the expressions matches the LIKE pattern. */
+export interface TextMatch {
+  exprs: string[];
+  pattern: string;
+}
+
 export interface ListPlan {
-  where: string[];
-  params: unknown[];
+  matches: TextMatch[];
   orderBy: string;
   limit: number;
   offset: number;
@@ -75,9 +84,7 @@ export function likePattern(value: string): string {
 const matchesAll = (value: string) => /^%+$/.test(value);
 
 function addMatch(plan: ListPlan, exprs: string[], value: string): void {
-  if (matchesAll(value)) return;
-  plan.where.push('(' + exprs.map((e) => `${e} LIKE ? ESCAPE '\\'`).join(' OR ') + ')');
-  for (let i = 0; i < exprs.length; i++) plan.params.push(likePattern(value));
+  if (!matchesAll(value)) plan.matches.push({ exprs, pattern: likePattern(value) });
 }
 
 function sortOrder(listing: ListRules, sortBy: string | undefined): string {
@@ -124,8 +131,7 @@ export function planList(rawQuery: unknown, listing: ListRules): ListPlan {
       throw badRequest(`unknown query key ${shown(key)}`);
   }
   const plan: ListPlan = {
-    where: [],
-    params: [],
+    matches: [],
     orderBy: sortOrder(listing, queryValue(query, 'SORTBY')),
     ...pageWindow(query),
   };
@@ -178,11 +184,49 @@ export function resultPage<T>(
   };
 }
 
+/** A fragment of SQL: fixed text of ours with its values bound. */
+export type Fragment = RawBuilder<unknown>;
+
 /**
  * Runs one page: `from` is the FROM clause with its joins, `scope` the conditions that hold for
  * every query of the resource (such as the account), `select` the columns of a row.
  */
-export function runPage<Row, T>(
+export async function runPage<Row, T>(
+  db: Database,
+  plan: ListPlan,
+  q: {
+    select: string;
+    from: string | Fragment;
+    scope: Fragment[];
+    /** The total of an unfiltered list, when it is kept rather than counted. */
+    total?: () => Promise<number>;
+  },
+  map: (row: Row) => T,
+): Promise<ResultPage<T>> {
+  const matches = plan.matches.map(
+    (m) =>
+      sql`(${sql.join(
+        m.exprs.map((e) => likeMatch(db, e, m.pattern)),
+        sql` OR `,
+      )})`,
+  );
+  const where = [...q.scope, ...matches];
+  const whereSql = where.length ? sql` WHERE ${sql.join(where, sql` AND `)}` : sql``;
+  const from = typeof q.from === 'string' ? sql.raw(q.from) : q.from;
+  const rows = await sql<Row>`SELECT ${sql.raw(q.select)} FROM ${from}${whereSql}
+    ORDER BY ${sql.raw(plan.orderBy)} LIMIT ${plan.limit} OFFSET ${plan.offset}`.execute(db);
+  const total =
+    q.total && plan.matches.length === 0
+      ? await q.total()
+      : Number(
+          (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${from}${whereSql}`.execute(db))
+            .rows[0].n,
+        );
+  return resultPage(rows.rows.map(map), total, plan);
+}
+
+/** The same page read straight from the SQLite file: for the lists not yet on `Database`. */
+export function runPageOnFile<Row, T>(
   db: DB,
   plan: ListPlan,
   q: {
@@ -190,20 +234,24 @@ export function runPage<Row, T>(
     from: string;
     scope: string[];
     scopeParams: unknown[];
-    /** The total of an unfiltered list, when it is kept rather than counted. */
     total?: () => number;
   },
   map: (row: Row) => T,
 ): ResultPage<T> {
-  const where = [...q.scope, ...plan.where];
+  const where = [
+    ...q.scope,
+    ...plan.matches.map(
+      (m) => '(' + m.exprs.map((e) => `${e} LIKE ? ESCAPE '\\'`).join(' OR ') + ')',
+    ),
+  ];
   const whereSql = where.length ? ' WHERE ' + where.join(' AND ') : '';
-  const params = [...q.scopeParams, ...plan.params];
+  const params = [...q.scopeParams, ...plan.matches.flatMap((m) => m.exprs.map(() => m.pattern))];
   const rows = stmt(
     db,
     `SELECT ${q.select} FROM ${q.from}${whereSql} ORDER BY ${plan.orderBy} LIMIT ? OFFSET ?`,
   ).all(...params, plan.limit, plan.offset) as Row[];
   const total =
-    q.total && plan.where.length === 0
+    q.total && plan.matches.length === 0
       ? q.total()
       : (stmt(db, `SELECT COUNT(*) AS n FROM ${q.from}${whereSql}`).get(...params) as { n: number })
           .n;

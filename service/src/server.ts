@@ -10,6 +10,7 @@ import path from 'node:path';
 import { loadCountries } from './countries';
 import { startCheckpoints } from './db/checkpoints';
 import { openDatabase } from './db/open';
+import { sqliteDatabase } from './db/sqliteDialect';
 import { readFaultOption } from './faults';
 import { installCors } from './http/cors';
 import { errorHandler, MESSAGE } from './http/errors';
@@ -82,13 +83,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const db = openDatabase(options.dataDir);
   const checkpoints = startCheckpoints(db);
+  const data = sqliteDatabase(db);
   app.addHook('onClose', async () => {
     await checkpoints.stop();
     // The whole log into the file, so that the file alone is the database after a stop.
     db.pragma('wal_checkpoint(TRUNCATE)');
     db.close();
   });
-  loadCountries(db);
+  await loadCountries(data);
 
   let outbox: Outbox | null = null;
   let mail: Mailer;
@@ -133,7 +135,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   await app.register(services, {
-    db,
+    db: data,
+    sqlite: db,
     images,
     mails,
     outbox,

@@ -4,7 +4,7 @@ import { endSessions, type Auth } from './auth/sessions';
 import { stmt, type DB } from './db/open';
 import { badRequest, duplicate, forbidden } from './errors';
 import type { MailSender } from './mail/sender';
-import { defineList, planList, runPage } from './paging';
+import { defineList, planList, runPageOnFile } from './paging';
 import {
   email,
   isTimeZone,
@@ -50,7 +50,7 @@ export function checkNewPassword(password: string): void {
 }
 
 export function userPage(db: DB, companyId: number, query: unknown) {
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, USER_LIST),
     {

@@ -15,7 +15,7 @@ describe('health', () => {
   it('answers 200 while the database answers and 503 after it has gone', async () => {
     const db = openDatabase(dataDir);
     const app = Fastify();
-    app.decorate('db', db);
+    app.decorate('sqlite', db);
     await app.register(healthRoutes);
     const health = () => app.inject({ method: 'GET', url: '/health' });
     expect((await health()).statusCode).toBe(200);

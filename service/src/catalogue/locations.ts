@@ -1,7 +1,7 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
 import { heldStock } from './heldStock';
-import { defineList, planList, runPage } from '../paging';
+import { defineList, planList, runPageOnFile } from '../paging';
 import { storehouseIdOf } from './storehouses';
 import { object, optionalText, text } from '../validate';
 
@@ -158,7 +158,7 @@ export function deleteLocation(db: DB, companyId: number, id: number): void {
 
 /** One page of the account's locations. */
 export function locationPage(db: DB, companyId: number, query: unknown) {
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, LOCATION_LIST),
     {

@@ -1,7 +1,7 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
 import { heldStock } from './heldStock';
-import { defineList, planList, runPage, type ResultPage } from '../paging';
+import { defineList, planList, runPageOnFile, type ResultPage } from '../paging';
 import { flag, list, number, object, optionalNumber, optionalText, text } from '../validate';
 
 export interface PackInput {
@@ -332,7 +332,7 @@ export function updateProduct(
 
 /** One page of the account's items; the unfiltered total comes from the account's counter. */
 export function productPage(db: DB, companyId: number, query: unknown): ResultPage<ProductJson> {
-  const page = runPage(
+  const page = runPageOnFile(
     db,
     planList(query, PRODUCT_LIST),
     {

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db/open';
 import { badRequest, conflict, duplicate, notFound } from '../errors';
-import { defineList, planList, runPage } from '../paging';
+import { defineList, planList, runPageOnFile } from '../paging';
 import { list, object, optionalText, text, type Json } from '../validate';
 
 // The account's storehouses, with their contacts and address.
@@ -177,7 +177,7 @@ export function deleteStorehouse(db: DB, companyId: number, id: number): void {
 
 /** One page of the account's storehouses. */
 export function storehousePage(db: DB, companyId: number, query: unknown) {
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, STOREHOUSE_LIST),
     {

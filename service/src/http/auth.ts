@@ -12,7 +12,7 @@ declare module 'fastify' {
 /** onRequest hook of the protected routes: both sign-in headers must name one live session. */
 export async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const auth = findSession(
-    request.server.db,
+    request.server.sqlite,
     request.headers['auth_token'],
     request.headers['unique_license_key'],
   );

@@ -34,7 +34,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Query([]), response: CSV } },
     async (request, reply) => {
       onlyQueryKeys(request.query, []);
-      const batches = itemBatches(app.db, signedIn(request).companyId);
+      const batches = itemBatches(app.sqlite, signedIn(request).companyId);
       return sendCsv(reply, 'items', app.clock(), csvStream(ITEM_COLUMNS, batches));
     },
   );
@@ -44,7 +44,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Query([]), response: CSV } },
     async (request, reply) => {
       onlyQueryKeys(request.query, []);
-      const batches = stockBatches(app.db, signedIn(request).companyId);
+      const batches = stockBatches(app.sqlite, signedIn(request).companyId);
       return sendCsv(reply, 'stock', app.clock(), csvStream(STOCK_COLUMNS, batches));
     },
   );
@@ -55,7 +55,7 @@ export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const now = app.clock();
       const range = movementRange(request.query, now);
-      const batches = movementBatches(app.db, signedIn(request).companyId, range);
+      const batches = movementBatches(app.sqlite, signedIn(request).companyId, range);
       return sendCsv(reply, 'movements', now, csvStream(MOVEMENT_COLUMNS, batches));
     },
   );

@@ -13,7 +13,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   app.get('/health', { schema }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (databaseAnswers(app.db)) return { status: 'ok' as const };
+    if (databaseAnswers(app.sqlite)) return { status: 'ok' as const };
     return reply.code(503).send({ status: 503, error: 'Database not available' });
   });
 };

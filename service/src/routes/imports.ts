@@ -88,14 +88,14 @@ const KnownCodes = Type.Object({
 export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // An import sent again with its Idempotency-Key gets the first answer.
-  const keys = new IdempotencyStore(app.db, () => app.clock());
+  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
   keys.releaseAll();
 
   app.post(
     `${BASE}/codes`,
     { bodyLimit: BODY_LIMIT, schema: { body: CodesBody, response: { 200: KnownCodes } } },
     async (request) =>
-      knownCodes(app.db, signedIn(request).companyId, readCodeQuestion(request.body)),
+      knownCodes(app.sqlite, signedIn(request).companyId, readCodeQuestion(request.body)),
   );
 
   app.post(
@@ -104,8 +104,8 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readItemImport(request.body);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 200, () =>
-        importItems(app.db, auth.companyId, input),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+        importItems(app.sqlite, auth.companyId, input),
       );
     },
   );
@@ -116,8 +116,8 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readStockImport(request.body);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 200, () =>
-        importStock(app.db, auth, input),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+        importStock(app.sqlite, auth, input),
       );
     },
   );

@@ -49,14 +49,14 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       reply.code(201);
-      return locationJson(createLocation(app.db, auth.companyId, readLocation(request.body)));
+      return locationJson(createLocation(app.sqlite, auth.companyId, readLocation(request.body)));
     },
   );
 
   app.get(
     `${BASE}/filterBy`,
     { schema: { querystring: ListQuery(LOCATION_LIST), response: { 200: Page(Location) } } },
-    async (request) => locationPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => locationPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -64,7 +64,7 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Location } } },
     async (request) => {
       const auth = signedIn(request);
-      return locationJson(getLocation(app.db, auth.companyId, Number(request.params.id)));
+      return locationJson(getLocation(app.sqlite, auth.companyId, Number(request.params.id)));
     },
   );
 
@@ -80,7 +80,7 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const auth = signedIn(request);
       const row = findLocationByCode(
-        app.db,
+        app.sqlite,
         auth.companyId,
         queryValue(request.query, 'locationCode') ?? '',
         queryValue(request.query, 'storehouseCode'),
@@ -97,9 +97,9 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = signedIn(request);
       const locationId = Number(request.params.id);
       sameId(request.body, locationId);
-      const stored = locationJson(getLocation(app.db, auth.companyId, locationId));
+      const stored = locationJson(getLocation(app.sqlite, auth.companyId, locationId));
       const input = readLocation(updated(stored, request.body, LOCATION_FIELDS));
-      return locationJson(updateLocation(app.db, auth.companyId, locationId, input));
+      return locationJson(updateLocation(app.sqlite, auth.companyId, locationId, input));
     },
   );
 
@@ -108,7 +108,7 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Success } } },
     async (request) => {
       const auth = signedIn(request);
-      deleteLocation(app.db, auth.companyId, Number(request.params.id));
+      deleteLocation(app.sqlite, auth.companyId, Number(request.params.id));
       return { success: true };
     },
   );

@@ -16,14 +16,14 @@ const Credentials = Type.Object({
 });
 
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const limit = new LoginLimit(app.db, () => app.clock());
+  const limit = new LoginLimit(app.sqlite, () => app.clock());
 
   // Credentials come as the request headers email, UUID and password; no body.
   app.post(
     '/base/login',
     { schema: { headers: Credentials, response: { 200: Success } } },
     async (request, reply) => {
-      const result = await signIn(app.db, limit, {
+      const result = await signIn(app.sqlite, limit, {
         email: header(request.headers['email']),
         password: header(request.headers['password']),
         uuid: header(request.headers['uuid']),

@@ -80,7 +80,7 @@ const Withdrawal = Type.Object({
 export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // A booking sent again with its Idempotency-Key gets the first answer (idempotency.ts).
-  const keys = new IdempotencyStore(app.db, () => app.clock());
+  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
   keys.releaseAll();
 
   app.post(
@@ -88,8 +88,8 @@ export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: DepositBody, response: { 201: Deposit } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 201, () =>
-        deposit(app.db, auth, readDeposit(request.body)),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 201, () =>
+        deposit(app.sqlite, auth, readDeposit(request.body)),
       );
     },
   );
@@ -99,8 +99,8 @@ export const movementRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: WithdrawalBody, response: { 201: Withdrawal } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 201, () =>
-        withdraw(app.db, auth, readWithdrawal(request.body)),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 201, () =>
+        withdraw(app.sqlite, auth, readWithdrawal(request.body)),
       );
     },
   );

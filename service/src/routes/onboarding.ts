@@ -36,7 +36,7 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const address = email(queryValue(request.query, 'email'));
-      if (!isRegistered(app.db, address)) return reply.code(204).send(undefined);
+      if (!isRegistered(app.sqlite, address)) return reply.code(204).send(undefined);
       return { adminEmail: address, registered: true };
     },
   );
@@ -45,7 +45,7 @@ export const onboardingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/base/onboarding/subscribe',
     { schema: { body: SignUpBody, response: { 201: Account } } },
     async (request, reply) => {
-      const account = await signUp(app.db, app.mails, readSignUp(app.db, request.body));
+      const account = await signUp(app.sqlite, app.mails, await readSignUp(app.db, request.body));
       reply.code(201);
       return account;
     },

@@ -22,7 +22,7 @@ export const portalRoutes: FastifyPluginAsyncTypebox<{ appOrigin: string | null 
       // A query the schema refuses is a wrong sign-in too: the answer is the page, not JSON.
       if (!request.validationError) {
         auth = findDeviceSession(
-          app.db,
+          app.sqlite,
           queryValue(request.query, 'AUTH_TOKEN'),
           queryValue(request.query, 'UNIQUE_LICENSE_KEY'),
           queryValue(request.query, 'UUID') ?? '',
@@ -35,6 +35,6 @@ export const portalRoutes: FastifyPluginAsyncTypebox<{ appOrigin: string | null 
       reply.code(401);
       return refusedPage();
     }
-    return portalPage(insights(app.db, auth.companyId));
+    return portalPage(insights(app.sqlite, auth.companyId));
   });
 };

@@ -97,7 +97,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: ProductBody, response: { 201: Product } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      const product = createProduct(app.db, auth.companyId, readProduct(request.body));
+      const product = createProduct(app.sqlite, auth.companyId, readProduct(request.body));
       reply.code(201);
       return product;
     },
@@ -106,7 +106,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${BASE}/filterBy`,
     { schema: { querystring: ListQuery(PRODUCT_LIST), response: { 200: Page(Product) } } },
-    async (request) => productPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => productPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -114,7 +114,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Product } } },
     async (request) => {
       const auth = signedIn(request);
-      return getProduct(app.db, auth.companyId, { id: Number(request.params.id) });
+      return getProduct(app.sqlite, auth.companyId, { id: Number(request.params.id) });
     },
   );
 
@@ -123,7 +123,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${BASE}/getByUniqueKey/:code`,
     { schema: { params: CodeParams, response: { 200: Product } } },
     async (request) =>
-      getProduct(app.db, signedIn(request).companyId, { code: request.params.code }),
+      getProduct(app.sqlite, signedIn(request).companyId, { code: request.params.code }),
   );
 
   app.put(
@@ -133,14 +133,14 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = signedIn(request);
       const productId = Number(request.params.id);
       sameId(request.body, productId);
-      const stored = getProduct(app.db, auth.companyId, { id: productId });
+      const stored = getProduct(app.sqlite, auth.companyId, { id: productId });
       // `attributes` is read only to be checked (the form's always empty list): it is checked on
       // an update as on a create, so that a wrong type is refused before anything is written.
       const input = readProduct({
         ...updated({ ...stored }, request.body, PRODUCT_FIELDS),
         attributes: request.body.attributes,
       });
-      return updateProduct(app.db, auth.companyId, productId, input);
+      return updateProduct(app.sqlite, auth.companyId, productId, input);
     },
   );
 
@@ -149,7 +149,7 @@ export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Success } } },
     async (request) => {
       const auth = signedIn(request);
-      deleteProduct(app.db, auth.companyId, Number(request.params.id));
+      deleteProduct(app.sqlite, auth.companyId, Number(request.params.id));
       return { success: true };
     },
   );

@@ -83,31 +83,37 @@ export const snapshotRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${BASE}/getCurrentSnapshotDetail`,
     { schema: { querystring: ListQuery(SNAPSHOT_LIST), response: { 200: Page(Entry) } } },
-    async (request) => snapshotDetailPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => snapshotDetailPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
     `${BASE}/getCurrentSnapshot`,
     { schema: { querystring: ListQuery(BY_PRODUCT), response: { 200: Page(ByProduct) } } },
-    async (request) => snapshotByProductPage(app.db, signedIn(request).companyId, request.query),
+    async (request) =>
+      snapshotByProductPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
     `${BASE}/getCurrentSnapshotSummary`,
     { schema: { querystring: ListQuery(BY_LOCATION), response: { 200: Page(ByLocation) } } },
-    async (request) => snapshotByLocationPage(app.db, signedIn(request).companyId, request.query),
+    async (request) =>
+      snapshotByLocationPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
     `${BASE}/getCurrentWorth`,
     { schema: { querystring: Query(['storehouseCode']), response: { 200: Worth } } },
     async (request) =>
-      stockWorth(app.db, signedIn(request).companyId, queryValue(request.query, 'storehouseCode')),
+      stockWorth(
+        app.sqlite,
+        signedIn(request).companyId,
+        queryValue(request.query, 'storehouseCode'),
+      ),
   );
 
   app.get(
     `${BASE}/getHistoricalSnapshot`,
     { schema: { querystring: ListQuery(HISTORY), response: { 200: Page(Movement) } } },
-    async (request) => historyPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => historyPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 };

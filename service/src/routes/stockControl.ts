@@ -120,7 +120,7 @@ const MovementRow = Type.Object({
 export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // Counts and transfers sent again with their Idempotency-Key get the first answer.
-  const keys = new IdempotencyStore(app.db, () => app.clock());
+  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
   keys.releaseAll();
 
   app.get(
@@ -131,7 +131,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LocationStock },
       },
     },
-    async (request) => locationStock(app.db, signedIn(request).companyId, request.query),
+    async (request) => locationStock(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.post(
@@ -139,8 +139,8 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: StocktakeBody, response: { 200: Stocktake, 409: Stale } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 200, () =>
-        bookStocktake(app.db, auth, readStocktake(request.body)),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+        bookStocktake(app.sqlite, auth, readStocktake(request.body)),
       );
     },
   );
@@ -150,8 +150,8 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: TransferBody, response: { 200: Transfer, 409: Short } } },
     async (request, reply) => {
       const auth = signedIn(request);
-      return bookOnce(keys, app.db, request, reply, auth.companyId, 200, () =>
-        bookTransfer(app.db, auth, readTransfer(request.body)),
+      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+        bookTransfer(app.sqlite, auth, readTransfer(request.body)),
       );
     },
   );
@@ -164,7 +164,7 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Page(LowStockRow) },
       },
     },
-    async (request) => lowStockPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => lowStockPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -175,6 +175,6 @@ export const stockControlRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Page(MovementRow) },
       },
     },
-    async (request) => movementPage(app.db, signedIn(request).companyId, request.query),
+    async (request) => movementPage(app.sqlite, signedIn(request).companyId, request.query),
   );
 };

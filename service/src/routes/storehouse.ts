@@ -61,13 +61,13 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     `${BASE}/findAll`,
     { schema: { response: { 200: Type.Array(Storehouse) } } },
-    async (request) => allStorehouses(app.db, signedIn(request).companyId).map(storehouseJson),
+    async (request) => allStorehouses(app.sqlite, signedIn(request).companyId).map(storehouseJson),
   );
 
   app.get(
     `${BASE}/filterBy`,
     { schema: { querystring: ListQuery(STOREHOUSE_LIST), response: { 200: Page(Storehouse) } } },
-    async (request) => storehousePage(app.db, signedIn(request).companyId, request.query),
+    async (request) => storehousePage(app.sqlite, signedIn(request).companyId, request.query),
   );
 
   app.get(
@@ -76,7 +76,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const auth = signedIn(request);
       const id = Number(request.params.id);
-      return storehouseJson(getStorehouse(app.db, auth.companyId, { id }));
+      return storehouseJson(getStorehouse(app.sqlite, auth.companyId, { id }));
     },
   );
 
@@ -85,7 +85,9 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: CodeParams, response: { 200: Storehouse } } },
     async (request) => {
       const auth = signedIn(request);
-      return storehouseJson(getStorehouse(app.db, auth.companyId, { code: request.params.code }));
+      return storehouseJson(
+        getStorehouse(app.sqlite, auth.companyId, { code: request.params.code }),
+      );
     },
   );
 
@@ -96,7 +98,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = signedIn(request);
       reply.code(201);
       const input = readStorehouse(request.body);
-      return storehouseJson(saveStorehouse(app.db, auth.companyId, null, input));
+      return storehouseJson(saveStorehouse(app.sqlite, auth.companyId, null, input));
     },
   );
 
@@ -109,9 +111,11 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const auth = signedIn(request);
       const storehouseId = Number(request.params.id);
       sameId(request.body, storehouseId);
-      const stored = storehouseJson(getStorehouse(app.db, auth.companyId, { id: storehouseId }));
+      const stored = storehouseJson(
+        getStorehouse(app.sqlite, auth.companyId, { id: storehouseId }),
+      );
       const input = readStorehouse(updated(stored, request.body, STOREHOUSE_FIELDS));
-      return storehouseJson(saveStorehouse(app.db, auth.companyId, storehouseId, input));
+      return storehouseJson(saveStorehouse(app.sqlite, auth.companyId, storehouseId, input));
     },
   );
 
@@ -120,7 +124,7 @@ export const storehouseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, response: { 200: Success } } },
     async (request) => {
       const auth = signedIn(request);
-      deleteStorehouse(app.db, auth.companyId, Number(request.params.id));
+      deleteStorehouse(app.sqlite, auth.companyId, Number(request.params.id));
       return { success: true };
     },
   );

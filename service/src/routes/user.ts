@@ -79,7 +79,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch {
         return { success: true };
       }
-      requestReset(app.db, app.mails, app.origin(), address);
+      requestReset(app.sqlite, app.mails, app.origin(), address);
       return { success: true };
     },
   );
@@ -109,7 +109,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const o = request.body as Record<string, unknown>;
         const field = (name: string) => (typeof o[name] === 'string' ? (o[name] as string) : '');
         reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8');
-        const { status, page } = await confirmReset(app.db, {
+        const { status, page } = await confirmReset(app.sqlite, {
           token: field('token'),
           newPassword: field('newPassword'),
           confirmNewPassword: field('confirmNewPassword'),
@@ -130,7 +130,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request) => {
         const auth = signedIn(request);
         const address = email(queryValue(request.query, 'email'));
-        return userOf(app.db, auth.companyId, { email: address });
+        return userOf(app.sqlite, auth.companyId, { email: address });
       },
     );
 
@@ -138,13 +138,13 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       '/base/user/get/:id',
       { schema: { params: IdParams, response: { 200: User } } },
       async (request) =>
-        userOf(app.db, signedIn(request).companyId, { id: Number(request.params.id) }),
+        userOf(app.sqlite, signedIn(request).companyId, { id: Number(request.params.id) }),
     );
 
     scope.get(
       '/base/user/filterBy',
       { schema: { querystring: ListQuery(USER_LIST), response: { 200: Page(User) } } },
-      async (request) => userPage(app.db, signedIn(request).companyId, request.query),
+      async (request) => userPage(app.sqlite, signedIn(request).companyId, request.query),
     );
 
     scope.put(
@@ -153,7 +153,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request) => {
         const userId = Number(request.params.id);
         sameId(request.body, userId);
-        return updateParticulars(app.db, signedIn(request), userId, request.body);
+        return updateParticulars(app.sqlite, signedIn(request), userId, request.body);
       },
     );
 
@@ -161,7 +161,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       '/base/user/update/:id/:language',
       { schema: { params: LanguageParams, response: { 200: User } } },
       async (request) =>
-        setLanguage(app.db, signedIn(request), Number(request.params.id), request.params.language),
+        setLanguage(
+          app.sqlite,
+          signedIn(request),
+          Number(request.params.id),
+          request.params.language,
+        ),
     );
 
     scope.put(
@@ -173,7 +178,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
       async (request) => {
-        await changePassword(app.db, signedIn(request), {
+        await changePassword(app.sqlite, signedIn(request), {
           oldPassword: queryValue(request.query, 'oldPassword') ?? '',
           newPassword: queryValue(request.query, 'newPassword') ?? '',
           confirmNewPassword: queryValue(request.query, 'confirmNewPassword') ?? '',
@@ -186,7 +191,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       '/base/user/create',
       { schema: { body: NewUser, response: { 201: User } } },
       async (request, reply) => {
-        const user = await createUser(app.db, app.mails, signedIn(request), request.body);
+        const user = await createUser(app.sqlite, app.mails, signedIn(request), request.body);
         reply.code(201);
         return user;
       },
@@ -196,7 +201,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       '/base/user/delete/:id',
       { schema: { params: IdParams, response: { 200: Success } } },
       async (request) => {
-        deleteUser(app.db, signedIn(request), Number(request.params.id));
+        deleteUser(app.sqlite, signedIn(request), Number(request.params.id));
         return { success: true };
       },
     );

@@ -1,5 +1,5 @@
 import { stmt, type DB } from '../db/open';
-import { defineList, planList, resultPage, runPage } from '../paging';
+import { defineList, planList, resultPage, runPageOnFile } from '../paging';
 import { queryValue } from '../validate';
 import { GOODS_STATUSES } from './goodsStatuses';
 import { MOVEMENT_KIND, type MovementKind } from './ledger';
@@ -179,7 +179,7 @@ export function snapshotDetailPage(db: DB, companyId: number, query: unknown) {
       'SELECT id, stock_rows FROM storehouse WHERE company_id = ? AND code = ?',
     ).get(companyId, storehouseCode) as { id: number; stock_rows: number } | undefined;
     if (!house) return resultPage([], 0, plan);
-    return runPage(
+    return runPageOnFile(
       db,
       plan,
       {
@@ -192,7 +192,7 @@ export function snapshotDetailPage(db: DB, companyId: number, query: unknown) {
       (row: SnapshotRow) => snapshotJson(row),
     );
   }
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, SNAPSHOT_LIST),
     {
@@ -214,7 +214,7 @@ export function snapshotDetailPage(db: DB, companyId: number, query: unknown) {
 
 /** Stock per product over all locations. */
 export function snapshotByProductPage(db: DB, companyId: number, query: unknown) {
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, BY_PRODUCT),
     { select: 't.*', from: BY_PRODUCT_FROM, scope: [], scopeParams: [companyId] },
@@ -232,7 +232,7 @@ export function snapshotByProductPage(db: DB, companyId: number, query: unknown)
 
 /** Stock per location. */
 export function snapshotByLocationPage(db: DB, companyId: number, query: unknown) {
-  return runPage(
+  return runPageOnFile(
     db,
     planList(query, BY_LOCATION),
     { select: 't.*', from: BY_LOCATION_FROM, scope: [], scopeParams: [companyId] },
@@ -272,7 +272,7 @@ export function stockWorth(db: DB, companyId: number, storehouseCode: string | u
 export function historyPage(db: DB, companyId: number, query: unknown) {
   const plan = planList(query, HISTORY);
   if (!queryValue(query, 'SORTBY')) plan.orderBy = 't.id DESC';
-  return runPage(
+  return runPageOnFile(
     db,
     plan,
     { select: 't.*', from: HISTORY_FROM, scope: [], scopeParams: [companyId] },
