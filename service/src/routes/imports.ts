@@ -88,8 +88,7 @@ const KnownCodes = Type.Object({
 export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', authenticate);
   // An import sent again with its Idempotency-Key gets the first answer.
-  const keys = new IdempotencyStore(app.sqlite, () => app.clock());
-  keys.releaseAll();
+  const keys = new IdempotencyStore(app.db, () => app.clock());
 
   app.post(
     `${BASE}/codes`,
@@ -104,7 +103,7 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readItemImport(request.body);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
         importItems(app.sqlite, auth.companyId, input),
       );
     },
@@ -116,7 +115,7 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readStockImport(request.body);
-      return bookOnce(keys, app.sqlite, request, reply, auth.companyId, 200, () =>
+      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
         importStock(app.sqlite, auth, input),
       );
     },
