@@ -84,7 +84,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     databasePool: options.databasePool,
     // The pool opens another connection when one is next needed; the message names no address.
     onConnectionLost: (err) =>
-      app.log.error({ fault: { type: err.name, message: err.message } }, 'database connection lost'),
+      app.log.error(
+        { fault: { type: err.name, message: err.message } },
+        'database connection lost',
+      ),
   });
   app.addHook('onClose', () => store.close());
   const db = store.sqlite;

@@ -14,6 +14,10 @@ export const DB_FILE = 'ambrevo.sqlite';
 
 /** Opens (creating when missing) the SQLite file of a data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): DB {
+  return openSqliteFile(dataDir).file;
+}
+
+function openSqliteFile(dataDir: string): { file: DB; applied: number } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
   // Another process may hold the write lock (its own start, a migration): wait for it.
@@ -23,8 +27,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   // Room for the indexes of a large catalogue, so that look-ups stay in memory.
   db.pragma('cache_size = -65536');
-  migrateSqlite(db);
-  return db;
+  return { file: db, applied: migrateSqlite(db) };
 }
 
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();
@@ -42,6 +45,8 @@ export function stmt(db: DB, sql: string): Database.Statement {
 export interface Store {
   engine: Engine;
   db: Data;
+  /** Versions of the schema this opening applied: none when another process had done it. */
+  applied: number;
   /** The SQLite file itself, for what only it has; on PostgreSQL any use of it throws. */
   sqlite: DB;
   /** Stops what runs beside the requests and closes the connections. */
@@ -67,12 +72,13 @@ export async function openStore(options: StoreOptions): Promise<Store> {
 }
 
 function openSqlite({ dataDir }: StoreOptions): Store {
-  const file = openDatabase(dataDir);
+  const { file, applied } = openSqliteFile(dataDir);
   const checkpoints = startCheckpoints(file);
   const db = sqliteDatabase(file);
   return {
     engine: 'sqlite',
     db,
+    applied,
     sqlite: file,
     async close() {
       await checkpoints.stop();
@@ -90,13 +96,14 @@ async function openPostgres(options: StoreOptions, url: string): Promise<Store> 
     onIdleError: options.onConnectionLost ?? (() => {}),
   });
   const db = postgresDatabase(pool);
+  let applied: number;
   try {
-    await migratePostgres(db);
+    applied = await migratePostgres(db);
   } catch (err) {
     await db.destroy();
     throw err;
   }
-  return { engine: 'postgres', db, sqlite: noSqliteFile(), close: () => db.destroy() };
+  return { engine: 'postgres', db, applied, sqlite: noSqliteFile(), close: () => db.destroy() };
 }
 
 // What libraries ask of any value they are handed (Fastify's decorate, await, inspection).
