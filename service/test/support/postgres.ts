@@ -73,7 +73,10 @@ export async function startPostgres(binDir: string): Promise<PostgresServer> {
   try {
     await as('initdb', [
       ...['-D', data, '-U', USER, `--pwfile=${passwordFile}`],
-      ...['--auth=scram-sha-256', '-E', 'UTF8', '--locale=C', '--no-sync'],
+      ...['--auth=scram-sha-256', '-E', 'UTF8', '--no-sync'],
+      // Text sorted by language, as on most servers, so that a column that forgets to compare
+      // by bytes shows.
+      ...['--locale=C.UTF-8', '--locale-provider=icu', '--icu-locale=en'],
     ]);
   } catch (err) {
     fs.rmSync(root, { recursive: true, force: true });
