@@ -7,11 +7,13 @@ import os from 'node:os';
 
 import { backupDataFolder, picturesOf } from '../src/backup';
 import { call, login, startService, type Harness, type SignIn } from './helpers';
+import { describeOnSqlite } from './support/engine';
 
 // npm run backup while the service books a stream of deposits: the copy opens, is whole, holds
 // the stock its own ledger adds up to, and has every picture its items name. Then the copy with
 // the files changing under it: a picture removed or replaced is no failure, a failing target
 // leaves nothing behind, and a name in use is refused, the file's or its pictures folder's.
+// A copy of the SQLite file: on PostgreSQL the server's own tools take backups.
 
 const repo = path.resolve(__dirname, '..', '..');
 const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
@@ -28,7 +30,7 @@ function runBackup(dataDir: string, file: string): Promise<{ code: number | null
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
 }
 
-describe('backup', () => {
+describeOnSqlite('backup', () => {
   let h: Harness;
   let auth: SignIn;
   beforeAll(async () => {
@@ -158,7 +160,7 @@ const CHANGES: [string, Meddle, 'done' | 'failed'][] = [
   ],
 ];
 
-describe('backup with the files changing under it', () => {
+describeOnSqlite('backup with the files changing under it', () => {
   let h: Harness;
   let file: string;
   beforeEach(async () => {

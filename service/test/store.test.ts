@@ -126,7 +126,10 @@ describe('text', () => {
     const sorted = await db.selectFrom('product').select('code').orderBy('code').execute();
     const byBytes = [...codes].sort((x, y) => Buffer.compare(Buffer.from(x), Buffer.from(y)));
     expect(sorted.map((r) => r.code)).toEqual(byBytes);
-    await expect(newProduct(company, 'a')).rejects.toThrow(/unique/i);
+    // (The engine's error may come from another realm than the test's, which toThrow would miss.)
+    await expect(newProduct(company, 'a')).rejects.toMatchObject({
+      message: expect.stringMatching(/unique/i),
+    });
   });
 });
 
@@ -216,7 +219,7 @@ describe('values as the service reads them', () => {
           .execute();
         await sql`SELECT no_such_column FROM product`.execute(trx);
       }),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject({ message: expect.stringContaining('no_such_column') });
     expect(await db.selectFrom('product').selectAll().execute()).toEqual([]);
   });
 });

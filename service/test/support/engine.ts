@@ -9,5 +9,8 @@ export const testEngine: Engine =
 /** A suite about the SQLite file itself (backups, checkpoints, the data folder): SQLite's run only. */
 export const describeOnSqlite = testEngine === 'sqlite' ? describe : describe.skip;
 
+/** A test of the SQLite file itself: SQLite's run only. */
+export const itOnSqlite = testEngine === 'sqlite' ? it : it.skip;
+
 /** A suite about the PostgreSQL server itself: PostgreSQL's run only. */
 export const describeOnPostgres = testEngine === 'postgres' ? describe : describe.skip;

@@ -1,4 +1,4 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -110,6 +110,7 @@ export async function startPostgres(binDir: string): Promise<PostgresServer> {
       }
     }
   }
+  const watchdog = watchOver(process.pid, user ? ['runuser', '-u', user, '--'] : [], binDir, root);
   const urlOf = (database: string) =>
     `postgres://${USER}:${password}@127.0.0.1:${port}/${database}`;
   return {
@@ -122,6 +123,7 @@ export async function startPostgres(binDir: string): Promise<PostgresServer> {
       await start();
     },
     remove: async () => {
+      watchdog.kill();
       try {
         if (fs.existsSync(path.join(data, 'postmaster.pid'))) await stop();
       } finally {
@@ -129,6 +131,38 @@ export async function startPostgres(binDir: string): Promise<PostgresServer> {
       }
     },
   };
+}
+
+// Stops the server and removes its folder once the process that started it has gone, however it
+// went: a run cut short (Ctrl-C, a closed pipe) leaves no server behind.
+const WATCHDOG = `
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const [owner, bin, root, ...as] = process.argv.slice(1);
+setInterval(() => {
+  try {
+    process.kill(Number(owner), 0);
+  } catch {
+    const ctl = path.join(bin, 'pg_ctl');
+    const args = ['-D', path.join(root, 'data'), '-m', 'immediate', '-w', 'stop'];
+    try {
+      if (as.length) execFileSync(as[0], [...as.slice(1), ctl, ...args], { stdio: 'ignore' });
+      else execFileSync(ctl, args, { stdio: 'ignore' });
+    } catch {}
+    fs.rmSync(root, { recursive: true, force: true });
+    process.exit(0);
+  }
+}, 500);
+`;
+
+function watchOver(owner: number, as: string[], binDir: string, root: string) {
+  const child = spawn(process.execPath, ['-e', WATCHDOG, String(owner), binDir, root, ...as], {
+    detached: true,
+    stdio: 'ignore',
+  });
+  child.unref();
+  return child;
 }
 
 function userIds(name: string): { uid: number; gid: number } {
