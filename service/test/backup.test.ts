@@ -18,11 +18,15 @@ import { describeOnSqlite } from './support/engine';
 const repo = path.resolve(__dirname, '..', '..');
 const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
 
-function runBackup(dataDir: string, file: string): Promise<{ code: number | null; out: string }> {
+function runBackup(
+  dataDir: string,
+  file: string,
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; out: string }> {
   const child = spawn(
     process.execPath,
     [path.join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/backupMain.ts', file],
-    { cwd: repo, env: { ...process.env, AMBREVO_DATA_DIR: dataDir } },
+    { cwd: repo, env: { ...process.env, AMBREVO_DATA_DIR: dataDir, ...env } },
   );
   let out = '';
   child.stdout.on('data', (c: Buffer) => (out += c));
@@ -218,4 +222,21 @@ describeOnSqlite('backup with the files changing under it', () => {
     await expect(backupDataFolder(h.dataDir, file)).rejects.toThrow('exists already');
     expect(filesUnder(path.dirname(file))).toEqual(before);
   });
+});
+
+it('leaves data on PostgreSQL to its own tools, and says so', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-backup-'));
+  try {
+    const { code, out } = await runBackup(dir, path.join(dir, 'copy.sqlite'), {
+      AMBREVO_DATABASE_URL: 'postgres://ambrevo:Secret-pw-9@db.example.test/stock',
+    });
+    expect(code).toBe(1);
+    expect(out).toContain(
+      'Backup failed: the data is on PostgreSQL (AMBREVO_DATABASE_URL): back it up with pg_dump',
+    );
+    expect(out).not.toContain('Secret-pw-9');
+    expect(fs.readdirSync(dir)).toEqual([]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
