@@ -199,14 +199,19 @@ describe('values as the service reads them', () => {
     ]);
   });
 
-  it('streams a query in batches', async () => {
+  it('streams a query in batches, its counts as numbers too', async () => {
     const { company } = await account();
     for (let i = 0; i < 25; i++) await newProduct(company, `P${String(i).padStart(2, '0')}`);
-    const seen: string[] = [];
-    for await (const row of db.selectFrom('product').select('code').orderBy('code').stream(10)) {
-      seen.push(row.code);
-    }
-    expect(seen).toEqual(Array.from({ length: 25 }, (_, i) => `P${String(i).padStart(2, '0')}`));
+    const seen: { code: string; n: number }[] = [];
+    const rows = db
+      .selectFrom('product')
+      .select(['code', sql<number>`COUNT(*) OVER ()`.as('n')])
+      .orderBy('code')
+      .stream(10);
+    for await (const row of rows) seen.push(row);
+    expect(seen).toEqual(
+      Array.from({ length: 25 }, (_, i) => ({ code: `P${String(i).padStart(2, '0')}`, n: 25 })),
+    );
   });
 
   it('rolls a failed transaction back whole', async () => {
