@@ -27,6 +27,7 @@ import { countryRoutes } from './routes/country';
 import { faultRoutes } from './routes/faults';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
+import { importRoutes } from './routes/imports';
 import { locationRoutes } from './routes/location';
 import { loginRoutes } from './routes/login';
 import { movementRoutes } from './routes/movements';
@@ -178,6 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(snapshotRoutes);
   await app.register(stockControlRoutes);
   await app.register(exportRoutes);
+  await app.register(importRoutes);
   await app.register(fileRoutes);
   await app.register(portalRoutes, { appOrigin });
   if (!production) await app.register(outboxRoutes);
