@@ -8,9 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadCountries } from './countries';
-import { startCheckpoints } from './db/checkpoints';
-import { openDatabase } from './db/open';
-import { sqliteDatabase } from './db/sqliteDialect';
+import { openStore } from './db/open';
 import { readFaultOption } from './faults';
 import { installCors } from './http/cors';
 import { errorHandler, MESSAGE } from './http/errors';
@@ -81,16 +79,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Answers are written as the handlers return them; their schemas describe, never reshape.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
-  const db = openDatabase(options.dataDir);
-  const checkpoints = startCheckpoints(db);
-  const data = sqliteDatabase(db);
-  app.addHook('onClose', async () => {
-    await checkpoints.stop();
-    // The whole log into the file, so that the file alone is the database after a stop.
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.close();
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    databasePool: options.databasePool,
+    // The pool opens another connection when one is next needed; the message names no address.
+    onConnectionLost: (err) =>
+      app.log.error(
+        { fault: { type: err.name, message: err.message } },
+        'database connection lost',
+      ),
   });
-  await loadCountries(data);
+  app.addHook('onClose', () => store.close());
+  const db = store.sqlite;
+  const data = store.db;
+  await loadCountries(data).catch(async (err: unknown) => {
+    await store.close();
+    throw err;
+  });
 
   let outbox: Outbox | null = null;
   let mail: Mailer;
@@ -127,8 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (demo && needsSeed(db)) {
     await seedDemo({ db, images }, demo.email, demo.password, options.onSeedStep).catch(
       async (err: unknown) => {
-        await checkpoints.stop();
-        db.close();
+        await store.close();
         throw err;
       },
     );
