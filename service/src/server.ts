@@ -16,7 +16,8 @@ import { installFaults } from './http/faultMode';
 import { loggerOptions } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { services } from './http/services';
-import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { MAX_IMAGE_BYTES } from './images';
+import { FolderImageStore } from './imageStores/folder';
 import { smtpMailer, type Mailer } from './mail/mailer';
 import { MailSender } from './mail/sender';
 import type { ServerOptions } from './options';
@@ -107,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // queued (onClose hooks run last to first, so this runs before the database closes).
   app.addHook('onReady', async () => mails.start());
   app.addHook('onClose', async () => mails.stop());
-  const images = new ImageStore(path.join(options.dataDir, 'images'));
+  const images = new FolderImageStore(path.join(options.dataDir, 'images'));
   const origin = () => {
     if (options.publicOrigin) return options.publicOrigin;
     const address = app.server.address() as AddressInfo | null;
