@@ -1,4 +1,66 @@
-// Two projects: the app (jest-expo, native path) and the development service (plain Node).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Projects: the app (jest-expo, native path), the development service (plain Node) on SQLite,
+// and with AMBREVO_TEST_POSTGRES=on the same service suites again on PostgreSQL (service-pg).
+
+/** The folder of Debian's PostgreSQL server (initdb, pg_ctl), or null when it is not installed. */
+function postgresBinDir() {
+  const candidates = [];
+  try {
+    candidates.push(execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim());
+  } catch {
+    // no pg_config on PATH
+  }
+  const versions = '/usr/lib/postgresql';
+  if (fs.existsSync(versions)) {
+    const newestFirst = fs.readdirSync(versions).sort((a, b) => Number(b) - Number(a));
+    candidates.push(...newestFirst.map((v) => path.join(versions, v, 'bin')));
+  }
+  const complete = (dir) => ['initdb', 'pg_ctl'].every((p) => fs.existsSync(path.join(dir, p)));
+  return candidates.find(complete) ?? null;
+}
+
+const service = {
+  testEnvironment: 'node',
+  roots: ['<rootDir>/service'],
+  testMatch: ['**/test/**/*.test.ts'],
+  // content-disposition and cookie (of @fastify/static, light-my-request) ship ES modules only, which Node loads but
+  // jest's module system does not; babel turns it into CommonJS.
+  transform: { '^.+\\.(ts|js)$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
+};
+
+/** The service suites on a PostgreSQL server of the run's own (service/test/support/postgres*.ts). */
+function servicePostgres() {
+  const postgresBin = postgresBinDir();
+  if (!postgresBin && !process.env.CI) {
+    process.stderr.write(
+      "service-pg skipped: PostgreSQL's server is not installed (Debian's postgresql package)\n",
+    );
+    return [];
+  }
+  // On CI the run goes ahead and its set-up fails, saying what is missing.
+  return [
+    {
+      ...service,
+      displayName: 'service-pg',
+      globals: { postgresBinDir: postgresBin },
+      globalSetup: '<rootDir>/service/test/support/postgresSetup.ts',
+      globalTeardown: '<rootDir>/service/test/support/postgresTeardown.ts',
+      setupFiles: ['<rootDir>/service/test/support/onPostgres.ts'],
+      // A service a suite builds itself gets a database of its own (serverOnPostgres.ts).
+      moduleNameMapper: {
+        '^\\.\\./src/server$': '<rootDir>/service/test/support/serverOnPostgres.ts',
+      },
+    },
+  ];
+}
+
+// Off until every module of the service runs on PostgreSQL; then on by default.
+const postgresRun = (process.env.AMBREVO_TEST_POSTGRES ?? 'off') === 'on';
+
 module.exports = {
   watchman: false,
   projects: [
@@ -19,15 +81,7 @@ module.exports = {
         'node_modules/(?!(bwip-js|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg))',
       ],
     },
-    {
-      displayName: 'service',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/service'],
-      testMatch: ['**/test/**/*.test.ts'],
-      // content-disposition and cookie (of @fastify/static, light-my-request) ship ES modules only, which Node loads but
-      // jest's module system does not; babel turns it into CommonJS.
-      transform: { '^.+\\.(ts|js)$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
-    },
+    { ...service, displayName: 'service' },
+    ...(postgresRun ? servicePostgres() : []),
   ],
 };

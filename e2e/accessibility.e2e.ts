@@ -356,11 +356,28 @@ for (const { name, width, height } of VIEWPORTS) {
           ['Terms of Use', 'Governing Law & Jurisdiction'],
           ['Privacy', 'Changes to This Privacy Policy'],
           ['Contact Us', DEMO_CONTACT],
+          ['Import Items', 'Choose File'],
+          ['Import Stock', 'Choose File'],
           ['Export', 'Export Movements'],
         ]) {
           await tap(h.page, link);
           await h.page.getByText(text).filter({ visible: true }).first().waitFor();
           found[link] = await audit(h.page);
+          if (link === 'Import Items') {
+            // the preview of a file with a row in error, its switch and IMPORT
+            const chooser = h.page.waitForEvent('filechooser');
+            await tap(h.page, 'Choose File');
+            await (
+              await chooser
+            ).setFiles({
+              name: 'walk.csv',
+              mimeType: 'text/csv',
+              buffer: Buffer.from('Item Code,Item Name\r\nWALK-1,Walked\r\nWALK-2,\r\n'),
+            });
+            await h.page.getByText('Row 3: Item Name is empty').filter({ visible: true }).waitFor();
+            await settled(h.page);
+            found['import preview'] = await audit(h.page);
+          }
           if (link === 'Contact Us') {
             for (const href of ['tel:+6560000000', 'mailto:hello@ambrevo.com']) {
               assert.equal(

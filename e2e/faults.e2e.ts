@@ -1,12 +1,14 @@
 // Every journey once under each kind of service fault: the page never throws, the busy overlay
 // always clears (by the answer or by the watchdog), the alert says what the app's rules say,
-// and what the user entered is still there.
+// and what the user entered is still there. Bookings safe to resend lose an answer too, and are
+// made once when pressed again.
 import { after, before, describe, it } from 'node:test';
 
 import {
   clientErrors,
   FaultTable,
   runCase,
+  runLostCase,
   settleLeftovers,
   toStart,
   watchPage,
@@ -64,6 +66,20 @@ describe('under service faults', { concurrency: JOURNEY_GROUPS.length }, () => {
                 table.record(journey.name, kind, await runCase(h, journey, kind, errors, seen));
               } catch (failure) {
                 table.record(journey.name, kind, 'FAIL');
+                await settleLeftovers(h.page);
+                throw failure;
+              }
+            });
+          }
+          // A booking safe to resend, its answer lost: prepared anew, pressed again, made once.
+          if (journey.lostAnswer) {
+            it('under a lost answer', async () => {
+              try {
+                await toStart(h, journey.signedIn);
+                await journey.prepare({ page: h.page, origin: h.origin });
+                table.record(journey.name, 'lost', await runLostCase(h, journey, seen));
+              } catch (failure) {
+                table.record(journey.name, 'lost', 'FAIL');
                 await settleLeftovers(h.page);
                 throw failure;
               }

@@ -5,6 +5,7 @@ import { clearSignIn } from '../src/client/GlobalState';
 import { forgetAccountCurrency } from '../src/client/knownCurrency';
 import { emptyHandOffs } from '../src/shell/handOff/handOffSlots';
 import { restoreCameraDefaults } from './mocks/camera';
+import { restoreDocumentPickerDefaults } from './mocks/documentPicker';
 import { restoreImageManipulatorDefaults } from './mocks/imageManipulator';
 import { restoreImagePickerDefaults } from './mocks/imagePicker';
 import { restorePdfDevices } from './mocks/pdfDevices';
@@ -21,4 +22,5 @@ beforeEach(() => {
   restoreImageManipulatorDefaults();
   restoreScanDevices();
   restorePdfDevices();
+  restoreDocumentPickerDefaults();
 });

@@ -46,6 +46,8 @@ jest.mock('expo-key-event', () => ({
 jest.mock('expo-file-system', () => require('./mocks/pdfDevices').fileSystem);
 jest.mock('expo-print', () => require('./mocks/pdfDevices').print);
 jest.mock('expo-sharing', () => require('./mocks/pdfDevices').sharing);
+// Imports: the document picker (test/mocks/documentPicker.ts).
+jest.mock('expo-document-picker', () => require('./mocks/documentPicker'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Icon fonts count as loaded, so that no icon updates itself after its test has ended.

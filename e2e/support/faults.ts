@@ -117,12 +117,15 @@ export function watchPage(h: Harness): { errors: string[] } {
   return seen;
 }
 
-export function busyOverlay(page: Page) {
-  return page.getByRole('progressbar', { name: 'Loading', exact: true });
+export const OVERLAY = 'Loading';
+
+/** The busy overlay, or the busy indicator of that name (an import's running bar). */
+export function busyOverlay(page: Page, label = OVERLAY) {
+  return page.getByRole('progressbar', { name: label, exact: true });
 }
 
-export async function overlayIsUp(page: Page): Promise<boolean> {
-  return (await busyOverlay(page).count()) > 0;
+export async function overlayIsUp(page: Page, label = OVERLAY): Promise<boolean> {
+  return (await busyOverlay(page, label).count()) > 0;
 }
 
 interface ShownAlert extends Expected {
@@ -152,14 +155,18 @@ async function dismiss(page: Page, alert: ShownAlert): Promise<void> {
  * Every alert the step ends in, acknowledged one after the other; while each is shown the busy
  * overlay must already be gone (the state change comes before the alert in the browser).
  */
-export async function acknowledgeAlerts(page: Page, firstWithin = ALERT_WITHIN_MS) {
+export async function acknowledgeAlerts(
+  page: Page,
+  firstWithin = ALERT_WITHIN_MS,
+  busyLabel = OVERLAY,
+) {
   const shown: ShownAlert[] = [];
   let within = firstWithin;
   for (;;) {
     const alert = await nextAlert(page, within);
     if (!alert) break;
     assert.equal(
-      await overlayIsUp(page),
+      await overlayIsUp(page, busyLabel),
       false,
       `the overlay is still up under "${alert.message}"`,
     );
@@ -261,14 +268,15 @@ function contextOf(h: Harness): JourneyContext {
 /** The try went through: its alerts (acknowledged) and then what the user finds. */
 async function expectSuccess(h: Harness, journey: Journey, firstWithin = ALERT_WITHIN_MS) {
   const page = h.page;
+  const label = journey.busyLabel;
   if (journey.success.alerts.length > 0) {
-    assert.deepEqual(await acknowledgeAlerts(page, firstWithin), journey.success.alerts);
+    assert.deepEqual(await acknowledgeAlerts(page, firstWithin, label), journey.success.alerts);
     await journey.success.check(contextOf(h));
   } else {
     await journey.success.check(contextOf(h));
-    assert.deepEqual(await acknowledgeAlerts(page, NEXT_ALERT_MS), []);
+    assert.deepEqual(await acknowledgeAlerts(page, NEXT_ALERT_MS, label), []);
   }
-  assert.equal(await overlayIsUp(page), false, 'the overlay is gone after the answer');
+  assert.equal(await overlayIsUp(page, label), false, 'the overlay is gone after the answer');
 }
 
 /** Watchdogs of earlier tries are never cancelled; they run out while nothing is busy. */
@@ -295,6 +303,7 @@ export async function runCase(
 ): Promise<number> {
   const page = h.page;
   const before = seen.errors.length;
+  const label = journey.busyLabel;
   await runOutOldTimers(page);
   const plan = planFor(journey, kind);
   if (kind === 'slow' && options.realLatency) plan.rules[0].latency = options.realLatency;
@@ -306,23 +315,23 @@ export async function runCase(
       // The answer is held back; the watchdog must end the busy state (with its alert unless it
       // is a silent one), and the late answer is then applied as usual.
       const slow = journey.slowAnswer ?? 'alert';
-      if (slow !== 'none') await busyOverlay(page).first().waitFor();
+      if (slow !== 'none') await busyOverlay(page, label).first().waitFor();
       await waitFor(async () => ((await faultReport(h.origin)).injected.latency ?? 0) > 0);
       const watchdog = TIMEOUT_MILLISEC * (journey.watchdogMultiple ?? 1);
       if (!options.realLatency) await page.clock.fastForward(watchdog);
       const within = (options.realLatency ? watchdog : 0) + 3_000;
       if (slow === 'silent')
-        await busyOverlay(page).first().waitFor({ state: 'detached', timeout: within });
-      const shown = await acknowledgeAlerts(page, slow === 'alert' ? within : NEXT_ALERT_MS);
+        await busyOverlay(page, label).first().waitFor({ state: 'detached', timeout: within });
+      const shown = await acknowledgeAlerts(page, slow === 'alert' ? within : NEXT_ALERT_MS, label);
       assert.deepEqual(shown, expectedAlerts(journey, kind, errors));
       if (slow === 'unguarded') {
         assert.equal(
-          await overlayIsUp(page),
+          await overlayIsUp(page, label),
           true,
           'no watchdog: the overlay waits for the answer',
         );
       } else {
-        assert.equal(await overlayIsUp(page), false, 'the watchdog cleared the overlay');
+        assert.equal(await overlayIsUp(page, label), false, 'the watchdog cleared the overlay');
       }
       await expectSuccess(h, journey, (options.realLatency ?? HOLD_MS) + ALERT_WITHIN_MS);
       report = await faultReport(h.origin);
@@ -331,9 +340,14 @@ export async function runCase(
       const shown = await acknowledgeAlerts(
         page,
         expected.length > 0 ? ALERT_WITHIN_MS : NEXT_ALERT_MS,
+        label,
       );
       assert.deepEqual(shown, expected);
-      assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
+      assert.equal(
+        await overlayIsUp(page, label),
+        false,
+        'the overlay is gone once the alert is read',
+      );
       report = await faultReport(h.origin);
       await clearFaults(h.origin);
       await expectKept(h, journey, kind);
@@ -347,6 +361,61 @@ export async function runCase(
     return injected;
   } catch (failure) {
     // A page that threw explains whatever went wrong after it.
+    expectNoCrash(journey, seen, before);
+    throw failure;
+  } finally {
+    await clearFaults(h.origin);
+  }
+}
+
+/**
+ * A booking whose answer is lost after the service made it: held, then the connection closed,
+ * and every resend of Chromium's lost too. The watchdog tells the time-out, the lost answer then
+ * ends in the transport's failure; pressed again on a sound service, the step meets the first
+ * answer and the journey's success (which reads back that it was made once). Returns the
+ * answers lost.
+ */
+export async function runLostCase(
+  h: Harness,
+  journey: Journey,
+  seen: { errors: string[] },
+): Promise<number> {
+  const page = h.page;
+  const before = seen.errors.length;
+  const label = journey.busyLabel;
+  const target = {
+    paths: journey.calls.paths,
+    ...(journey.calls.method ? { method: journey.calls.method } : {}),
+  };
+  await runOutOldTimers(page);
+  await putFaults(h.origin, {
+    seed: 1,
+    rules: [
+      { fault: 'lost', latency: HOLD_MS, times: 1, ...target },
+      { fault: 'lost', ...target },
+    ],
+  });
+  try {
+    await journey.act(contextOf(h));
+    await busyOverlay(page, label).first().waitFor();
+    await waitFor(async () => ((await faultReport(h.origin)).injected.lost ?? 0) > 0);
+    await page.clock.fastForward(TIMEOUT_MILLISEC * (journey.watchdogMultiple ?? 1));
+    assert.deepEqual(await acknowledgeAlerts(page, 3_000, label), [
+      { title: OOPS, message: TIMEOUT_TEXT },
+    ]);
+    const failure = await acknowledgeAlerts(page, HOLD_MS + ALERT_WITHIN_MS, label);
+    assert.deepEqual(
+      failure.map((alert) => alert.title),
+      [OOPS],
+      'the lost answer ends in one failure',
+    );
+    const report = await faultReport(h.origin);
+    await clearFaults(h.origin);
+    await journey.act(contextOf(h));
+    await expectSuccess(h, journey);
+    expectNoCrash(journey, seen, before);
+    return report.injected.lost ?? 0;
+  } catch (failure) {
     expectNoCrash(journey, seen, before);
     throw failure;
   } finally {
@@ -454,7 +523,9 @@ export async function runRandomTry(
     await waitFor(async () => reached.length > 0);
     // The step's calls go out together and it settles once all are answered; after that the
     // faults end, so that what the user does next (and the checks) meet a sound service.
-    await busyOverlay(page).first().waitFor({ state: 'detached', timeout: ALERT_WITHIN_MS });
+    await busyOverlay(page, journey.busyLabel)
+      .first()
+      .waitFor({ state: 'detached', timeout: ALERT_WITHIN_MS });
     await waitFor(async () => [...sent].every((r) => answered.has(r) || ended.has(r)));
     const faults = reached.filter((kind) => kind !== 'ok') as Exclude<FaultKind, 'slow'>[];
     const report = await faultReport(h.origin);
@@ -468,6 +539,7 @@ export async function runRandomTry(
       const shown = await acknowledgeAlerts(
         page,
         allowed.length > 0 ? ALERT_WITHIN_MS : NEXT_ALERT_MS,
+        journey.busyLabel,
       );
       if (allowed.length > 0) assert.ok(shown.length > 0, `no alert after ${faults.join(', ')}`);
       for (const alert of shown) {
@@ -476,7 +548,11 @@ export async function runRandomTry(
           `unexpected alert ${JSON.stringify(alert)} after ${faults.join(', ')}`,
         );
       }
-      assert.equal(await overlayIsUp(page), false, 'the overlay is gone once the alert is read');
+      assert.equal(
+        await overlayIsUp(page, journey.busyLabel),
+        false,
+        'the overlay is gone once the alert is read',
+      );
       await expectKept(h, journey, faults[0]);
       outcome = 'refused';
     }
@@ -503,11 +579,15 @@ async function waitFor(test: () => Promise<boolean>, timeout = 10_000): Promise<
 
 // --- the table ----------------------------------------------------------------------------------
 
+/** The table's columns: every fault kind, and the lost answers of bookings safe to resend. */
+const COLUMNS = [...FAULT_KINDS, 'lost'] as const;
+type Column = (typeof COLUMNS)[number];
+
 /** journeys × fault kinds, each cell the faults injected ("FAIL" for a case that failed). */
 export class FaultTable {
-  private rows = new Map<string, Map<FaultKind, number | 'FAIL'>>();
+  private rows = new Map<string, Map<Column, number | 'FAIL'>>();
 
-  record(journey: string, kind: FaultKind, cell: number | 'FAIL'): void {
+  record(journey: string, kind: Column, cell: number | 'FAIL'): void {
     if (!this.rows.has(journey)) this.rows.set(journey, new Map());
     this.rows.get(journey)?.set(kind, cell);
   }
@@ -515,7 +595,7 @@ export class FaultTable {
   /** Adds the service's counts by kind (its "latency" is the slow column). */
   add(journey: string, injected: Record<string, number>): void {
     for (const [name, n] of Object.entries(injected)) {
-      const kind = (name === 'latency' ? 'slow' : name) as FaultKind;
+      const kind = (name === 'latency' ? 'slow' : name) as Column;
       const cell = this.rows.get(journey)?.get(kind);
       this.record(journey, kind, (typeof cell === 'number' ? cell : 0) + n);
     }
@@ -547,14 +627,14 @@ export class FaultTable {
     const width = 9;
     const head = [
       'journey'.padEnd(first),
-      ...FAULT_KINDS.map((k) => k.padStart(width)),
+      ...COLUMNS.map((k) => k.padStart(width)),
       'total'.padStart(width),
     ];
     const lines = [head.join(' ')];
     for (const name of names) {
       const row = this.rows.get(name) ?? new Map();
       let sum = 0;
-      const cells = FAULT_KINDS.map((kind) => {
+      const cells = COLUMNS.map((kind) => {
         const cell = row.get(kind);
         if (typeof cell === 'number') sum += cell;
         return String(cell ?? '-').padStart(width);

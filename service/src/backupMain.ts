@@ -10,6 +10,11 @@ const repo = path.resolve(__dirname, '..', '..');
 
 async function main(): Promise<void> {
   const file = process.argv[2];
+  if (process.env.AMBREVO_DATABASE_URL) {
+    throw new Error(
+      'the data is on PostgreSQL (AMBREVO_DATABASE_URL): back it up with pg_dump, and the pictures of AMBREVO_DATA_DIR beside it (docs/service.md)',
+    );
+  }
   if (!file) throw new Error('name the backup file: npm run backup -- FILE');
   // only the data folder: the backup needs none of the service's other settings or files
   const dataDir = dataDirOf(process.env, repo);

@@ -45,7 +45,13 @@ export async function loadCountries(db: Database): Promise<void> {
   });
   await inTransaction(db, async (trx) => {
     await trx.deleteFrom('country').execute();
-    await trx.insertInto('country').values(rows).execute();
+    // Processes starting together on PostgreSQL: one that waited on another's new rows finds
+    // them already written, the same.
+    await trx
+      .insertInto('country')
+      .values(rows)
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   });
 }
 

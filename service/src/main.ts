@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { shownDatabaseUrl } from './db/databaseUrl';
 import { buildServer } from './server';
 import { readSettings } from './settings';
 import { stopOnSignals } from './shutdown';
@@ -18,6 +19,12 @@ async function main(): Promise<void> {
   const production = server.mode === 'production';
   console.log(
     `Ambrevo ${production ? 'service' : 'development service'} listening on ${scheme}://${shown}:${actual}`,
+  );
+  // Which data this process serves, without the database's password.
+  console.log(
+    server.databaseUrl
+      ? `Data on PostgreSQL: ${shownDatabaseUrl(server.databaseUrl)}, pictures in ${server.dataDir}`
+      : `Data in ${server.dataDir}`,
   );
   // The demo sign-in is shown in development only, where it is the documented default.
   if (!production) console.log(`Demo sign-in: ${server.demoEmail} / ${server.demoPassword}`);

@@ -15,7 +15,12 @@ export interface ServerOptions {
    * outbox, mail by SMTP. Default 'development'.
    */
   mode?: ServiceMode;
+  /** The SQLite file and the pictures; the pictures only when the data is on PostgreSQL. */
   dataDir: string;
+  /** postgres://user:password@host:port/database: the data on PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** PostgreSQL: connections the process keeps at most (default 10). */
+  databasePool?: number;
   /** The web export of the app, served at "/". */
   staticDir?: string;
   /** Another origin that may frame the portal page (the app's development server). */

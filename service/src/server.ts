@@ -8,9 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { loadCountries } from './countries';
-import { startCheckpoints } from './db/checkpoints';
-import { openDatabase } from './db/open';
-import { sqliteDatabase } from './db/sqliteDialect';
+import { openStore } from './db/open';
 import { readFaultOption } from './faults';
 import { installCors } from './http/cors';
 import { errorHandler, MESSAGE } from './http/errors';
@@ -18,7 +16,8 @@ import { installFaults } from './http/faultMode';
 import { loggerOptions } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { services } from './http/services';
-import { ImageStore, MAX_IMAGE_BYTES } from './images';
+import { MAX_IMAGE_BYTES } from './images';
+import { FolderImageStore } from './imageStores/folder';
 import { smtpMailer, type Mailer } from './mail/mailer';
 import { MailSender } from './mail/sender';
 import type { ServerOptions } from './options';
@@ -29,6 +28,7 @@ import { countryRoutes } from './routes/country';
 import { faultRoutes } from './routes/faults';
 import { fileRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
+import { importRoutes } from './routes/imports';
 import { locationRoutes } from './routes/location';
 import { loginRoutes } from './routes/login';
 import { movementRoutes } from './routes/movements';
@@ -80,16 +80,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Answers are written as the handlers return them; their schemas describe, never reshape.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
-  const db = openDatabase(options.dataDir);
-  const checkpoints = startCheckpoints(db);
-  const data = sqliteDatabase(db);
-  app.addHook('onClose', async () => {
-    await checkpoints.stop();
-    // The whole log into the file, so that the file alone is the database after a stop.
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.close();
+  const store = await openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    databasePool: options.databasePool,
+    // The pool opens another connection when one is next needed; the message names no address.
+    onConnectionLost: (err) =>
+      app.log.error(
+        { fault: { type: err.name, message: err.message } },
+        'database connection lost',
+      ),
   });
-  await loadCountries(data);
+  app.addHook('onClose', () => store.close());
+  const db = store.sqlite;
+  const data = store.db;
+  await loadCountries(data).catch(async (err: unknown) => {
+    await store.close();
+    throw err;
+  });
 
   let outbox: Outbox | null = null;
   let mail: Mailer;
@@ -100,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // queued (onClose hooks run last to first, so this runs before the database closes).
   app.addHook('onReady', async () => mails.start());
   app.addHook('onClose', async () => mails.stop());
-  const images = new ImageStore(path.join(options.dataDir, 'images'));
+  const images = new FolderImageStore(path.join(options.dataDir, 'images'));
   const origin = () => {
     if (options.publicOrigin) return options.publicOrigin;
     const address = app.server.address() as AddressInfo | null;
@@ -126,8 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (demo && (await needsSeed(data))) {
     await seedDemo({ db: data, images }, demo.email, demo.password, options.onSeedStep).catch(
       async (err: unknown) => {
-        await checkpoints.stop();
-        db.close();
+        await store.close();
         throw err;
       },
     );
@@ -173,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(snapshotRoutes);
   await app.register(stockControlRoutes);
   await app.register(exportRoutes);
+  await app.register(importRoutes);
   await app.register(fileRoutes);
   await app.register(portalRoutes, { appOrigin });
   if (!production) await app.register(outboxRoutes);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { databaseUrlProblem } from './db/databaseUrl';
 import type { ServerOptions } from './options';
 import { tlsPairProblem } from './tlsFiles';
 
@@ -20,7 +21,7 @@ export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
-/** The data folder of the settings: the SQLite file and the pictures. */
+/** The data folder of the settings: the SQLite file (unless the data is on PostgreSQL) and the pictures. */
 export const dataDirOf = (env: Env, repo: string): string =>
   path.resolve(env.AMBREVO_DATA_DIR || path.join(repo, 'data'));
 
@@ -41,6 +42,28 @@ function readTls(env: Env): { cert: Buffer; key: Buffer } {
   );
   if (problem) throw new SettingsError(problem);
   return { cert, key };
+}
+
+/** The PostgreSQL database and its pool, or nothing: the data folder's SQLite file. */
+function readDatabase(env: Env): Pick<ServerOptions, 'databaseUrl' | 'databasePool'> {
+  const url = env.AMBREVO_DATABASE_URL || undefined;
+  const pool = env.AMBREVO_DATABASE_POOL || undefined;
+  if (!url) {
+    if (pool) {
+      throw new SettingsError(
+        'AMBREVO_DATABASE_POOL is for PostgreSQL: set AMBREVO_DATABASE_URL too, or leave it out',
+      );
+    }
+    return {};
+  }
+  const problem = databaseUrlProblem(url);
+  if (problem) throw new SettingsError(`AMBREVO_DATABASE_URL ${problem}`);
+  if (pool === undefined) return { databaseUrl: url };
+  const size = Number(pool);
+  if (!Number.isInteger(size) || size < 1) {
+    throw new SettingsError(`AMBREVO_DATABASE_POOL is a number of connections, 1 or more: ${pool}`);
+  }
+  return { databaseUrl: url, databasePool: size };
 }
 
 /** `repo` anchors the default data and web folders. */
@@ -70,6 +93,7 @@ export function readSettings(env: Env, repo: string): Settings {
     server: {
       mode,
       dataDir: dataDirOf(env, repo),
+      ...readDatabase(env),
       staticDir: path.resolve(env.AMBREVO_STATIC_DIR || path.join(repo, 'dist')),
       demoEmail,
       demoPassword,

@@ -7,20 +7,26 @@ import os from 'node:os';
 
 import { backupDataFolder, picturesOf } from '../src/backup';
 import { call, login, startService, type Harness, type SignIn } from './helpers';
+import { describeOnSqlite } from './support/engine';
 
 // npm run backup while the service books a stream of deposits: the copy opens, is whole, holds
 // the stock its own ledger adds up to, and has every picture its items name. Then the copy with
 // the files changing under it: a picture removed or replaced is no failure, a failing target
 // leaves nothing behind, and a name in use is refused, the file's or its pictures folder's.
+// A copy of the SQLite file: on PostgreSQL the server's own tools take backups.
 
 const repo = path.resolve(__dirname, '..', '..');
 const DEPOSIT = '/stowline/incoming/depositItemsWithoutPo';
 
-function runBackup(dataDir: string, file: string): Promise<{ code: number | null; out: string }> {
+function runBackup(
+  dataDir: string,
+  file: string,
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; out: string }> {
   const child = spawn(
     process.execPath,
     [path.join(repo, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/backupMain.ts', file],
-    { cwd: repo, env: { ...process.env, AMBREVO_DATA_DIR: dataDir } },
+    { cwd: repo, env: { ...process.env, AMBREVO_DATA_DIR: dataDir, ...env } },
   );
   let out = '';
   child.stdout.on('data', (c: Buffer) => (out += c));
@@ -28,7 +34,7 @@ function runBackup(dataDir: string, file: string): Promise<{ code: number | null
   return new Promise((resolve) => child.on('exit', (code) => resolve({ code, out })));
 }
 
-describe('backup', () => {
+describeOnSqlite('backup', () => {
   let h: Harness;
   let auth: SignIn;
   beforeAll(async () => {
@@ -158,7 +164,7 @@ const CHANGES: [string, Meddle, 'done' | 'failed'][] = [
   ],
 ];
 
-describe('backup with the files changing under it', () => {
+describeOnSqlite('backup with the files changing under it', () => {
   let h: Harness;
   let file: string;
   beforeEach(async () => {
@@ -216,4 +222,21 @@ describe('backup with the files changing under it', () => {
     await expect(backupDataFolder(h.dataDir, file)).rejects.toThrow('exists already');
     expect(filesUnder(path.dirname(file))).toEqual(before);
   });
+});
+
+it('leaves data on PostgreSQL to its own tools, and says so', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-backup-'));
+  try {
+    const { code, out } = await runBackup(dir, path.join(dir, 'copy.sqlite'), {
+      AMBREVO_DATABASE_URL: 'postgres://ambrevo:Secret-pw-9@db.example.test/stock',
+    });
+    expect(code).toBe(1);
+    expect(out).toContain(
+      'Backup failed: the data is on PostgreSQL (AMBREVO_DATABASE_URL): back it up with pg_dump',
+    );
+    expect(out).not.toContain('Secret-pw-9');
+    expect(fs.readdirSync(dir)).toEqual([]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

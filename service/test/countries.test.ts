@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/open';
+import { openStore } from '../src/db/open';
 import { buildServer } from '../src/server';
 import { call, startService, type Harness } from './helpers';
+import { databaseOfRun } from './support/testDatabase';
 
 let h: Harness;
 beforeAll(async () => {
@@ -46,15 +47,19 @@ describe('country table', () => {
 
   it('drops territories from a table filled before, at the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-countries-'));
-    const db = openDatabase(dataDir);
-    const insert = db.prepare(
-      `INSERT INTO country (id, country_code, country_name, currency_code, dial_code, timezone)
-       VALUES (?, ?, ?, 'USD', '+1', '')`,
-    );
-    insert.run(1, 'PR', 'Puerto Rico');
-    insert.run(2, 'US', 'United States');
-    db.close();
-    const app = await buildServer({ dataDir, outbox: false });
+    const database = await databaseOfRun();
+    const databaseUrl = database?.url;
+    const store = await openStore({ dataDir, databaseUrl });
+    const country = { currency_code: 'USD', dial_code: '+1', timezone: '' };
+    await store.db
+      .insertInto('country')
+      .values([
+        { id: 1, country_code: 'PR', country_name: 'Puerto Rico', ...country },
+        { id: 2, country_code: 'US', country_name: 'United States', ...country },
+      ])
+      .execute();
+    await store.close();
+    const app = await buildServer({ dataDir, databaseUrl, outbox: false });
     try {
       const get = async (code: string) =>
         (await call(app, null, 'GET', `/base/country/getByUniqueKey/${code}`)).status;
@@ -62,6 +67,7 @@ describe('country table', () => {
       expect(await get('US')).toBe(200);
     } finally {
       await app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type ServerOptions } from '../src/server';
+import { databaseOfRun } from './support/testDatabase';
 
 export const DEMO = { email: 'demo@test.local', password: 'demo-secret-1' };
 
@@ -13,21 +14,36 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A service on a fresh data folder in the temp directory, removed by close(). */
+/**
+ * A service on a fresh data folder in the temp directory and, in PostgreSQL's run, a fresh
+ * database; close() removes both.
+ */
 export async function startService(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-service-'));
-  const app = await buildServer({
-    dataDir,
-    demoEmail: DEMO.email,
-    demoPassword: DEMO.password,
-    ...options,
-  });
+  const database = await databaseOfRun();
+  const remove = async () => {
+    await database?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildServer({
+      dataDir,
+      databaseUrl: database?.url,
+      demoEmail: DEMO.email,
+      demoPassword: DEMO.password,
+      ...options,
+    });
+  } catch (err) {
+    await remove();
+    throw err;
+  }
   return {
     app,
     dataDir,
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await remove();
     },
   };
 }

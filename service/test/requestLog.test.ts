@@ -123,6 +123,12 @@ describe('the request log', () => {
     for (const file of ['items.csv', 'stock.csv', 'movements.csv?from=2027-01-01&to=2027-01-02']) {
       await json('GET', `/ambrevo/exports/${file}`);
     }
+    await json('POST', '/ambrevo/imports/codes', { productCodes: ['LOG-1', 'LOG-2'] });
+    await json('POST', '/ambrevo/imports/items', { items: [{ ...item, productCode: 'LOG-2' }] });
+    await json('POST', '/ambrevo/imports/stock', {
+      storehouseCode: 'MAIN',
+      lines: [{ locationCode: 'LOG-L', productCode: 'LOG-2', qty: 4 }],
+    });
     const snap = 'PAGE=0&SIZE=5&storehouseCode=MAIN';
     for (const report of [
       'getCurrentSnapshotDetail',

@@ -28,6 +28,16 @@ function SettingsScreens() {
         options={mainHeader('Settings')}
       />
       <Stack.Screen
+        name="ImportItems"
+        component={SCREENS.ImportItemsScreen}
+        options={titledHeader('Import Items')}
+      />
+      <Stack.Screen
+        name="ImportStock"
+        component={SCREENS.ImportStockScreen}
+        options={titledHeader('Import Stock')}
+      />
+      <Stack.Screen
         name="Export"
         component={SCREENS.ExportScreen}
         options={titledHeader('Export')}

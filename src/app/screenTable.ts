@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import type * as Account from './groups/account';
 import type * as Insights from './groups/insights';
+import type * as Imports from './groups/imports';
 import type * as Inventory from './groups/inventory';
 import type * as Labels from './groups/labels';
 import type * as Legal from './groups/legal';
@@ -21,6 +22,7 @@ export interface ScreenGroups {
   scanner: typeof Scanner;
   stock: typeof Stock;
   labels: typeof Labels;
+  imports: typeof Imports;
 }
 
 export type ScreenGroupName = keyof ScreenGroups;
@@ -39,5 +41,6 @@ const GROUPS: { readonly [G in ScreenGroupName]: true } = {
   scanner: true,
   stock: true,
   labels: true,
+  imports: true,
 };
 export const SCREEN_GROUP_NAMES = Object.keys(GROUPS) as readonly ScreenGroupName[];

@@ -1,5 +1,6 @@
 // iOS/Android (and jest, where `import()` is not transformed): every screen in the one bundle.
 import * as account from './groups/account';
+import * as imports from './groups/imports';
 import * as insights from './groups/insights';
 import * as inventory from './groups/inventory';
 import * as labels from './groups/labels';
@@ -18,6 +19,7 @@ export const SCREENS: ScreenTable = {
   ...scanner,
   ...stock,
   ...labels,
+  ...imports,
 };
 
 /** Whether screens come in chunks of their own that can be fetched ahead. */

@@ -15,6 +15,7 @@ const LOADERS: { readonly [G in ScreenGroupName]: () => Promise<ScreenGroups[G]>
   scanner: () => import('./groups/scanner'),
   stock: () => import('./groups/stock'),
   labels: () => import('./groups/labels'),
+  imports: () => import('./groups/imports'),
 };
 
 const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
@@ -26,6 +27,7 @@ const BACKGROUNDS: { readonly [G in ScreenGroupName]: string } = {
   scanner: '#000',
   stock: ThemeColors.BACKGROUND_COLOR,
   labels: ThemeColors.BACKGROUND_COLOR,
+  imports: ThemeColors.WHITE_COLOR,
 };
 
 const byGroup = new Map<ScreenGroupName, LazyScreen[]>();
@@ -43,6 +45,8 @@ export const SCREENS: ScreenTable = {
   SignUpScreen: screen('account', 'SignUpScreen'),
   ResetPasswordScreen: screen('account', 'ResetPasswordScreen'),
   SettingsScreen: screen('account', 'SettingsScreen'),
+  ImportItemsScreen: screen('imports', 'ImportItemsScreen'),
+  ImportStockScreen: screen('imports', 'ImportStockScreen'),
   ExportScreen: screen('account', 'ExportScreen'),
   TermsScreen: screen('legal', 'TermsScreen'),
   PrivacyScreen: screen('legal', 'PrivacyScreen'),

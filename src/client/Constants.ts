@@ -349,3 +349,96 @@ export const StockChecks = {
   WHOLE_NUMBER: 'Type a whole number',
   QUANTITY_AT_LEAST_ONE: 'Quantity must be at least 1',
 } as const;
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** "7 and 91", "7, 40 and 91" */
+const rowList = (rows: readonly (number | string)[]) =>
+  rows.length === 1 ? String(rows[0]) : `${rows.slice(0, -1).join(', ')} and ${rows.at(-1)}`;
+
+/** The imports of the catalogue and of the stock on hand: their screens, checks and outcomes. */
+export const ImportTexts = {
+  IMPORT_ITEMS: 'Import Items',
+  IMPORT_STOCK: 'Import Stock',
+  CHOOSE_FILE: 'Choose File',
+  CHOOSE_OTHER_FILE: 'Choose Another File',
+  IMPORT: 'IMPORT',
+  UPDATE_EXISTING: 'Update existing items',
+  IMPORTING: 'Importing',
+  ITEMS_HELP:
+    'A CSV file with a header row naming its columns: Item Code and Item Name, and as you need them Minimum Stock Level, Unit, Unit Name, Base Units, Purchase Price and Selling Price. One row per pack: rows of the same Item Code, one after the other, are that item’s packs.',
+  STOCK_HELP:
+    'A CSV file with a header row naming its columns: Location Code, Item Code and Quantity (in base units), and Goods Status where it is not OK. Each line’s stock is set to its quantity; stock the file does not list is left as it is.',
+  DEFAULTS_NOTE:
+    'Empty cells take what the new item form would: minimum 0, unit PCS (Pieces), 1 base unit, prices 0.',
+  NOTHING_TO_IMPORT: 'Nothing in this file can be imported.',
+  NOT_TEXT: 'The file is not a text file. Save the sheet as “CSV UTF-8” and choose that file.',
+  NOT_UTF8: 'The file is not UTF-8 text. Save the sheet as “CSV UTF-8” and choose that file.',
+  EMPTY_FILE: 'The file is empty.',
+  NO_HEADER: 'The file has no header row: its first row must name the columns.',
+  NO_ROWS: 'The file has no rows below its header.',
+  FAILED: 'The import was refused. Nothing was imported.',
+  CHECK_FAILED: 'The file could not be checked against the account.',
+  tooLarge: (megabytes: number) => `The file is larger than ${megabytes} MB.`,
+  tooManyRows: (rows: number, max: number) =>
+    `The file holds ${rows.toLocaleString('en-US')} rows; an import takes at most ${max.toLocaleString('en-US')}.`,
+  tooManyItems: (items: number, max: number) =>
+    `The file holds ${items.toLocaleString('en-US')} items; an import takes at most ${max.toLocaleString('en-US')}.`,
+  /** "The header row has no Item Name column." */
+  missingColumns: (columns: readonly string[]) =>
+    `The header row has no ${rowList(columns)} ${columns.length === 1 ? 'column' : 'columns'}.`,
+  columnTwice: (column: string) => `The header row names ${column} twice.`,
+  /** the preview */
+  newItems: (n: number) => plural(n, 'new item', 'new items'),
+  existingItems: (n: number) => `${n} already ${n === 1 ? 'exists' : 'exist'}`,
+  rowsWithErrors: (n: number) => plural(n, 'row with errors', 'rows with errors'),
+  stockLines: (lines: number, locations: number) =>
+    `${plural(lines, 'line', 'lines')} at ${plural(locations, 'location', 'locations')}`,
+  ignoredColumns: (columns: readonly string[]) =>
+    `Columns not read: ${columns.map((c) => (c === '' ? '(no name)' : c)).join(', ')}`,
+  DECIMAL_COMMA: 'Decimal commas are read as points: 12,50 is 12.50.',
+  moreProblems: (shown: number, all: number) => `The first ${shown} of ${all} errors are listed.`,
+  /** "IMPORT 3 VALID ITEMS" */
+  importValid: (n: number, what: 'items' | 'lines') =>
+    `IMPORT ${n} VALID ${(n === 1 ? what.slice(0, -1) : what).toUpperCase()}`,
+  /** "Row 12: Item Name is empty", "Rows 7 and 91: Item Code ITEM7 twice" */
+  problem: (rows: readonly number[], reason: string) =>
+    `${rows.length === 1 ? 'Row' : 'Rows'} ${rowList(rows)}: ${reason}`,
+  /** "Imported 12 items, updated 3" */
+  itemsImported: (created: number, updated: number) =>
+    `Imported ${plural(created, 'item', 'items')}` + (updated > 0 ? `, updated ${updated}` : ''),
+  /** "Imported 40 lines at 3 locations" */
+  stockImported: (lines: number, locations: number) =>
+    `Imported ${ImportTexts.stockLines(lines, locations)}`,
+} as const;
+
+/** Why a row of an import is left out. */
+export const ImportReasons = {
+  empty: (column: string) => `${column} is empty`,
+  tooLong: (column: string, max: number) => `${column} is longer than ${max} characters`,
+  controlCharacters: (column: string) => `${column} holds control characters`,
+  notWhole: (column: string) => `${column} is not a whole number`,
+  notNumber: (column: string) => `${column} is not a number`,
+  /** "Purchase Price 1.000 could be 1 or 1000" */
+  unclear: (column: string, raw: string, decimal: number, thousands: number) =>
+    `${column} ${raw} could be ${decimal} or ${thousands}`,
+  below: (column: string, min: number) => `${column} is below ${min}`,
+  above: (column: string, max: number) => `${column} is above ${max.toLocaleString('en-US')}`,
+  /** "Item Code ITEM7 twice", "Item Code ITEM7 3 times" */
+  codeRepeated: (code: string, times: number) =>
+    `Item Code ${code} ${times === 2 ? 'twice' : `${times} times`}`,
+  /** "Unit BOX twice in ITEM7" */
+  unitRepeated: (unit: string, code: string, times: number) =>
+    `Unit ${unit} ${times === 2 ? 'twice' : `${times} times`} in ${code}`,
+  tooManyPacks: (code: string, max: number) => `${code} has more than ${max} packs`,
+  /** "ITEM1 at A-01 (OK) twice" */
+  lineRepeated: (code: string, location: string, status: string, times: number) =>
+    `${code} at ${location} (${status}) ${times === 2 ? 'twice' : `${times} times`}`,
+  unknownLocation: (code: string) => `Location ${code} is unknown`,
+  unknownItem: (code: string) => `Item ${code} is unknown`,
+  unknownStatus: (status: string, known: readonly string[]) =>
+    `Goods Status ${status} is none of ${known.join(', ')}`,
+  moreFields: (fields: number, header: number) => `${fields} fields where the header has ${header}`,
+  QUOTE_NOT_CLOSED: 'a quote is not closed: the rest of the file was read as one field',
+  QUOTE_MISPLACED: 'a quote in the middle of a field',
+} as const;

@@ -1,12 +1,14 @@
 // Files, printing and sharing without a device: expo-file-system's files keep what is written to
-// them in `written` (by address), and the print dialog and the share sheet are jest functions.
+// them in `written` (by address) and read it back, and the print dialog and the share sheet are
+// jest functions.
 
 export const written = new Map<string, Uint8Array>();
 
 class MockFile {
   readonly uri: string;
-  constructor(directory: { uri: string }, name: string) {
-    this.uri = directory.uri + name;
+  /** a directory and a name, or a file's whole address */
+  constructor(directory: { uri: string } | string, name = '') {
+    this.uri = (typeof directory === 'string' ? directory : directory.uri) + name;
   }
   get exists(): boolean {
     return written.has(this.uri);
@@ -19,6 +21,11 @@ class MockFile {
   }
   write(content: Uint8Array): void {
     written.set(this.uri, content);
+  }
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    const content = written.get(this.uri);
+    if (!content) throw new Error(`no file at ${this.uri}`);
+    return content.slice().buffer;
   }
 }
 

@@ -18,6 +18,7 @@ import {
   newItemCreateJourney,
   newItemUploadJourney,
 } from './items';
+import { importItemsCheckJourney, importItemsJourney, importStockJourney } from './imports';
 import type { Journey } from './journey';
 import {
   locationDeleteJourney,
@@ -93,6 +94,7 @@ export const JOURNEY_GROUPS: readonly (readonly Journey[])[] = [
   ],
   [lowStockBadgeJourney, lowStockListJourney, itemHistoryJourney, locationHistoryJourney],
   [stocktakeLoadJourney, stocktakeBookJourney, transferBookJourney],
+  [importItemsCheckJourney, importItemsJourney, importStockJourney],
 ];
 
 export const JOURNEYS: readonly Journey[] = JOURNEY_GROUPS.flat();

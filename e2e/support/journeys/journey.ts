@@ -75,4 +75,12 @@ export interface Journey {
    * shows no overlay at all.
    */
   slowAnswer?: 'alert' | 'silent' | 'unguarded' | 'none';
+  /** the name of the step's busy indicator, where it is not the overlay ("Loading") */
+  busyLabel?: string;
+  /**
+   * A booking safe to send again: its answer lost after the service made it, the user presses
+   * again after the failure and meets the first answer (\`success\`), the booking made once.
+   * The case prepares the step anew, since it ends in a success.
+   */
+  lostAnswer?: boolean;
 }

@@ -2,31 +2,32 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MIGRATIONS } from './schema';
+import { startCheckpoints } from './checkpoints';
+import type { Database as Data, Engine } from './database';
+import { migratePostgres, migrateSqlite } from './migrate';
+import { postgresDatabase, postgresPool } from './postgres';
+import { sqliteDatabase } from './sqliteDialect';
 
 export type DB = Database.Database;
 
 export const DB_FILE = 'ambrevo.sqlite';
 
-/** Opens (creating when missing) the database of a data folder and brings its schema up to date. */
+/** Opens (creating when missing) the SQLite file of a data folder and brings its schema up to date. */
 export function openDatabase(dataDir: string): DB {
+  return openSqliteFile(dataDir).file;
+}
+
+function openSqliteFile(dataDir: string): { file: DB; applied: number } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
-  const db = new Database(file);
+  // Another process may hold the write lock (its own start, a migration): wait for it.
+  const db = new Database(file, { timeout: 5000 });
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   // Room for the indexes of a large catalogue, so that look-ups stay in memory.
   db.pragma('cache_size = -65536');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let v = version; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v]);
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
-  return db;
+  return { file: db, applied: migrateSqlite(db) };
 }
 
 const statements = new WeakMap<DB, Map<string, Database.Statement>>();
@@ -40,12 +41,82 @@ export function stmt(db: DB, sql: string): Database.Statement {
   return s;
 }
 
-/** Whether the database still reads: a page of the file, which SELECT 1 would not touch. */
-export function databaseAnswers(db: DB): boolean {
+/** The service's data, on the engine its settings chose, and what closes it. */
+export interface Store {
+  engine: Engine;
+  db: Data;
+  /** Versions of the schema this opening applied: none when another process had done it. */
+  applied: number;
+  /** The SQLite file itself, for what only it has; on PostgreSQL any use of it throws. */
+  sqlite: DB;
+  /** Stops what runs beside the requests and closes the connections. */
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** The data folder: the SQLite file's place unless a PostgreSQL database is named. */
+  dataDir: string;
+  /** postgres://…: the data on PostgreSQL instead of the data folder's SQLite file. */
+  databaseUrl?: string;
+  /** PostgreSQL: connections the process keeps at most. */
+  databasePool?: number;
+  /** PostgreSQL: a connection lost while idle. */
+  onConnectionLost?: (err: Error) => void;
+}
+
+export const DEFAULT_POOL_SIZE = 10;
+
+/** Opens the data and brings its schema up to date: on PostgreSQL when a URL is given, else SQLite. */
+export async function openStore(options: StoreOptions): Promise<Store> {
+  return options.databaseUrl ? openPostgres(options, options.databaseUrl) : openSqlite(options);
+}
+
+function openSqlite({ dataDir }: StoreOptions): Store {
+  const { file, applied } = openSqliteFile(dataDir);
+  const checkpoints = startCheckpoints(file);
+  const db = sqliteDatabase(file);
+  return {
+    engine: 'sqlite',
+    db,
+    applied,
+    sqlite: file,
+    async close() {
+      await checkpoints.stop();
+      // The whole log into the file, so that the file alone is the database after a stop.
+      file.pragma('wal_checkpoint(TRUNCATE)');
+      file.close();
+    },
+  };
+}
+
+async function openPostgres(options: StoreOptions, url: string): Promise<Store> {
+  const pool = postgresPool({
+    url,
+    poolSize: options.databasePool ?? DEFAULT_POOL_SIZE,
+    onIdleError: options.onConnectionLost ?? (() => {}),
+  });
+  const db = postgresDatabase(pool);
+  let applied: number;
   try {
-    stmt(db, 'SELECT COUNT(*) FROM sqlite_master').get();
-    return true;
-  } catch {
-    return false;
+    applied = await migratePostgres(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
   }
+  return { engine: 'postgres', db, applied, sqlite: noSqliteFile(), close: () => db.destroy() };
+}
+
+// What libraries ask of any value they are handed (Fastify's decorate, await, inspection).
+const PROBES = new Set<string | symbol>(['getter', 'setter', 'then']);
+
+/** Stands in for the SQLite file on PostgreSQL: code that still uses the file says so at once. */
+function noSqliteFile(): DB {
+  return new Proxy({} as DB, {
+    get(_target, member) {
+      if (typeof member === 'symbol' || PROBES.has(member)) return undefined;
+      throw new Error(
+        `the data is on PostgreSQL (AMBREVO_DATABASE_URL), which has no SQLite file: app.sqlite.${member} cannot be used`,
+      );
+    },
+  });
 }

@@ -248,6 +248,15 @@ export interface StockTransferTable {
   created_at: Defaulted<string>;
 }
 
+/** Pictures on PostgreSQL, where every process must reach them; on SQLite they are files. */
+export interface PictureTable {
+  /** 0 for the pictures every account falls back on. */
+  company_id: number;
+  name: string;
+  bytes: Buffer;
+  thumbnail: Buffer;
+}
+
 export interface Tables {
   company: CompanyTable;
   user: UserTable;
@@ -271,6 +280,7 @@ export interface Tables {
   mail_queue: MailQueueTable;
   stocktake: StocktakeTable;
   stock_transfer: StockTransferTable;
+  picture: PictureTable;
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>;

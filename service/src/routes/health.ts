@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { databaseAnswers } from '../db/open';
+import { databaseAnswers } from '../db/answers';
 import { Type } from './shapes';
 
-/** GET /health for a monitor or a proxy: 200 while the database answers a read, else 503. */
+/** GET /health for a monitor or a proxy: 200 while the database answers a read, else 503; on
+ * PostgreSQL 200 again as soon as the server is back, as the pool opens new connections. */
 export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const schema = {
     response: {
@@ -13,7 +14,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
   app.get('/health', { schema }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (databaseAnswers(app.sqlite)) return { status: 'ok' as const };
+    if (await databaseAnswers(app.db)) return { status: 'ok' as const };
     return reply.code(503).send({ status: 503, error: 'Database not available' });
   });
 };

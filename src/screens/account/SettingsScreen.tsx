@@ -1,9 +1,9 @@
 // The signed-in user's particulars, edited in place; the password change; logout; the links to
-// the terms, the privacy policy and the contact page; the Data group (the exports).
+// the terms, the privacy policy and the contact page; the Data group (the imports and exports).
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ExportTexts, Messages } from '../../client/Constants';
+import { ExportTexts, ImportTexts, Messages } from '../../client/Constants';
 import { GlobalState } from '../../client/GlobalState';
 import { controlPhoneInput } from '../../client/inputRules';
 import type { User } from '../../client/records/User';
@@ -23,7 +23,10 @@ import { EditOrSave, LinkRow, SectionTitle } from './SettingsRows';
 const MASKED_PASSWORD = '\u2022'.repeat(8);
 const NO_PASSWORDS: PasswordInputs = { oldPassword: '', newPassword: '', confirmPassword: '' };
 
-type InfoRoute = Exclude<keyof SettingsStackParamList, 'Settings' | 'Export'>;
+type InfoRoute = Exclude<
+  keyof SettingsStackParamList,
+  'Settings' | 'Export' | 'ImportItems' | 'ImportStock'
+>;
 
 const LINKS: readonly { title: string; route: InfoRoute; thickSeparator: boolean }[] = [
   { title: 'Terms of Use', route: 'Terms', thickSeparator: true },
@@ -164,6 +167,8 @@ export function useSettings() {
     },
     logout,
     openLink: (route: InfoRoute) => navigation.open(route),
+    openImportItems: () => navigation.open('ImportItems'),
+    openImportStock: () => navigation.open('ImportStock'),
     openExport: () => navigation.open('Export'),
   };
 }
@@ -269,6 +274,8 @@ export function SettingsView(s: SettingsState) {
         />
       </View>
       <SectionTitle>{ExportTexts.GROUP}</SectionTitle>
+      <LinkRow title={ImportTexts.IMPORT_ITEMS} onPress={s.openImportItems} thickSeparator />
+      <LinkRow title={ImportTexts.IMPORT_STOCK} onPress={s.openImportStock} thickSeparator />
       <LinkRow title={ExportTexts.EXPORT} onPress={s.openExport} thickSeparator={false} />
       <SectionTitle>Account</SectionTitle>
       <LinkRow title="Logout" icon="logout" onPress={s.logout} thickSeparator={false} />

@@ -50,6 +50,8 @@ export const SCREEN_PATHS: PathConfigMap<RootParamList> = {
               Terms: 'terms',
               Privacy: 'privacy',
               Contact: 'contact',
+              ImportItems: 'import-items',
+              ImportStock: 'import-stock',
               Export: 'export',
             },
           },

@@ -38,5 +38,7 @@ export const ROUTE_PARENTS: Record<RouteName, readonly RouteName[]> = {
   Terms: SETTINGS,
   Privacy: SETTINGS,
   Contact: SETTINGS,
+  ImportItems: SETTINGS,
+  ImportStock: SETTINGS,
   Export: SETTINGS,
 };

@@ -95,6 +95,8 @@ export type SettingsStackParamList = {
   Terms: undefined;
   Privacy: undefined;
   Contact: undefined;
+  ImportItems: undefined;
+  ImportStock: undefined;
   Export: undefined;
 };
 

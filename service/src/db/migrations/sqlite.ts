@@ -1,5 +1,6 @@
-// Schema versions, applied in order; PRAGMA user_version records how far a database has come.
-export const MIGRATIONS: string[] = [
+// The SQLite file's schema versions, applied in order (migrate.ts); PRAGMA user_version records how
+// far a file has come. A new version goes at the end; a released one never changes.
+export const SQLITE_MIGRATIONS: string[] = [
   `
   CREATE TABLE company (
     id INTEGER PRIMARY KEY,
