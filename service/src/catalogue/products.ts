@@ -269,18 +269,70 @@ export function createProduct(
   input: ProductInput,
 ): Promise<ProductJson> {
   return inTransaction(db, async (trx) => {
-    if (await codeTaken(trx, companyId, input.productCode, null)) throw duplicate(CODE_IN_USE);
-    const { id } = await unlessCodeTaken(
-      CODE_IN_USE,
-      trx
-        .insertInto('product')
-        .values({ ...productColumns(input), company_id: companyId })
-        .returning('id')
-        .executeTakeFirstOrThrow(),
-    );
-    await insertPacks(trx, id, input.packs);
-    await writeAttributes(trx, id, input);
+    const [id] = await createProducts(trx, companyId, [input]);
     return getProduct(trx, companyId, { id });
+  });
+}
+
+/** Rows per statement of a write of many: within either engine's bound on bound values. */
+const ROWS_PER_WRITE = 200;
+
+async function insertInParts<T>(rows: T[], insert: (part: T[]) => Promise<unknown>) {
+  for (let i = 0; i < rows.length; i += ROWS_PER_WRITE) {
+    await insert(rows.slice(i, i + ROWS_PER_WRITE));
+  }
+}
+
+/**
+ * New items with their packs and attributes, all or none, in a few statements however many
+ * there are (an import brings thousands); their ids in the inputs' order. Codes must differ.
+ */
+export function createProducts(
+  db: Database,
+  companyId: number,
+  inputs: readonly ProductInput[],
+): Promise<number[]> {
+  return inTransaction(db, async (trx) => {
+    const codes = inputs.map((input) => input.productCode);
+    for (let i = 0; i < codes.length; i += ROWS_PER_WRITE) {
+      const taken = await trx
+        .selectFrom('product')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('code', 'in', codes.slice(i, i + ROWS_PER_WRITE))
+        .limit(1)
+        .executeTakeFirst();
+      if (taken) throw duplicate(CODE_IN_USE);
+    }
+    const idOf = new Map<string, number>();
+    await insertInParts([...inputs], async (part) => {
+      const added = await unlessCodeTaken(
+        CODE_IN_USE,
+        trx
+          .insertInto('product')
+          .values(part.map((input) => ({ ...productColumns(input), company_id: companyId })))
+          .returning(['id', 'code'])
+          .execute(),
+      );
+      for (const row of added) idOf.set(row.code, row.id);
+    });
+    const ids = codes.map((code) => idOf.get(code) ?? 0);
+    const packs = inputs.flatMap((input, i) =>
+      input.packs.map((p) => ({ ...packColumns(p), product_id: ids[i], uom_name: p.uomName })),
+    );
+    await insertInParts(packs, (part) => trx.insertInto('product_pack').values(part).execute());
+    const attributes = inputs.flatMap((input, i) =>
+      input.attributes.map((a) => ({
+        product_id: ids[i],
+        idx: a.idx,
+        label: a.label,
+        required_ind: a.requiredInd,
+      })),
+    );
+    await insertInParts(attributes, (part) =>
+      trx.insertInto('product_attribute').values(part).execute(),
+    );
+    return ids;
   });
 }
 

@@ -1,11 +1,12 @@
 import {
-  createProduct,
+  createProducts,
   getProduct,
   readProduct,
   updateProduct,
   type ProductInput,
 } from '../catalogue/products';
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { badRequest, HttpError } from '../errors';
 import { list, object, shown } from '../validate';
 
@@ -59,17 +60,31 @@ export function readItemImport(body: unknown): ItemImport {
   return { updateExisting: update === true, items };
 }
 
-function existingId(db: DB, companyId: number, code: string): number | undefined {
-  const row = stmt(db, 'SELECT id FROM product WHERE company_id = ? AND code = ?').get(
-    companyId,
-    code,
-  ) as { id: number } | undefined;
-  return row?.id;
+/** The ids of the account's items of these codes, by code. */
+async function existingIds(db: Database, companyId: number, codes: readonly string[]) {
+  const ids = new Map<string, number>();
+  for (let i = 0; i < codes.length; i += CODES_PER_QUERY) {
+    const rows = await db
+      .selectFrom('product')
+      .select(['id', 'code'])
+      .where('company_id', '=', companyId)
+      .where('code', 'in', codes.slice(i, i + CODES_PER_QUERY))
+      .execute();
+    for (const row of rows) ids.set(row.code, row.id);
+  }
+  return ids;
 }
 
+const CODES_PER_QUERY = 500;
+
 /** The stored item with the file's name, minimum and packs; a pack of a unit it had keeps its id. */
-function replaced(db: DB, companyId: number, id: number, item: ProductInput): ProductInput {
-  const stored = getProduct(db, companyId, { id });
+async function replaced(
+  db: Database,
+  companyId: number,
+  id: number,
+  item: ProductInput,
+): Promise<ProductInput> {
+  const stored = await getProduct(db, companyId, { id });
   const idOf = new Map(stored.productPacks.map((pack) => [pack.uomCode, pack.id]));
   return {
     ...item,
@@ -87,21 +102,31 @@ function replaced(db: DB, companyId: number, id: number, item: ProductInput): Pr
   };
 }
 
-export function importItems(db: DB, companyId: number, input: ItemImport): ItemImportResult {
-  return db.transaction(() => {
-    const result: ItemImportResult = { created: 0, updated: 0, skipped: 0 };
+export function importItems(
+  db: Database,
+  companyId: number,
+  input: ItemImport,
+): Promise<ItemImportResult> {
+  return inTransaction(db, async (trx) => {
+    const existing = await existingIds(
+      trx,
+      companyId,
+      input.items.map((item) => item.productCode),
+    );
+    // The new ones in a few statements, however many there are.
+    const created = input.items.filter((item) => !existing.has(item.productCode));
+    await createProducts(trx, companyId, created);
+    const result: ItemImportResult = { created: created.length, updated: 0, skipped: 0 };
     for (const item of input.items) {
-      const id = existingId(db, companyId, item.productCode);
-      if (id === undefined) {
-        createProduct(db, companyId, item);
-        result.created++;
-      } else if (input.updateExisting) {
-        updateProduct(db, companyId, id, replaced(db, companyId, id, item));
+      const id = existing.get(item.productCode);
+      if (id === undefined) continue;
+      if (input.updateExisting) {
+        await updateProduct(trx, companyId, id, await replaced(trx, companyId, id, item));
         result.updated++;
       } else {
         result.skipped++;
       }
     }
     return result;
-  })();
+  });
 }

@@ -1,5 +1,4 @@
-import { findLocation } from '../catalogue/locations';
-import { stmt, type DB } from '../db/open';
+import type { Database } from '../db/database';
 import { badRequest } from '../errors';
 import { storehouseNamed } from '../stock/places';
 import { list, object, optionalText } from '../validate';
@@ -41,16 +40,45 @@ export function readCodeQuestion(body: unknown): CodeQuestion {
   return question;
 }
 
-export function knownCodes(db: DB, companyId: number, question: CodeQuestion): KnownCodes {
-  const productCodes = question.productCodes.filter(
-    (code) =>
-      stmt(db, 'SELECT 1 FROM product WHERE company_id = ? AND code = ?').get(companyId, code) !==
-      undefined,
+/** Codes per look-up: within either engine's bound on bound values. */
+const CODES_PER_QUERY = 500;
+
+/** The asked codes that `found` finds among each part of them, in the asked order. */
+async function foundAmong(
+  asked: readonly string[],
+  found: (part: string[]) => Promise<{ code: string }[]>,
+): Promise<string[]> {
+  const known = new Set<string>();
+  const unique = [...new Set(asked)];
+  for (let i = 0; i < unique.length; i += CODES_PER_QUERY) {
+    for (const row of await found(unique.slice(i, i + CODES_PER_QUERY))) known.add(row.code);
+  }
+  return asked.filter((code) => known.has(code));
+}
+
+export async function knownCodes(
+  db: Database,
+  companyId: number,
+  question: CodeQuestion,
+): Promise<KnownCodes> {
+  const productCodes = await foundAmong(question.productCodes, (part) =>
+    db
+      .selectFrom('product')
+      .select('code')
+      .where('company_id', '=', companyId)
+      .where('code', 'in', part)
+      .execute(),
   );
   if (question.storehouseCode === null) return { productCodes, locationCodes: [] };
-  const storehouseId = storehouseNamed(db, companyId, question.storehouseCode);
-  const locationCodes = question.locationCodes.filter(
-    (code) => findLocation(db, companyId, { storehouseId, code }) !== undefined,
+  const storehouseId = await storehouseNamed(db, companyId, question.storehouseCode);
+  const locationCodes = await foundAmong(question.locationCodes, (part) =>
+    db
+      .selectFrom('location')
+      .select('code')
+      .where('company_id', '=', companyId)
+      .where('storehouse_id', '=', storehouseId)
+      .where('code', 'in', part)
+      .execute(),
   );
   return { productCodes, locationCodes };
 }

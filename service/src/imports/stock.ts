@@ -1,11 +1,12 @@
 import type { Auth } from '../auth/sessions';
 import { findLocation } from '../catalogue/locations';
-import type { DB } from '../db/open';
+import type { Database } from '../db/database';
+import { inTransaction } from '../db/transaction';
 import { badRequest } from '../errors';
-import { productFor } from '../stock/bookings';
+import { productsNamed } from '../stock/namedItems';
 import { storehouseNamed } from '../stock/places';
 import { goodsStatus } from '../stock/requests';
-import { onHandQty } from '../stock/stockRows';
+import { stockAt, stockKey } from '../stock/stockRows';
 import { bookStocktake } from '../stock/stocktakes';
 import { list, number, object, shown, text } from '../validate';
 
@@ -73,19 +74,19 @@ export function readStockImport(body: unknown): StockImport {
 }
 
 /** The location by code; one the storehouse lacks is bad input of the file, not a missing path. */
-function locationOf(db: DB, companyId: number, storehouseId: number, code: string) {
-  const row = findLocation(db, companyId, { storehouseId, code });
+async function locationOf(db: Database, companyId: number, storehouseId: number, code: string) {
+  const row = await findLocation(db, companyId, { storehouseId, code });
   if (!row) throw badRequest(`unknown location ${shown(code)}`);
   return row;
 }
 
 export function importStock(
-  db: DB,
+  db: Database,
   auth: Pick<Auth, 'companyId' | 'userId'>,
   input: StockImport,
-): StockImportResult {
-  return db.transaction(() => {
-    const storehouseId = storehouseNamed(db, auth.companyId, input.storehouseCode);
+): Promise<StockImportResult> {
+  return inTransaction(db, async (trx) => {
+    const storehouseId = await storehouseNamed(trx, auth.companyId, input.storehouseCode);
     const byLocation = new Map<string, StockLine[]>();
     for (const line of input.lines) {
       const lines = byLocation.get(line.locationCode);
@@ -94,18 +95,26 @@ export function importStock(
     }
     const counts: LocationCount[] = [];
     for (const [locationCode, lines] of byLocation) {
-      const where = locationOf(db, auth.companyId, storehouseId, locationCode);
+      const where = await locationOf(trx, auth.companyId, storehouseId, locationCode);
+      const products = await productsNamed(
+        trx,
+        auth.companyId,
+        lines.map((l) => l.productCode),
+      );
       // Counted against the stock of this moment: the file says what is there, whatever was.
-      const counted = lines.map((line) => {
-        const product = productFor(db, auth.companyId, line.productCode);
-        return {
-          productCode: line.productCode,
-          goodsStatus: line.goodsStatus,
-          expected: onHandQty(db, where.id, product.id, line.goodsStatus),
-          counted: line.qty,
-        };
-      });
-      const booked = bookStocktake(db, auth, {
+      const onHand = await stockAt(
+        trx,
+        where.id,
+        products.map((p) => p.id),
+      );
+      const counted = lines.map((line, i) => ({
+        productCode: line.productCode,
+        goodsStatus: line.goodsStatus,
+        expected:
+          onHand.get(stockKey({ where, product: products[i], status: line.goodsStatus })) ?? 0,
+        counted: line.qty,
+      }));
+      const booked = await bookStocktake(trx, auth, {
         storehouseCode: input.storehouseCode,
         locationCode,
         reference: STOCK_IMPORT_REFERENCE,
@@ -114,5 +123,5 @@ export function importStock(
       counts.push({ locationCode, ...booked });
     }
     return { lines: input.lines.length, counts };
-  })();
+  });
 }

@@ -94,7 +94,7 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     `${BASE}/codes`,
     { bodyLimit: BODY_LIMIT, schema: { body: CodesBody, response: { 200: KnownCodes } } },
     async (request) =>
-      knownCodes(app.sqlite, signedIn(request).companyId, readCodeQuestion(request.body)),
+      knownCodes(app.db, signedIn(request).companyId, readCodeQuestion(request.body)),
   );
 
   app.post(
@@ -103,8 +103,8 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readItemImport(request.body);
-      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
-        importItems(app.sqlite, auth.companyId, input),
+      return bookOnce(keys, request, reply, auth.companyId, 200, (trx) =>
+        importItems(trx, auth.companyId, input),
       );
     },
   );
@@ -115,8 +115,8 @@ export const importRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const auth = signedIn(request);
       const input = readStockImport(request.body);
-      return bookOnce(keys, request, reply, auth.companyId, 200, async () =>
-        importStock(app.sqlite, auth, input),
+      return bookOnce(keys, request, reply, auth.companyId, 200, (trx) =>
+        importStock(trx, auth, input),
       );
     },
   );
