@@ -94,7 +94,8 @@ export async function runBookingLoad(
         result.booked++;
         result.latencies.push(answer.ms);
         moved.withdrawn += qty;
-      } else if (answer.status === 400 && /more than is on hand/.test(answer.text)) result.refused++;
+      } else if (answer.status === 400 && /more than is on hand/.test(answer.text))
+        result.refused++;
       else fail(answer.status, answer.text);
     }
   };

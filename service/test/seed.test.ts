@@ -1,29 +1,41 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DB_FILE } from '../src/db/open';
+import { openStore } from '../src/db/open';
 import type { SeedStep } from '../src/seed/demo';
 import { buildServer } from '../src/server';
 import { call, DEMO, login, newProduct, PRODUCTS } from './helpers';
+import { databaseOfRun, type TestDatabase } from './support/testDatabase';
 
-// Seeding a new data folder is all or nothing: a start that fails half-way leaves no account
-// and no pictures, and the next start seeds the folder as if it were new.
+// Seeding a new data folder (or a new PostgreSQL database) is all or nothing: a start that fails
+// half-way leaves no account and no pictures, and the next start seeds it as if it were new.
 
-const TABLES = ['company', 'user', 'storehouse', 'location', 'product', 'stock', 'stock_movement'];
+const TABLES = [
+  'company',
+  'user',
+  'storehouse',
+  'location',
+  'product',
+  'stock',
+  'stock_movement',
+] as const;
 
-function rowCounts(dataDir: string): Record<string, number> {
-  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+/** Rows of each table, read while no service runs on the data. */
+async function rowCounts(dataDir: string, database: TestDatabase | null) {
+  const store = await openStore({ dataDir, databaseUrl: database?.url });
   try {
-    return Object.fromEntries(
-      TABLES.map((t) => [
-        t,
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
-      ]),
-    );
+    const counts: Record<string, number> = {};
+    for (const table of TABLES) {
+      const { n } = await store.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      counts[table] = Number(n);
+    }
+    return counts;
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -36,9 +48,14 @@ function pictureFiles(dataDir: string): string[] {
     .sort();
 }
 
-const start = (dataDir: string, onSeedStep?: (step: SeedStep) => void) =>
+const start = (
+  dataDir: string,
+  database: TestDatabase | null,
+  onSeedStep?: (step: SeedStep) => void,
+) =>
   buildServer({
     dataDir,
+    databaseUrl: database?.url,
     demoEmail: DEMO.email,
     demoPassword: DEMO.password,
     outbox: false,
@@ -47,28 +64,38 @@ const start = (dataDir: string, onSeedStep?: (step: SeedStep) => void) =>
 
 describe('seeding a new data folder', () => {
   let dataDir: string;
-  beforeEach(() => {
+  let database: TestDatabase | null;
+  beforeEach(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-seed-'));
+    database = await databaseOfRun();
   });
-  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
+  });
 
   it.each<SeedStep>(['pictures', 'account', 'locations', 'items', 'stock'])(
     'interrupted after the %s leaves nothing behind, and the next start seeds afresh',
     async (step) => {
       await expect(
-        start(dataDir, (s) => {
+        start(dataDir, database, (s) => {
           if (s === step) throw new Error('interrupted');
         }),
       ).rejects.toThrow('interrupted');
-      expect(rowCounts(dataDir)).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
+      expect(await rowCounts(dataDir, database)).toEqual(
+        Object.fromEntries(TABLES.map((t) => [t, 0])),
+      );
       expect(pictureFiles(dataDir)).toEqual([]);
       // As a start killed while it staged its pictures would leave them.
       const stale = path.join(dataDir, 'images', '.staging-killed');
       fs.mkdirSync(stale, { recursive: true });
       fs.writeFileSync(path.join(stale, 'COF-001.JPEG'), 'left over');
 
-      const app = await start(dataDir);
+      const app = await start(dataDir, database);
+      // PostgreSQL does not hand out again the id the failed seed drew; SQLite does.
+      let accountId: number;
       try {
+        accountId = (await app.db.selectFrom('company').select('id').executeTakeFirstOrThrow()).id;
         const auth = await login(app);
         const items = await call(app, auth, 'GET', `${PRODUCTS}/filterBy?SIZE=100`);
         expect(items.json.totalElements).toBe(30);
@@ -81,23 +108,32 @@ describe('seeding a new data folder', () => {
       } finally {
         await app.close();
       }
-      expect(rowCounts(dataDir)).toMatchObject({ company: 1, user: 1, product: 30 });
+      expect(await rowCounts(dataDir, database)).toMatchObject({
+        company: 1,
+        user: 1,
+        product: 30,
+      });
       // Every picture kept belongs to an item of the one account.
       const files = pictureFiles(dataDir).filter((f) => !f.includes('.thumbs'));
       expect(files.filter((f) => !f.startsWith('shared'))).toHaveLength(28);
-      expect(files.every((f) => f.startsWith(`1${path.sep}`) || f.startsWith('shared'))).toBe(true);
+      const ofAccount = `${accountId}${path.sep}`;
+      expect(files.every((f) => f.startsWith(ofAccount) || f.startsWith('shared'))).toBe(true);
     },
   );
 
   it('seeds once: a later start keeps what is there and adds nothing', async () => {
-    const first = await start(dataDir);
+    const first = await start(dataDir, database);
     const auth = await login(first);
     expect(
       (await call(first, auth, 'POST', `${PRODUCTS}/create`, newProduct('KEEP-1'))).status,
     ).toBe(201);
     await first.close();
-    const again = await start(dataDir);
+    const again = await start(dataDir, database);
     await again.close();
-    expect(rowCounts(dataDir)).toMatchObject({ company: 1, user: 1, product: 31 });
+    expect(await rowCounts(dataDir, database)).toMatchObject({
+      company: 1,
+      user: 1,
+      product: 31,
+    });
   });
 });
