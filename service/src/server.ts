@@ -16,7 +16,8 @@ import { installFaults } from './http/faultMode';
 import { loggerOptions } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { services } from './http/services';
-import { MAX_IMAGE_BYTES } from './images';
+import { MAX_IMAGE_BYTES, type ImageStore } from './images';
+import { DatabaseImageStore } from './imageStores/database';
 import { FolderImageStore } from './imageStores/folder';
 import { smtpMailer, type Mailer } from './mail/mailer';
 import { MailSender } from './mail/sender';
@@ -108,7 +109,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // queued (onClose hooks run last to first, so this runs before the database closes).
   app.addHook('onReady', async () => mails.start());
   app.addHook('onClose', async () => mails.stop());
-  const images = new FolderImageStore(path.join(options.dataDir, 'images'));
+  // Every process on one PostgreSQL database reaches the same pictures; SQLite keeps its own.
+  const images: ImageStore =
+    store.engine === 'postgres'
+      ? new DatabaseImageStore(data)
+      : new FolderImageStore(path.join(options.dataDir, 'images'));
   const origin = () => {
     if (options.publicOrigin) return options.publicOrigin;
     const address = app.server.address() as AddressInfo | null;

@@ -52,6 +52,20 @@ function defaultOf(expression: string | null): string {
   return expression.replace(/::[a-z ]+$/, '');
 }
 
+/** Pictures are files beside SQLite's database, rows of PostgreSQL's. */
+const POSTGRES_ONLY = /^picture[ .]/;
+
+function withoutPostgresOnly(schema: Schema): Schema {
+  const keep = (entries: string[]) => entries.filter((e) => !POSTGRES_ONLY.test(e));
+  return {
+    columns: keep(schema.columns),
+    keys: keep(schema.keys),
+    indexes: keep(schema.indexes),
+    foreignKeys: keep(schema.foreignKeys),
+    triggers: keep(schema.triggers),
+  };
+}
+
 async function sqliteSchema(db: Database): Promise<Schema> {
   const all = async <T>(query: string) => (await sql<T>`${sql.raw(query)}`.execute(db)).rows;
   const tables = await all<{ name: string }>(
@@ -200,7 +214,7 @@ describeOnPostgres('the schema on PostgreSQL', () => {
 
   it("is SQLite's: tables and columns, keys, indexes, foreign keys and triggers", async () => {
     const expected = await sqliteSchema(sqlite.db);
-    const actual = await postgresSchema(postgres.db);
+    const actual = withoutPostgresOnly(await postgresSchema(postgres.db));
     expect(actual.columns).toEqual(expected.columns);
     expect(actual.keys).toEqual(expected.keys);
     expect(actual.indexes).toEqual(expected.indexes);

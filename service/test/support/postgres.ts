@@ -52,7 +52,19 @@ function freePort(): Promise<number> {
 
 const USER = 'ambrevo';
 
-export async function startPostgres(binDir: string): Promise<PostgresServer> {
+export interface PostgresOptions {
+  /**
+   * As a server that keeps its data (a benchmark's): writes reach the disk, though a commit does
+   * not wait for it, as SQLite's WAL at synchronous=NORMAL does not. By default nothing of a
+   * test's data needs to survive a crash, and nothing waits for the disk.
+   */
+  durable?: boolean;
+}
+
+export async function startPostgres(
+  binDir: string,
+  { durable = false }: PostgresOptions = {},
+): Promise<PostgresServer> {
   const user = serverUser();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-postgres-'));
   const data = path.join(root, 'data');
@@ -87,9 +99,11 @@ export async function startPostgres(binDir: string): Promise<PostgresServer> {
     [
       `-p ${port}`,
       "-c listen_addresses='127.0.0.1'",
-      // No socket file in a shared folder; nothing of a test's data needs to survive a crash.
+      // No socket file in a shared folder.
       "-c unix_socket_directories=''",
-      '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
+      durable
+        ? '-c synchronous_commit=off'
+        : '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
       '-c max_connections=400',
     ].join(' ');
   const start = () =>

@@ -8,6 +8,8 @@ import path from 'node:path';
 const repo = path.resolve(__dirname, '..', '..', '..');
 const LISTENING = /listening on (https?:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
+/** The end of what it printed that is kept: a process under load logs every request. */
+const KEPT_OUTPUT = 64 * 1024;
 
 export interface ServiceProcess {
   origin: string;
@@ -24,9 +26,11 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     ['--import', 'tsx', path.join(repo, 'service', 'src', 'main.ts')],
     {
       cwd: repo,
+      // The machine's environment without settings of ours, then the ones given.
       env: {
-        PATH: process.env.PATH ?? '',
-        HOME: process.env.HOME ?? '',
+        ...(Object.fromEntries(
+          Object.entries(process.env).filter(([name]) => !name.startsWith('AMBREVO_')),
+        ) as NodeJS.ProcessEnv),
         AMBREVO_HOST: '127.0.0.1',
         AMBREVO_PORT: '0',
         ...env,
@@ -41,10 +45,16 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
       child.kill('SIGKILL');
       reject(new Error(`the service did not start:\n${printed}`));
     }, START_TIMEOUT_MS);
+    const keep = (chunk: Buffer) => {
+      printed = (printed + chunk.toString()).slice(-KEPT_OUTPUT);
+    };
+    let listening = false;
     const read = (chunk: Buffer) => {
-      printed += chunk.toString();
+      keep(chunk);
+      if (listening) return;
       const seen = LISTENING.exec(printed);
       if (!seen) return;
+      listening = true;
       clearTimeout(timer);
       resolve({
         origin: seen[1],
@@ -57,7 +67,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
       });
     };
     child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    child.stderr?.on('data', keep);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`the service exited with ${code} before it listened:\n${printed}`));

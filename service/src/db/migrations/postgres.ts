@@ -340,4 +340,15 @@ export const POSTGRES_MIGRATIONS: string[] = [
   CREATE TRIGGER product_removed AFTER DELETE ON product
     FOR EACH ROW EXECUTE FUNCTION product_removed();
   `,
+  // Pictures, which every process must reach (imageStores/database.ts); SQLite keeps them as
+  // files in its data folder.
+  `
+  CREATE TABLE picture (
+    company_id integer NOT NULL,
+    name text COLLATE "C" NOT NULL,
+    bytes bytea NOT NULL,
+    thumbnail bytea NOT NULL,
+    PRIMARY KEY (company_id, name)
+  );
+  `,
 ];
