@@ -39,12 +39,26 @@ async function rowCounts(dataDir: string, database: TestDatabase | null) {
   }
 }
 
-/** Every file under the image store, as paths relative to it. */
-function pictureFiles(dataDir: string): string[] {
+/**
+ * Every picture kept, as `<account>/<name>` (`shared/<name>` for the one every account falls
+ * back on): files under the data folder's image store, rows of the pictures' table on
+ * PostgreSQL. Thumbnails are not listed.
+ */
+async function keptPictures(dataDir: string, database: TestDatabase | null): Promise<string[]> {
+  if (database) {
+    const store = await openStore({ dataDir, databaseUrl: database.url });
+    try {
+      const rows = await store.db.selectFrom('picture').select(['company_id', 'name']).execute();
+      return rows.map((r) => `${r.company_id === 0 ? 'shared' : r.company_id}/${r.name}`).sort();
+    } finally {
+      await store.close();
+    }
+  }
   const root = path.join(dataDir, 'images');
   if (!fs.existsSync(root)) return [];
   return (fs.readdirSync(root, { recursive: true }) as string[])
-    .filter((f) => fs.statSync(path.join(root, f)).isFile())
+    .filter((f) => fs.statSync(path.join(root, f)).isFile() && !f.includes('.thumbs'))
+    .map((f) => f.split(path.sep).join('/'))
     .sort();
 }
 
@@ -85,7 +99,7 @@ describe('seeding a new data folder', () => {
       expect(await rowCounts(dataDir, database)).toEqual(
         Object.fromEntries(TABLES.map((t) => [t, 0])),
       );
-      expect(pictureFiles(dataDir)).toEqual([]);
+      expect(await keptPictures(dataDir, database)).toEqual([]);
       // As a start killed while it staged its pictures would leave them.
       const stale = path.join(dataDir, 'images', '.staging-killed');
       fs.mkdirSync(stale, { recursive: true });
@@ -114,10 +128,11 @@ describe('seeding a new data folder', () => {
         product: 30,
       });
       // Every picture kept belongs to an item of the one account.
-      const files = pictureFiles(dataDir).filter((f) => !f.includes('.thumbs'));
-      expect(files.filter((f) => !f.startsWith('shared'))).toHaveLength(28);
-      const ofAccount = `${accountId}${path.sep}`;
-      expect(files.every((f) => f.startsWith(ofAccount) || f.startsWith('shared'))).toBe(true);
+      const pictures = await keptPictures(dataDir, database);
+      expect(pictures.filter((f) => !f.startsWith('shared/'))).toHaveLength(28);
+      expect(pictures.every((f) => f.startsWith(`${accountId}/`) || f.startsWith('shared/'))).toBe(
+        true,
+      );
     },
   );
 
