@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords';
 import { createLocation } from '../catalogue/locations';
 import { createProduct } from '../catalogue/products';
 import type { Database } from '../db/database';
+import { lockNames } from '../db/nameLocks';
 import { inTransaction } from '../db/transaction';
 import { PLACEHOLDER_IMAGE, type ImageStore } from '../images';
 import { deposit } from '../stock/bookings';
@@ -74,7 +75,8 @@ export async function needsSeed(db: Database): Promise<boolean> {
  * The demo account: one storehouse, its locations, items with pictures and packs, and stock.
  * All or nothing: the rows are written in one transaction, and the pictures, staged beforehand,
  * are moved into the account's place only once the rows that name them are committed.
- * `onStep` is called after each step (a test throws there to interrupt the seed).
+ * `onStep` is called after each step (a test throws there to interrupt the seed). Nothing is
+ * written when another service seeded the data meanwhile.
  */
 export async function seedDemo(
   ctx: { db: Database; images: ImageStore },
@@ -98,9 +100,14 @@ export async function seedDemo(
   );
   try {
     onStep('pictures');
-    const companyId = await inTransaction(db, (trx) =>
-      seedRows(trx, email, passwordHash, pictureOf, onStep),
-    );
+    // Services starting at once on one new database seed it once: each holds the seed's lock
+    // and looks again, and those after the first find its account there.
+    const companyId = await inTransaction(db, async (trx) => {
+      await lockNames(trx, ['demo seed']);
+      if (!(await needsSeed(trx))) return null;
+      return seedRows(trx, email, passwordHash, pictureOf, onStep);
+    });
+    if (companyId === null) return;
     await staged.moveTo(companyId);
     await ctx.images.saveShared(PLACEHOLDER_IMAGE, placeholder);
   } finally {
