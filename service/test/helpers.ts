@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { buildServer, type ServerOptions } from '../src/server';
 import { databaseOfRun } from './support/testDatabase';
@@ -11,6 +12,8 @@ export const DEMO = { email: 'demo@test.local', password: 'demo-secret-1' };
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
+  /** The PostgreSQL database of PostgreSQL's run; none on SQLite's. */
+  databaseUrl: string | undefined;
   close(): Promise<void>;
 }
 
@@ -41,6 +44,7 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
   return {
     app,
     dataDir,
+    databaseUrl: database?.url,
     async close() {
       await app.close();
       await remove();
@@ -145,4 +149,32 @@ export async function signUp(app: FastifyInstance, email: string): Promise<SignI
     data: Record<string, string>;
   }[];
   return login(app, email, mails.filter((m) => m.to === email).pop()?.data.password ?? '');
+}
+
+/**
+ * A stored picture (or its thumbnail) as the engine keeps it: a file of the data folder on
+ * SQLite, a row of the pictures' table on PostgreSQL; null when there is none.
+ */
+export async function storedPicture(
+  h: Pick<Harness, 'dataDir' | 'databaseUrl'>,
+  companyId: number,
+  name: string,
+  part: 'bytes' | 'thumbnail' = 'bytes',
+): Promise<Buffer | null> {
+  if (!h.databaseUrl) {
+    const dir = path.join(h.dataDir, 'images', String(companyId));
+    const file = part === 'bytes' ? path.join(dir, name) : path.join(dir, '.thumbs', `${name}.jpg`);
+    return fs.existsSync(file) ? fs.readFileSync(file) : null;
+  }
+  const client = new pg.Client({ connectionString: h.databaseUrl });
+  await client.connect();
+  try {
+    const rows = await client.query<{ data: Buffer }>(
+      `SELECT ${part} AS data FROM picture WHERE company_id = $1 AND name = $2`,
+      [companyId, name],
+    );
+    return rows.rows[0]?.data ?? null;
+  } finally {
+    await client.end();
+  }
 }

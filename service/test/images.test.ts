@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import sharp from 'sharp';
 
-import { call, login, startService, type Harness, type SignIn } from './helpers';
+import { call, login, startService, storedPicture, type Harness, type SignIn } from './helpers';
 
 let h: Harness;
 let auth: SignIn;
@@ -79,8 +77,10 @@ describe('pictures', () => {
     expect(Math.max(meta.width ?? 0, meta.height ?? 0)).toBeLessThanOrEqual(200);
     expect(thumb.rawPayload.length).toBeLessThan(photo.length);
 
-    const cached = fs.readdirSync(path.join(h.dataDir, 'images', '1', '.thumbs'));
-    expect(cached).toContain('THUMB.PNG.jpg');
+    // Kept where the engine keeps pictures, and given again as it was kept.
+    expect((await storedPicture(h, 1, 'THUMB.PNG', 'thumbnail'))?.equals(thumb.rawPayload)).toBe(
+      true,
+    );
     expect((await download('THUMB.PNG', true)).rawPayload.equals(thumb.rawPayload)).toBe(true);
 
     // A new picture under the same name gets a new thumbnail.

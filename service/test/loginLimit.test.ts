@@ -145,7 +145,11 @@ describe('the sign-in limit', () => {
     const session = await login(h.app);
     for (let i = 0; i < 10; i++) expect((await attempt(h.app, WRONG)).statusCode).toBe(401);
     await h.app.close();
-    const again = await buildServer({ dataDir: h.dataDir, clock: () => clock });
+    const again = await buildServer({
+      dataDir: h.dataDir,
+      databaseUrl: h.databaseUrl,
+      clock: () => clock,
+    });
     try {
       expect((await attempt(again, DEMO.password)).statusCode).toBe(429);
       expect((await call(again, session, 'GET', `${PRODUCTS}/getByUniqueKey/COF-001`)).status).toBe(

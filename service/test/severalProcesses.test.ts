@@ -133,7 +133,7 @@ describeOnPostgres('several service processes on one database', () => {
       locationName: 'Several processes',
       storehouseCode: 'MAIN',
     });
-    expect(location.status).toBe(200);
+    expect(location.status).toBe(201);
     locationId = Number(location.json.id);
     const product = await send(origin(2), 'POST', '/stowline-setup/product/create/', auth, {
       productCode: ITEM,
@@ -150,7 +150,7 @@ describeOnPostgres('several service processes on one database', () => {
       ],
       productAttributes: [],
     });
-    expect(product.status).toBe(200);
+    expect(product.status).toBe(201);
     productId = Number(product.json.id);
   });
 
@@ -260,6 +260,8 @@ describeOnPostgres('several service processes on one database', () => {
     const before = await books();
     const victim = await start();
     const keys = Array.from({ length: 40 }, (_, i) => `burst-${i}`);
+    let firstAnswer: () => void = () => undefined;
+    const answeredOnce = new Promise<void>((resolve) => (firstAnswer = resolve));
     const sent = keys.map((key, i) =>
       send(
         victim.origin,
@@ -267,14 +269,22 @@ describeOnPostgres('several service processes on one database', () => {
         '/stowline/incoming/depositItemsWithoutPo',
         { ...auth, 'Idempotency-Key': key },
         depositBody(1 + (i % 3), `BURST-${i}`),
-      ).catch(() => null),
+      ).then(
+        (answer) => {
+          if (answer.status === 201) firstAnswer();
+          return answer;
+        },
+        () => null,
+      ),
     );
-    // Killed while the burst is under way: some deposits answered, some booked unanswered, some
-    // never begun.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Killed once the first deposit is answered, with the others under way or not yet begun.
+    await answeredOnce;
     await victim.stop('SIGKILL');
     const answers = await Promise.all(sent);
     const answered = answers.flatMap((a, i) => (a?.status === 201 ? [i] : []));
+    // The kill fell inside the burst: some answers came, not all.
+    expect(answered.length).toBeGreaterThan(0);
+    expect(answered.length).toBeLessThan(keys.length);
 
     // Every answered deposit is there whole: its document with both lines in the ledger.
     for (const i of answered) {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { GRACE_MS, gracefulStop } from '../src/shutdown';
-import { DEMO, login, startService } from './helpers';
+import { DEMO, login, startService, storedPicture } from './helpers';
 import { itOnSqlite } from './support/engine';
 
 // SIGTERM during a burst of deposits to the service as `npm run service` starts it: it exits 0,
@@ -209,8 +209,7 @@ describe('stopping', () => {
     ]);
     expect(received).toContain('"fileName":"HELD-1.JPEG"');
     expect(await exited).toBe(0);
-    const stored = path.join(h.dataDir, 'images', '1', 'HELD-1.JPEG');
-    expect(fs.readFileSync(stored).equals(picture)).toBe(true);
+    expect((await storedPicture(h, 1, 'HELD-1.JPEG'))?.equals(picture)).toBe(true);
     await h.close();
   });
 
