@@ -53,6 +53,8 @@ export interface HarnessOptions {
   staticDir?: string;
   /** the device's time zone (default the machine's) */
   timezoneId?: string;
+  /** a PostgreSQL database for the service's data instead of a SQLite file */
+  databaseUrl?: string;
 }
 
 export async function startHarness({
@@ -60,6 +62,7 @@ export async function startHarness({
   faults,
   staticDir = path.join(repo, 'dist'),
   timezoneId,
+  databaseUrl,
 }: HarnessOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-e2e-'));
   const app = await buildServer({
@@ -69,6 +72,7 @@ export async function startHarness({
     demoPassword: DEMO.password,
     outbox: true,
     faults,
+    databaseUrl,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
