@@ -1,7 +1,7 @@
 const { postgresBinDir } = require('./service/test/support/postgresBin');
 
 // Projects: the app (jest-expo, native path), the development service (plain Node) on SQLite,
-// and with AMBREVO_TEST_POSTGRES=on the same service suites again on PostgreSQL (service-pg).
+// and the same service suites again on PostgreSQL (service-pg).
 
 const service = {
   testEnvironment: 'node',
@@ -39,8 +39,8 @@ function servicePostgres() {
   ];
 }
 
-// Off until every module of the service runs on PostgreSQL; then on by default.
-const postgresRun = (process.env.AMBREVO_TEST_POSTGRES ?? 'off') === 'on';
+// On unless AMBREVO_TEST_POSTGRES=off, for a quicker run on SQLite alone.
+const postgresRun = process.env.AMBREVO_TEST_POSTGRES !== 'off';
 
 module.exports = {
   watchman: false,
