@@ -134,11 +134,7 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'better-sqlite3', message: 'Queries belong in a domain module.' },
-            {
-              name: '../db/open',
-              importNames: ['stmt'],
-              message: 'Queries belong in a domain module.',
-            },
+            { name: 'kysely', message: 'Queries belong in a domain module.' },
           ],
         },
       ],

@@ -1,7 +1,4 @@
-import { Kysely } from 'kysely';
-
 import type { Database } from './db/database';
-import { stmt, type DB } from './db/open';
 import type { Row } from './db/tables';
 import { inTransaction } from './db/transaction';
 import { isUniqueViolation } from './db/uniqueViolation';
@@ -38,14 +35,7 @@ export async function isRegistered(db: Database, address: string): Promise<boole
 }
 
 /** A company with its storehouse and its administrator, all or nothing. */
-export function createAccount(db: Database, a: NewAccount): Promise<AccountIds>;
-/** The same on the SQLite file, for the demo seed until it runs on Database. */
-export function createAccount(db: DB, a: NewAccount): AccountIds;
-export function createAccount(db: Database | DB, a: NewAccount): Promise<AccountIds> | AccountIds {
-  return db instanceof Kysely ? createAccountIn(db, a) : createAccountOnFile(db, a);
-}
-
-async function createAccountIn(db: Database, a: NewAccount): Promise<AccountIds> {
+export async function createAccount(db: Database, a: NewAccount): Promise<AccountIds> {
   try {
     return await inTransaction(db, async (trx) => {
       if (await isRegistered(trx, a.adminEmail)) throw alreadyRegistered();
@@ -81,36 +71,6 @@ async function createAccountIn(db: Database, a: NewAccount): Promise<AccountIds>
     if (isUniqueViolation(err)) throw alreadyRegistered();
     throw err;
   }
-}
-
-function createAccountOnFile(db: DB, a: NewAccount): AccountIds {
-  return db.transaction(() => {
-    if (stmt(db, 'SELECT 1 FROM user WHERE email = ?').get(a.adminEmail)) {
-      throw alreadyRegistered();
-    }
-    const companyId = Number(
-      stmt(db, 'INSERT INTO company (name, country_code, timezone) VALUES (?, ?, ?)').run(
-        a.companyName,
-        a.countryCode,
-        a.timezone,
-      ).lastInsertRowid,
-    );
-    const storehouseId = Number(
-      stmt(db, 'INSERT INTO storehouse (company_id, code, name) VALUES (?, ?, ?)').run(
-        companyId,
-        DEFAULT_STOREHOUSE,
-        'Main Storehouse',
-      ).lastInsertRowid,
-    );
-    const userId = Number(
-      stmt(
-        db,
-        'INSERT INTO user (company_id, email, name, timezone, password_hash) VALUES (?, ?, ?, ?, ?)',
-      ).run(companyId, a.adminEmail, a.adminName, a.timezone, a.passwordHash).lastInsertRowid,
-    );
-    stmt(db, 'INSERT INTO user_role (user_id, role_code) VALUES (?, ?)').run(userId, ADMIN_ROLE);
-    return { companyId, userId, storehouseId };
-  })();
 }
 
 /** A user as the queries read it, with the currency of its account's country. */

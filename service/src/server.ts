@@ -93,7 +93,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ),
   });
   app.addHook('onClose', () => store.close());
-  const db = store.sqlite;
   const data = store.db;
   await loadCountries(data).catch(async (err: unknown) => {
     await store.close();
@@ -147,7 +146,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(services, {
     db: data,
-    sqlite: db,
     images,
     mails,
     outbox,

@@ -103,7 +103,7 @@ describeOnSqlite('a data folder of a released version', () => {
       const store = await openStore({ dataDir });
       try {
         expect(store.applied).toBe(SQLITE_MIGRATIONS.length - version);
-        expect(store.sqlite.pragma('user_version', { simple: true })).toBe(
+        expect(store.sqlite?.pragma('user_version', { simple: true })).toBe(
           SQLITE_MIGRATIONS.length,
         );
         const { db } = store;

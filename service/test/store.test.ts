@@ -1,8 +1,7 @@
-import Fastify from 'fastify';
 import { sql } from 'kysely';
 
 import type { Database } from '../src/db/database';
-import { describeOnPostgres, testEngine } from './support/engine';
+import { testEngine } from './support/engine';
 import { openTestStore, type TestStore } from './support/testDatabase';
 
 // The database as the service's queries see it, the same on either engine: the counters and
@@ -226,16 +225,5 @@ describe('values as the service reads them', () => {
       }),
     ).rejects.toMatchObject({ message: expect.stringContaining('no_such_column') });
     expect(await db.selectFrom('product').selectAll().execute()).toEqual([]);
-  });
-});
-
-describeOnPostgres('the SQLite file on PostgreSQL', () => {
-  it('is no file: any use says the data is on PostgreSQL, while handing it around does not', async () => {
-    const app = Fastify();
-    app.decorate('sqlite', t.store.sqlite);
-    expect(() => app.sqlite.prepare('SELECT 1')).toThrow(
-      'the data is on PostgreSQL (AMBREVO_DATABASE_URL), which has no SQLite file: app.sqlite.prepare cannot be used',
-    );
-    await app.close();
   });
 });

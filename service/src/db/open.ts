@@ -30,25 +30,14 @@ function openSqliteFile(dataDir: string): { file: DB; applied: number } {
   return { file: db, applied: migrateSqlite(db) };
 }
 
-const statements = new WeakMap<DB, Map<string, Database.Statement>>();
-
-/** A prepared statement, compiled once per database. */
-export function stmt(db: DB, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let s = cache.get(sql);
-  if (!s) cache.set(sql, (s = db.prepare(sql)));
-  return s;
-}
-
 /** The service's data, on the engine its settings chose, and what closes it. */
 export interface Store {
   engine: Engine;
   db: Data;
   /** Versions of the schema this opening applied: none when another process had done it. */
   applied: number;
-  /** The SQLite file itself, for what only it has; on PostgreSQL any use of it throws. */
-  sqlite: DB;
+  /** The SQLite file itself, for what only it has (its checkpoints, a backup); none on PostgreSQL. */
+  sqlite: DB | null;
   /** Stops what runs beside the requests and closes the connections. */
   close(): Promise<void>;
 }
@@ -103,20 +92,5 @@ async function openPostgres(options: StoreOptions, url: string): Promise<Store> 
     await db.destroy();
     throw err;
   }
-  return { engine: 'postgres', db, applied, sqlite: noSqliteFile(), close: () => db.destroy() };
-}
-
-// What libraries ask of any value they are handed (Fastify's decorate, await, inspection).
-const PROBES = new Set<string | symbol>(['getter', 'setter', 'then']);
-
-/** Stands in for the SQLite file on PostgreSQL: code that still uses the file says so at once. */
-function noSqliteFile(): DB {
-  return new Proxy({} as DB, {
-    get(_target, member) {
-      if (typeof member === 'symbol' || PROBES.has(member)) return undefined;
-      throw new Error(
-        `the data is on PostgreSQL (AMBREVO_DATABASE_URL), which has no SQLite file: app.sqlite.${member} cannot be used`,
-      );
-    },
-  });
+  return { engine: 'postgres', db, applied, sqlite: null, close: () => db.destroy() };
 }

@@ -2,18 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Database } from '../db/database';
-import type { DB } from '../db/open';
 import type { ImageStore } from '../images';
 import type { MailSender } from '../mail/sender';
 import type { ServerOptions } from '../options';
 import type { Outbox } from '../mail/outbox';
 
-/** What every route module reaches through the instance (`app.sqlite`, `request.server.images`). */
+/** What every route module reaches through the instance (`app.db`, `request.server.images`). */
 export interface Services {
   /** The data, on SQLite or PostgreSQL. */
   db: Database;
-  /** The SQLite file itself, for what only it has (backups, checkpoints); none on PostgreSQL. */
-  sqlite: DB;
   images: ImageStore;
   /** Mails to send, queued in the caller's transaction: to the outbox in development, SMTP in production. */
   mails: MailSender;
@@ -36,7 +33,6 @@ declare module 'fastify' {
 export const services = fp(
   async (app: FastifyInstance, shared: Services) => {
     app.decorate('db', shared.db);
-    app.decorate('sqlite', shared.sqlite);
     app.decorate('images', shared.images);
     app.decorate('mails', shared.mails);
     app.decorate('outbox', shared.outbox);
