@@ -1,6 +1,5 @@
+import type Sqlite from 'better-sqlite3';
 import { Worker } from 'node:worker_threads';
-
-import type { DB } from './open';
 
 // A checkpoint copies the write-ahead log into the database file and waits for the disk (fsync):
 // 10 to 25 ms here. Left to SQLite, it runs inside the commit that crosses 1000 pages of log, so
@@ -32,7 +31,10 @@ export interface Checkpoints {
   stop(): Promise<void>;
 }
 
-export function startCheckpoints(db: DB, intervalMs = CHECKPOINT_INTERVAL_MS): Checkpoints {
+export function startCheckpoints(
+  db: Sqlite.Database,
+  intervalMs = CHECKPOINT_INTERVAL_MS,
+): Checkpoints {
   const worker = new Worker(WORKER, {
     eval: true,
     workerData: { driver: require.resolve('better-sqlite3'), file: db.name, intervalMs },
