@@ -1,7 +1,7 @@
 // The columns of a file, found by their header whatever their order, case and spaces.
 import { ImportTexts } from '../../client/Constants';
 
-export interface ColumnSpec<K extends string> {
+export interface ColumnSet<K extends string> {
   /** each column's name as the header writes it */
   names: Readonly<Record<K, string>>;
   required: readonly K[];
@@ -20,10 +20,10 @@ const keyOf = (name: string) => name.replace(/\s+/g, '').toLowerCase();
 
 export function findColumns<K extends string>(
   header: readonly string[],
-  spec: ColumnSpec<K>,
+  wanted: ColumnSet<K>,
 ): Found<Columns<K>> {
   const byKey = new Map(
-    (Object.entries(spec.names) as [K, string][]).map(([column, name]) => [keyOf(name), column]),
+    (Object.entries(wanted.names) as [K, string][]).map(([column, name]) => [keyOf(name), column]),
   );
   const place: Partial<Record<K, number>> = {};
   const ignored: string[] = [];
@@ -41,12 +41,12 @@ export function findColumns<K extends string>(
   });
   const twice = (Object.keys(place) as K[]).find((column) => place[column] === -1);
   if (twice !== undefined)
-    return { ok: false, problem: ImportTexts.columnTwice(spec.names[twice]) };
-  const missing = spec.required.filter((column) => place[column] === undefined);
+    return { ok: false, problem: ImportTexts.columnTwice(wanted.names[twice]) };
+  const missing = wanted.required.filter((column) => place[column] === undefined);
   // a first row that names none of the columns is data, not a header
   if (Object.keys(place).length === 0) return { ok: false, problem: ImportTexts.NO_HEADER };
   if (missing.length > 0) {
-    return { ok: false, problem: ImportTexts.missingColumns(missing.map((c) => spec.names[c])) };
+    return { ok: false, problem: ImportTexts.missingColumns(missing.map((c) => wanted.names[c])) };
   }
   return { ok: true, value: { place, ignored } };
 }
