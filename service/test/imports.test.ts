@@ -363,6 +363,36 @@ describe('the stock import', () => {
     expect(await snapshotOf()).toEqual(before);
   });
 
+  it('books a location of more items than one statement can name', async () => {
+    // SQLite binds at most 32,766 values in one statement.
+    const many = await signUp(h.app, 'import.many@test.local');
+    const codes = Array.from({ length: 33_000 }, (_, i) => `M-${String(i).padStart(5, '0')}`);
+    for (const part of [codes.slice(0, 16_500), codes.slice(16_500)]) {
+      const res = await importItems(many, { items: part.map((code) => item(code, code)) });
+      expect(res.json).toMatchObject({ created: part.length });
+    }
+    expect(
+      (
+        await call(h.app, many, 'POST', `${LOCATIONS}/create`, {
+          locationCode: 'BULK',
+          storehouseCode: 'MAIN',
+        })
+      ).status,
+    ).toBe(201);
+    const res = await call(h.app, many, 'POST', STOCK, {
+      storehouseCode: 'MAIN',
+      lines: codes.map((productCode) => ({ locationCode: 'BULK', productCode, qty: 1 })),
+    });
+    expect(res.status).toBe(200);
+    const worth = await call(
+      h.app,
+      many,
+      'GET',
+      '/stowline/snapshot/getCurrentWorth?storehouseCode=MAIN',
+    );
+    expect(worth.json.qtyAvailable).toBe(codes.length);
+  }, 120_000);
+
   it('sent again with its key books once', async () => {
     const lines = [{ locationCode: 'L-1', productCode: 'S-3', qty: 2 }];
     const first = await importStock(lines, 'stock-key-1');

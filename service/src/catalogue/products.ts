@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Database } from '../db/database';
+import { inParts, KEYS_PER_QUERY, ROWS_PER_WRITE } from '../db/inParts';
 import type { Row } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { badRequest, duplicate, notFound, stillHoldsStock } from '../errors';
@@ -274,13 +275,8 @@ export function createProduct(
   });
 }
 
-/** Rows per statement of a write of many: within either engine's bound on bound values. */
-const ROWS_PER_WRITE = 200;
-
 async function insertInParts<T>(rows: T[], insert: (part: T[]) => Promise<unknown>) {
-  for (let i = 0; i < rows.length; i += ROWS_PER_WRITE) {
-    await insert(rows.slice(i, i + ROWS_PER_WRITE));
-  }
+  for (const part of inParts(rows, ROWS_PER_WRITE)) await insert(part);
 }
 
 /**
@@ -294,12 +290,12 @@ export function createProducts(
 ): Promise<number[]> {
   return inTransaction(db, async (trx) => {
     const codes = inputs.map((input) => input.productCode);
-    for (let i = 0; i < codes.length; i += ROWS_PER_WRITE) {
+    for (const part of inParts(codes, KEYS_PER_QUERY)) {
       const taken = await trx
         .selectFrom('product')
         .select('id')
         .where('company_id', '=', companyId)
-        .where('code', 'in', codes.slice(i, i + ROWS_PER_WRITE))
+        .where('code', 'in', part)
         .limit(1)
         .executeTakeFirst();
       if (taken) throw duplicate(CODE_IN_USE);

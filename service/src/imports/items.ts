@@ -6,6 +6,7 @@ import {
   type ProductInput,
 } from '../catalogue/products';
 import type { Database } from '../db/database';
+import { inParts, KEYS_PER_QUERY } from '../db/inParts';
 import { inTransaction } from '../db/transaction';
 import { badRequest, HttpError } from '../errors';
 import { list, object, shown } from '../validate';
@@ -63,19 +64,17 @@ export function readItemImport(body: unknown): ItemImport {
 /** The ids of the account's items of these codes, by code. */
 async function existingIds(db: Database, companyId: number, codes: readonly string[]) {
   const ids = new Map<string, number>();
-  for (let i = 0; i < codes.length; i += CODES_PER_QUERY) {
+  for (const part of inParts(codes, KEYS_PER_QUERY)) {
     const rows = await db
       .selectFrom('product')
       .select(['id', 'code'])
       .where('company_id', '=', companyId)
-      .where('code', 'in', codes.slice(i, i + CODES_PER_QUERY))
+      .where('code', 'in', part)
       .execute();
     for (const row of rows) ids.set(row.code, row.id);
   }
   return ids;
 }
-
-const CODES_PER_QUERY = 500;
 
 /** The stored item with the file's name, minimum and packs; a pack of a unit it had keeps its id. */
 async function replaced(

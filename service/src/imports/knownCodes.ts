@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { inParts, KEYS_PER_QUERY } from '../db/inParts';
 import { badRequest } from '../errors';
 import { storehouseNamed } from '../stock/places';
 import { list, object, optionalText } from '../validate';
@@ -40,18 +41,14 @@ export function readCodeQuestion(body: unknown): CodeQuestion {
   return question;
 }
 
-/** Codes per look-up: within either engine's bound on bound values. */
-const CODES_PER_QUERY = 500;
-
 /** The asked codes that `found` finds among each part of them, in the asked order. */
 async function foundAmong(
   asked: readonly string[],
   found: (part: string[]) => Promise<{ code: string }[]>,
 ): Promise<string[]> {
   const known = new Set<string>();
-  const unique = [...new Set(asked)];
-  for (let i = 0; i < unique.length; i += CODES_PER_QUERY) {
-    for (const row of await found(unique.slice(i, i + CODES_PER_QUERY))) known.add(row.code);
+  for (const part of inParts([...new Set(asked)], KEYS_PER_QUERY)) {
+    for (const row of await found(part)) known.add(row.code);
   }
   return asked.filter((code) => known.has(code));
 }

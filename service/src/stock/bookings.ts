@@ -2,6 +2,7 @@ import type { Auth } from '../auth/sessions';
 import { findLocation, type LocationRow } from '../catalogue/locations';
 import { storehouseIdOf } from '../catalogue/storehouses';
 import type { Database } from '../db/database';
+import { inParts, ROWS_PER_WRITE } from '../db/inParts';
 import type { NewRow } from '../db/tables';
 import { inTransaction } from '../db/transaction';
 import { badRequest } from '../errors';
@@ -93,20 +94,14 @@ export function deposit(
   });
 }
 
-const LINES_PER_INSERT = 200;
-
 /**
  * Inserts the lines and answers their ids in the lines' order: an insert numbers its rows in
  * the order it is given them, whatever order it answers them in.
  */
 async function insertDepositLines(db: Database, lines: NewRow<'deposit_line'>[]) {
   const ids: number[] = [];
-  for (let i = 0; i < lines.length; i += LINES_PER_INSERT) {
-    const added = await db
-      .insertInto('deposit_line')
-      .values(lines.slice(i, i + LINES_PER_INSERT))
-      .returning('id')
-      .execute();
+  for (const part of inParts(lines, ROWS_PER_WRITE)) {
+    const added = await db.insertInto('deposit_line').values(part).returning('id').execute();
     ids.push(...added.map((r) => r.id).sort((x, y) => x - y));
   }
   return ids;

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { inParts, KEYS_PER_QUERY } from '../db/inParts';
 import { badRequest } from '../errors';
 import type { ProductRef } from './stockRows';
 
@@ -11,17 +12,17 @@ const unknownUnit = (uomCode: string) => badRequest(`the item has no unit ${uomC
 
 /** The account's items of these codes, by code. */
 async function productsByCode(db: Database, companyId: number, codes: readonly string[]) {
-  const unique = [...new Set(codes)];
-  const rows =
-    unique.length === 0
-      ? []
-      : await db
-          .selectFrom('product')
-          .select(['id', 'code'])
-          .where('company_id', '=', companyId)
-          .where('code', 'in', unique)
-          .execute();
-  return new Map(rows.map((r) => [r.code, r]));
+  const found = new Map<string, { id: number; code: string }>();
+  for (const part of inParts([...new Set(codes)], KEYS_PER_QUERY)) {
+    const rows = await db
+      .selectFrom('product')
+      .select(['id', 'code'])
+      .where('company_id', '=', companyId)
+      .where('code', 'in', part)
+      .execute();
+    for (const r of rows) found.set(r.code, r);
+  }
+  return found;
 }
 
 /** The items of the codes, in their order. */
@@ -44,16 +45,16 @@ export async function productFor(db: Database, companyId: number, code: string) 
 
 /** Base units in one unit of each of the items' packs, by item and unit. */
 async function packSizes(db: Database, productIds: readonly number[]) {
-  const unique = [...new Set(productIds)];
-  const rows =
-    unique.length === 0
-      ? []
-      : await db
-          .selectFrom('product_pack')
-          .select(['product_id', 'uom_code', 'base_per_uom'])
-          .where('product_id', 'in', unique)
-          .execute();
-  return new Map(rows.map((r) => [`${r.product_id} ${r.uom_code}`, r.base_per_uom]));
+  const sizes = new Map<string, number>();
+  for (const part of inParts([...new Set(productIds)], KEYS_PER_QUERY)) {
+    const rows = await db
+      .selectFrom('product_pack')
+      .select(['product_id', 'uom_code', 'base_per_uom'])
+      .where('product_id', 'in', part)
+      .execute();
+    for (const r of rows) sizes.set(`${r.product_id} ${r.uom_code}`, r.base_per_uom);
+  }
+  return sizes;
 }
 
 /** Base units in one unit of the pack; no unit means the product's base unit. */

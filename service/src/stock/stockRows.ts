@@ -2,6 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 
 import type { LocationRow } from '../catalogue/locations';
 import type { Database } from '../db/database';
+import { inParts, KEYS_PER_QUERY, ROWS_PER_WRITE } from '../db/inParts';
 import { lockNames } from '../db/nameLocks';
 import type { Tables } from '../db/tables';
 
@@ -70,15 +71,6 @@ const newRow = (companyId: number, key: StockKey, qty: number) => ({
 
 const STOCK_KEY = ['location_id', 'product_id', 'goods_status'] as const;
 
-/** Rows per statement of a write of many: within either engine's bound on bound values. */
-const ROWS_PER_WRITE = 200;
-
-function inParts<T>(all: readonly T[]): T[][] {
-  const parts = [];
-  for (let i = 0; i < all.length; i += ROWS_PER_WRITE) parts.push(all.slice(i, i + ROWS_PER_WRITE));
-  return parts;
-}
-
 /** A stock row's key as one text, for maps. */
 const keyText = (locationId: number, productId: number, status: string) =>
   `${locationId} ${productId} ${status}`;
@@ -97,7 +89,7 @@ export async function addStock(
     sum.qty += qty;
     byKey.set(text, sum);
   }
-  for (const part of inParts([...byKey.values()])) {
+  for (const part of inParts([...byKey.values()], ROWS_PER_WRITE)) {
     await db
       .insertInto('stock')
       .values(part.map(({ key, qty }) => newRow(companyId, key, qty)))
@@ -116,15 +108,17 @@ export async function stockAt(
   locationId: number,
   productIds: readonly number[],
 ): Promise<ReadonlyMap<string, number>> {
-  const unique = [...new Set(productIds)];
-  if (unique.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('stock')
-    .select(['product_id', 'goods_status', 'qty'])
-    .where('location_id', '=', locationId)
-    .where('product_id', 'in', unique)
-    .execute();
-  return new Map(rows.map((r) => [keyText(locationId, r.product_id, r.goods_status), r.qty]));
+  const onHand = new Map<string, number>();
+  for (const part of inParts([...new Set(productIds)], KEYS_PER_QUERY)) {
+    const rows = await db
+      .selectFrom('stock')
+      .select(['product_id', 'goods_status', 'qty'])
+      .where('location_id', '=', locationId)
+      .where('product_id', 'in', part)
+      .execute();
+    for (const r of rows) onHand.set(keyText(locationId, r.product_id, r.goods_status), r.qty);
+  }
+  return onHand;
 }
 
 /** The text `stockAt` answers a key's stock under. */
@@ -204,7 +198,7 @@ export async function recordMovements(
   companyId: number,
   lines: readonly MovementLine[],
 ): Promise<void> {
-  for (const part of inParts(lines)) {
+  for (const part of inParts(lines, ROWS_PER_WRITE)) {
     await db
       .insertInto('stock_movement')
       .values(
@@ -238,23 +232,22 @@ export async function unitCosts(
   productIds: readonly number[],
 ): Promise<ReadonlyMap<number, number>> {
   const unique = [...new Set(productIds)];
-  const packs =
-    unique.length === 0
-      ? []
-      : await db
-          .selectFrom('product_pack')
-          .select(['product_id', 'buy_price', 'base_per_uom'])
-          .where('product_id', 'in', unique)
-          .orderBy('product_id')
-          .orderBy('base_per_uom')
-          .orderBy('id')
-          .execute();
   const costs = new Map(unique.map((id) => [id, 0]));
   const priced = new Set<number>();
-  for (const pack of packs) {
-    if (priced.has(pack.product_id)) continue;
-    priced.add(pack.product_id);
-    costs.set(pack.product_id, pack.buy_price / pack.base_per_uom);
+  for (const part of inParts(unique, KEYS_PER_QUERY)) {
+    const packs = await db
+      .selectFrom('product_pack')
+      .select(['product_id', 'buy_price', 'base_per_uom'])
+      .where('product_id', 'in', part)
+      .orderBy('product_id')
+      .orderBy('base_per_uom')
+      .orderBy('id')
+      .execute();
+    for (const pack of packs) {
+      if (priced.has(pack.product_id)) continue;
+      priced.add(pack.product_id);
+      costs.set(pack.product_id, pack.buy_price / pack.base_per_uom);
+    }
   }
   return costs;
 }
