@@ -105,6 +105,12 @@ describe('the field widgets', () => {
     expect(StyleSheet.flatten(screen.getByText('Name').props.style).color).toBe(colour);
   });
 
+  it('names no empty read-only value: a label on text-less plain text is refused on web', () => {
+    render(<Field caption="Name" value="" editable={false} />);
+    expect(screen.getByText('Name')).toBeTruthy();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+  });
+
   it('is one button when the value is chosen elsewhere', () => {
     const onPress = jest.fn();
     render(<Field caption="Location" value="" placeholder="Select" onPress={onPress} />);

@@ -67,9 +67,10 @@ export function Field({
       style={[styles.value, !value && styles.placeholder]}
       numberOfLines={input.multiline ? undefined : 1}
       // Named by its caption like an input, so a screen reader hears "Total, 12.50", not a
-      // bare value; a field that is one button is named by the button.
-      accessibilityLabel={onPress ? undefined : caption}
-      accessibilityValue={onPress ? undefined : { text: value }}
+      // bare value; a field that is one button is named by the button. An empty one (a value
+      // still on its way) is no text to name: the caption above it is read.
+      accessibilityLabel={onPress || !value ? undefined : caption}
+      accessibilityValue={onPress || !value ? undefined : { text: value }}
     >
       {value || input.placeholder || ''}
     </Text>
