@@ -6,48 +6,19 @@
 // BENCH_RUNS the downloads. The first download also fills SQLite's page cache with the ledger
 // (at most the 64 MiB of `cache_size` in db/open.ts); the runs after it show the file's own cost.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { apiSignIn } from '../e2e/support/api';
 import { DB_FILE } from '../service/src/db/open';
+import { startServiceProcess } from '../service/test/support/serviceProcess';
 
-const repo = path.resolve(__dirname, '..');
 const LINES = Number(process.env.EXPORT_LINES ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const DEMO = { email: 'bench.exports@ambrevo.com', password: 'bench-Passw0rd' };
 const DAY_MS = 86_400_000;
 const MiB = 1024 * 1024;
-
-function startService(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repo, 'service/src/main.ts')],
-    {
-      cwd: repo,
-      env: {
-        ...process.env,
-        AMBREVO_DATA_DIR: dataDir,
-        AMBREVO_HOST: '127.0.0.1',
-        AMBREVO_PORT: '0',
-        AMBREVO_DEMO_EMAIL: DEMO.email,
-        AMBREVO_DEMO_PASSWORD: DEMO.password,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let said = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(said);
-      if (match) resolve({ child, origin: match[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`the service ended (${code})`)));
-  });
-}
 
 /** Ledger lines spread over the last 20 days, oldest first, at the demo's first location. */
 function writeLedger(dataDir: string): void {
@@ -106,8 +77,13 @@ async function download(origin: string, headers: Record<string, string>) {
 async function main() {
   if (process.platform !== 'linux') throw new Error('reads /proc: Linux only');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ambrevo-bench-exports-'));
-  const { child, origin } = await startService(dataDir);
-  const pid = child.pid as number;
+  const service = await startServiceProcess({
+    AMBREVO_DATA_DIR: dataDir,
+    AMBREVO_DEMO_EMAIL: DEMO.email,
+    AMBREVO_DEMO_PASSWORD: DEMO.password,
+  });
+  const { origin } = service;
+  const pid = service.child.pid as number;
   try {
     writeLedger(dataDir);
     const api = await apiSignIn(origin, DEMO.email, DEMO.password);
@@ -137,8 +113,7 @@ async function main() {
       );
     }
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await service.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

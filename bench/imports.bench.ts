@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { signUpViaApi } from '../e2e/support/api';
 import { chromiumPath } from '../e2e/support/harness';
 import { ensureWebBuild, repo } from '../scripts/webBuild.mjs';
 import { buildServer } from '../service/src/server';
@@ -39,30 +40,6 @@ function itemFile(rows: number): Buffer {
   return Buffer.from('\uFEFF' + lines.join('\r\n') + '\r\n', 'utf8');
 }
 
-/** A new company account with its first password, signed up through the service. */
-async function newAccount(origin: string, n: number): Promise<{ email: string; password: string }> {
-  const email = `bench.import.${n}@ambrevo.com`;
-  const signUp = await fetch(`${origin}/base/onboarding/subscribe`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      adminEmail: email,
-      adminName: 'Bench',
-      companyName: '',
-      countryCode: 'SG',
-      timezone: '',
-    }),
-  });
-  if (signUp.status !== 201) throw new Error(`sign-up answered ${signUp.status}`);
-  const mails = (await (await fetch(`${origin}/dev/outbox`)).json()) as {
-    to: string;
-    data: { password?: string };
-  }[];
-  const password = mails.filter((mail) => mail.to === email).at(-1)?.data.password;
-  if (!password) throw new Error('no first password');
-  return { email, password };
-}
-
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -84,7 +61,8 @@ async function importRun(page: Page, origin: string, n: number, file: Buffer): P
   await page.context().clearCookies();
   await page.goto(origin);
   await page.evaluate(() => localStorage.clear());
-  await sendSignIn(page, origin, await newAccount(origin, n));
+  const email = `bench.import.${n}@ambrevo.com`;
+  await sendSignIn(page, origin, { email, password: await signUpViaApi(origin, email, 'Bench') });
   await shown(page, 'My Locations').waitFor();
   await shown(page, 'Settings').click();
   await page.getByRole('heading', { name: 'Data' }).waitFor();

@@ -11,6 +11,14 @@ import path from 'node:path';
 import pg from 'pg';
 import Database from 'better-sqlite3';
 
+import {
+  apiSignIn,
+  createLocationViaApi,
+  createProductViaApi,
+  depositViaApi,
+  signUpViaApi,
+} from '../e2e/support/api';
+import { DB_FILE } from '../service/src/db/open';
 import { startPostgres } from '../service/test/support/postgres';
 import { postgresBinDir } from '../service/test/support/postgresBin';
 import { startServiceProcess, type ServiceProcess } from '../service/test/support/serviceProcess';
@@ -36,90 +44,19 @@ interface Run {
   differences: string[];
 }
 
-async function post(origin: string, url: string, headers: Record<string, string>, body: unknown) {
-  const response = await fetch(origin + url, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status !== 200 && response.status !== 201) {
-    throw new Error(`POST ${url} answered ${response.status}: ${text}`);
-  }
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
-/** A new account through the sign-up form, its first password read from the outbox. */
-async function signUp(origin: string, i: number): Promise<Record<string, string>> {
-  const email = `scale-${i}@bench.ambrevo.com`;
-  await post(
-    origin,
-    '/base/onboarding/subscribe',
-    {},
-    {
-      adminEmail: email,
-      adminName: `Scale ${i}`,
-      countryCode: 'US',
-    },
-  );
-  let password: string | undefined;
-  for (let attempt = 0; attempt < 100 && !password; attempt++) {
-    const mails = (await (await fetch(`${origin}/dev/outbox`)).json()) as {
-      to: string;
-      data: { password?: string };
-    }[];
-    password = mails.find((m) => m.to === email && m.data.password)?.data.password;
-    if (!password) await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  if (!password) throw new Error(`no first password mailed to ${email}`);
-  const response = await fetch(`${origin}/base/login`, {
-    method: 'POST',
-    headers: { email, password, uuid: 'scale-bench' },
-  });
-  if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
-  return {
-    AUTH_TOKEN: response.headers.get('auth_token') ?? '',
-    UNIQUE_LICENSE_KEY: response.headers.get('unique_license_key') ?? '',
-  };
-}
-
 async function setUpAccount(origin: string, i: number): Promise<LoadAccount> {
-  const headers = await signUp(origin, i);
-  const location = await post(origin, '/stowline-setup/location/create', headers, {
-    locationCode: 'A-01',
-    locationName: 'Shelf',
-    storehouseCode: 'MAIN',
-  });
-  const product = await post(origin, '/stowline-setup/product/create/', headers, {
-    productCode: 'ITEM-1',
-    productName: 'Bench item',
-    minStockLevel: '0',
-    imageUrl: '2018141107.jpg',
-    expDateRequiredInd: 0,
-    expDateVisibleInd: 0,
-    mfrDateRequiredInd: 0,
-    mfrDateVisibleInd: 0,
-    attributes: [],
-    productPacks: [
-      { uomCode: 'PCS', uomName: 'Pieces', basePerUom: 1, buyPricePerUom: 1, sellPricePerUom: 1 },
-    ],
-    productAttributes: [],
-  });
-  await post(origin, '/stowline/incoming/depositItemsWithoutPo', headers, {
-    documentNo: '',
-    storehouseCode: 'MAIN',
-    locationCode: 'A-01',
-    depositDetails: [
-      { productCode: 'ITEM-1', qty: START_STOCK, uomCode: 'PCS', goodsStatus: 'OK', unitPrice: 1 },
-    ],
-  });
+  const email = `scale-${i}@bench.ambrevo.com`;
+  const api = await apiSignIn(origin, email, await signUpViaApi(origin, email, `Scale ${i}`, 'US'));
+  const location = (await createLocationViaApi(api, 'A-01', 'Shelf')) as { id: number };
+  const product = (await createProductViaApi(api, 'ITEM-1', 'Bench item', 1, 0)) as { id: number };
+  await depositViaApi(api, 'A-01', [{ productCode: 'ITEM-1', qty: START_STOCK, unitPrice: 1 }]);
   return {
-    headers,
+    headers: api.headers,
     storehouseCode: 'MAIN',
     locationCode: 'A-01',
     productCode: 'ITEM-1',
-    productId: Number(product.id),
-    locationId: Number(location.id),
+    productId: product.id,
+    locationId: location.id,
   };
 }
 
@@ -207,7 +144,7 @@ async function main(): Promise<void> {
           () => startServiceProcess({ AMBREVO_DATA_DIR: dataDir }),
           1,
           async () => {
-            const db = new Database(path.join(dataDir, 'ambrevo.sqlite'), { readonly: true });
+            const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
             try {
               const rows = db.prepare(BOOKS_SQL).all() as {
                 email: string;

@@ -237,3 +237,31 @@ export async function movementsViaApi(
   );
   return page.content;
 }
+
+/**
+ * A new company account through the sign-up form; answers its first password, read from the
+ * development outbox (which a service of several processes may fill a moment later).
+ */
+export async function signUpViaApi(
+  origin: string,
+  email: string,
+  adminName: string,
+  countryCode = 'SG',
+): Promise<string> {
+  const signUp = await fetch(`${origin}/base/onboarding/subscribe`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ adminEmail: email, adminName, countryCode }),
+  });
+  if (signUp.status !== 201) throw new Error(`sign-up answered ${signUp.status}`);
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const mails = (await (await fetch(`${origin}/dev/outbox`)).json()) as {
+      to: string;
+      data: { password?: string };
+    }[];
+    const password = mails.filter((mail) => mail.to === email).at(-1)?.data.password;
+    if (password) return password;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no first password mailed to ${email}`);
+}

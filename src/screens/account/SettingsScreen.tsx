@@ -23,12 +23,9 @@ import { EditOrSave, LinkRow, SectionTitle } from './SettingsRows';
 const MASKED_PASSWORD = '\u2022'.repeat(8);
 const NO_PASSWORDS: PasswordInputs = { oldPassword: '', newPassword: '', confirmPassword: '' };
 
-type InfoRoute = Exclude<
-  keyof SettingsStackParamList,
-  'Settings' | 'Export' | 'ImportItems' | 'ImportStock'
->;
+type LinkedRoute = Exclude<keyof SettingsStackParamList, 'Settings'>;
 
-const LINKS: readonly { title: string; route: InfoRoute; thickSeparator: boolean }[] = [
+const LINKS: readonly { title: string; route: LinkedRoute; thickSeparator: boolean }[] = [
   { title: 'Terms of Use', route: 'Terms', thickSeparator: true },
   { title: 'Privacy', route: 'Privacy', thickSeparator: true },
   { title: 'Contact Us', route: 'Contact', thickSeparator: false },
@@ -166,10 +163,7 @@ export function useSettings() {
       openPasswordEditor(false);
     },
     logout,
-    openLink: (route: InfoRoute) => navigation.open(route),
-    openImportItems: () => navigation.open('ImportItems'),
-    openImportStock: () => navigation.open('ImportStock'),
-    openExport: () => navigation.open('Export'),
+    openLink: (route: LinkedRoute) => navigation.open(route),
   };
 }
 
@@ -274,9 +268,21 @@ export function SettingsView(s: SettingsState) {
         />
       </View>
       <SectionTitle>{ExportTexts.GROUP}</SectionTitle>
-      <LinkRow title={ImportTexts.IMPORT_ITEMS} onPress={s.openImportItems} thickSeparator />
-      <LinkRow title={ImportTexts.IMPORT_STOCK} onPress={s.openImportStock} thickSeparator />
-      <LinkRow title={ExportTexts.EXPORT} onPress={s.openExport} thickSeparator={false} />
+      <LinkRow
+        title={ImportTexts.IMPORT_ITEMS}
+        onPress={() => s.openLink('ImportItems')}
+        thickSeparator
+      />
+      <LinkRow
+        title={ImportTexts.IMPORT_STOCK}
+        onPress={() => s.openLink('ImportStock')}
+        thickSeparator
+      />
+      <LinkRow
+        title={ExportTexts.EXPORT}
+        onPress={() => s.openLink('Export')}
+        thickSeparator={false}
+      />
       <SectionTitle>Account</SectionTitle>
       <LinkRow title="Logout" icon="logout" onPress={s.logout} thickSeparator={false} />
       <SectionTitle>Ambrevo</SectionTitle>
