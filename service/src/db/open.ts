@@ -17,12 +17,33 @@ export function openDatabase(dataDir: string): DB {
   return openSqliteFile(dataDir).file;
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+const RETRY_MS = 20;
+
+/**
+ * Switches a file to the write-ahead log. The switch of a new file waits for nobody: while
+ * another process starting beside this one holds its lock, SQLite answers "database is locked"
+ * at once, without its busy time-out, so the switch is tried again for as long.
+ */
+function inWalMode(db: DB): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let waited = 0; ; waited += RETRY_MS) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || waited >= BUSY_TIMEOUT_MS) throw err;
+      Atomics.wait(pause, 0, 0, RETRY_MS);
+    }
+  }
+}
+
 function openSqliteFile(dataDir: string): { file: DB; applied: number } {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DB_FILE);
   // Another process may hold the write lock (its own start, a migration): wait for it.
-  const db = new Database(file, { timeout: 5000 });
-  db.pragma('journal_mode = WAL');
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  inWalMode(db);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // Room for the indexes of a large catalogue, so that look-ups stay in memory.
